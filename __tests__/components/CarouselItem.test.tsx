@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CarouselItem, carouselPictures } from '@/components/CarouselItem';
+import { Settings } from '@/constants/Settings';
+
+// Slides off the screen are hidden from screen readers, but they are there all the same.
+const slidePictures = () =>
+  screen
+    .getAllByLabelText(/^Banner \d+ of \d+$/, { includeHiddenElements: true })
+    .map((slide) => (slide.props.source as { uri: string }[])[0].uri);
+
+describe('CarouselItem', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('knows the four built-in pictures by their CDN addresses', () => {
+    expect(carouselPictures).toEqual([
+      `${Settings.cdnUrl}/Ka%20Kirey.jpg`,
+      `${Settings.cdnUrl}/Ka%20iibi.jpg`,
+      `${Settings.cdnUrl}/Dukaameyso.jpg`,
+      `${Settings.cdnUrl}/Kireyso.jpg`,
+    ]);
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['an empty list', []],
+  ])('with %s shows the built-in pictures in order', (_case, images) => {
+    render(<CarouselItem images={images} />);
+
+    expect(slidePictures()).toEqual(carouselPictures);
+  });
+
+  it('shows the given pictures instead', () => {
+    const images = [
+      'https://cdn.example.com/ad-1.jpg',
+      'https://cdn.example.com/ad-2.jpg',
+      'https://cdn.example.com/ad-3.jpg',
+    ];
+    render(<CarouselItem images={images} />);
+
+    expect(slidePictures()).toEqual(images);
+  });
+});

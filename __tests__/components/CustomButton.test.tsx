@@ -1,0 +1,39 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+
+describe('CustomButton', () => {
+  it('runs its action when pressed', async () => {
+    const onPress = jest.fn();
+    render(<CustomButton buttonText="Sign in" onPress={onPress} />);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Sign in' }));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner instead of its label while loading, and ignores presses', async () => {
+    const onPress = jest.fn();
+    render(<CustomButton buttonText="Sign in" isLoading onPress={onPress} />);
+
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    await userEvent.setup().press(button);
+
+    expect(screen.queryByText('Sign in')).toBeNull();
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('keeps its label when disabled, and ignores presses', async () => {
+    const onPress = jest.fn();
+    render(<CustomButton buttonText="Register" disabled onPress={onPress} />);
+
+    const button = screen.getByRole('button', { name: 'Register' });
+    await userEvent.setup().press(button);
+
+    expect(screen.getByText('Register')).toBeOnTheScreen();
+    expect(button).toBeDisabled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

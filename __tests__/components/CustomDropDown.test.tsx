@@ -1,0 +1,103 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { CustomDropDown, labelMatches } from '@/components/CustomDropDown';
+import type { Choice } from '@/constants/choices';
+
+const districts: Choice[] = [
+  { label: 'Hodan', value: 'hodan' },
+  { label: 'Xamar Weyne', value: 'xamar-weyne' },
+  { label: 'Wadajir', value: 'wadajir' },
+];
+
+type Props = Partial<Parameters<typeof CustomDropDown>[0]>;
+
+const renderDropDown = (props: Props = {}) => {
+  const setValue = jest.fn();
+  const setIsFocus = jest.fn();
+  render(
+    <CustomDropDown
+      data={districts}
+      isFocus={false}
+      setValue={setValue}
+      setIsFocus={setIsFocus}
+      {...props}
+    />,
+  );
+  return { setValue, setIsFocus };
+};
+
+beforeEach(() => {
+  // The list opens below the control only once the control has a place in the window.
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 320, 50));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('CustomDropDown', () => {
+  it.each([
+    ['no value', undefined, undefined, 'Select your location'],
+    ['a value among the choices', 'wadajir', undefined, 'Wadajir'],
+    ['a value not among the choices', 'kaaraan', undefined, 'Select your location'],
+    ['its own placeholder', undefined, 'Select district', 'Select district'],
+  ])('closed with %s shows its text', (_case, value, placeholder, text) => {
+    renderDropDown({ value, placeholder });
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows "..." while the shared open flag is up, but keeps a chosen label', () => {
+    render(
+      <>
+        <CustomDropDown data={districts} isFocus setValue={jest.fn()} setIsFocus={jest.fn()} />
+        <CustomDropDown
+          data={districts}
+          value="hodan"
+          placeholder="Select district"
+          isFocus
+          setValue={jest.fn()}
+          setIsFocus={jest.fn()}
+        />
+      </>,
+    );
+
+    expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(screen.getByText('Hodan')).toBeOnTheScreen();
+    expect(screen.queryByText('Select your location')).toBeNull();
+  });
+
+  it('raises the open flag on opening, then passes the picked value and lowers it', async () => {
+    const { setValue, setIsFocus } = renderDropDown();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByLabelText('Select your location'));
+    expect(setIsFocus).toHaveBeenLastCalledWith(true);
+
+    await user.press(screen.getByLabelText('Xamar Weyne'));
+
+    expect(setValue).toHaveBeenCalledWith('xamar-weyne');
+    expect(setIsFocus).toHaveBeenLastCalledWith(false);
+  });
+
+  it('narrows the list to the labels matching the search', async () => {
+    renderDropDown();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByLabelText('Select your location'));
+    await user.type(screen.getByPlaceholderText('Search...'), 'xamar  WEYNE');
+
+    expect(screen.getByLabelText('Xamar Weyne')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Hodan')).toBeNull();
+    expect(screen.queryByLabelText('Wadajir')).toBeNull();
+  });
+
+  it.each([
+    ['hodan', 'Hodan', true],
+    ['  Ho dan ', 'Hodan', true],
+    ['hódan', 'Hodan', true],
+    ['odan', 'Hodan', true],
+    ['muqdisho', 'Hodan', false],
+  ])('search "%s" against "%s" matches: %s', (keyword, label, matches) => {
+    expect(labelMatches(keyword, label)).toBe(matches);
+  });
+});

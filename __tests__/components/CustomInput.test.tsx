@@ -1,0 +1,98 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { useForm, type RegisterOptions } from 'react-hook-form';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { CustomButton } from '@/components/CustomButton';
+import { CustomInput } from '@/components/CustomInput';
+import { Colors } from '@/constants/Colors';
+
+type MobileForm = { mobile: string };
+
+type FormProps = {
+  onSubmit: (values: MobileForm) => void;
+  rules?: RegisterOptions<MobileForm, 'mobile'>;
+  editable?: boolean;
+  mobile?: string;
+};
+
+function TestForm({ onSubmit, rules, editable, mobile = '' }: FormProps) {
+  const { control, handleSubmit } = useForm<MobileForm>({ defaultValues: { mobile } });
+  return (
+    <>
+      <CustomInput
+        control={control}
+        name="mobile"
+        placeholder="Enter your mobile number"
+        inputGroup="252"
+        keyboardType="number-pad"
+        rules={rules}
+        editable={editable}
+      />
+      <CustomButton buttonText="Sign in" onPress={handleSubmit((values) => onSubmit(values))} />
+    </>
+  );
+}
+
+// The border and opacity belong to the box around the text field, not to the field itself.
+const boxOf = (input: ReactTestInstance) => {
+  let node = input.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('the text field has no box');
+  return node;
+};
+
+const mobileField = () => screen.getByLabelText('Enter your mobile number');
+const submit = (user: ReturnType<typeof userEvent.setup>) =>
+  user.press(screen.getByRole('button', { name: 'Sign in' }));
+
+describe('CustomInput', () => {
+  it('shows the prefix but keeps only the typed digits as the value', async () => {
+    const onSubmit = jest.fn();
+    render(<TestForm onSubmit={onSubmit} />);
+    const user = userEvent.setup();
+
+    await user.type(mobileField(), '615000000');
+    await submit(user);
+
+    expect(screen.getByText('252')).toBeOnTheScreen();
+    expect(mobileField()).toHaveDisplayValue('615000000');
+    expect(onSubmit).toHaveBeenCalledWith({ mobile: '615000000' });
+  });
+
+  it('blocks the submit of an empty required field until something is typed', async () => {
+    const onSubmit = jest.fn();
+    render(<TestForm onSubmit={onSubmit} rules={{ required: 'Mobile is required' }} />);
+    const user = userEvent.setup();
+
+    await submit(user);
+
+    expect(await screen.findByText('Mobile is required')).toBeOnTheScreen();
+    expect(boxOf(mobileField())).toHaveStyle({ borderColor: Colors.error });
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    await user.type(mobileField(), '6');
+
+    expect(screen.queryByText('Mobile is required')).toBeNull();
+    expect(boxOf(mobileField())).toHaveStyle({ borderColor: Colors.primary });
+  });
+
+  it('shows "Error" for a rule that gives no message', async () => {
+    render(<TestForm onSubmit={jest.fn()} rules={{ required: true }} />);
+
+    await submit(userEvent.setup());
+
+    expect(await screen.findByText('Error')).toBeOnTheScreen();
+  });
+
+  it('cannot be changed when not editable, is drawn at half opacity and keeps its value', async () => {
+    const onSubmit = jest.fn();
+    render(<TestForm onSubmit={onSubmit} editable={false} mobile="615000000" />);
+    const user = userEvent.setup();
+
+    await user.type(mobileField(), '1');
+    await submit(user);
+
+    expect(boxOf(mobileField())).toHaveStyle({ opacity: 0.5 });
+    expect(onSubmit).toHaveBeenCalledWith({ mobile: '615000000' });
+  });
+});

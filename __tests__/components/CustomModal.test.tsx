@@ -1,0 +1,86 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { CustomModal } from '@/components/CustomModal';
+
+describe('CustomModal', () => {
+  it('builds content given as a function from the caller’s latest values', async () => {
+    function Counter() {
+      const [count, setCount] = useState(1);
+      return (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add one"
+            onPress={() => setCount(count + 1)}
+          />
+          <CustomModal
+            modalVisible
+            setModalVisible={jest.fn()}
+            data={() => <Text>{`Quantity ${count}`}</Text>}
+          />
+        </>
+      );
+    }
+    render(<Counter />);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Add one' }));
+
+    expect(screen.getByText('Quantity 2')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"done"', 'done', 'Done', 'Done'],
+    ['nothing', undefined, 'Close', 'X'],
+    ['anything else', 'close', 'Close', 'X'],
+  ])('with closeBtn %s offers the button %s', (_case, closeBtn, name, text) => {
+    render(
+      <CustomModal modalVisible setModalVisible={jest.fn()} data="Notice" closeBtn={closeBtn} />,
+    );
+
+    expect(screen.getByRole('button', { name })).toHaveTextContent(text);
+  });
+
+  it('closes with its button first, then runs onPress', async () => {
+    const steps: string[] = [];
+    render(
+      <CustomModal
+        modalVisible
+        setModalVisible={(visible) => steps.push(`visible ${visible}`)}
+        onPress={() => steps.push('onPress')}
+        data={<Text>A newer version is out</Text>}
+      />,
+    );
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(steps).toEqual(['visible false', 'onPress']);
+  });
+
+  it('closes on the back button without running onPress', () => {
+    const setModalVisible = jest.fn();
+    const onPress = jest.fn();
+    render(
+      <CustomModal
+        modalVisible
+        setModalVisible={setModalVisible}
+        onPress={onPress}
+        data={<Text>A newer version is out</Text>}
+      />,
+    );
+
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+
+    expect(setModalVisible).toHaveBeenCalledWith(false);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing while closed', () => {
+    render(
+      <CustomModal modalVisible={false} setModalVisible={jest.fn()} data={<Text>Notice</Text>} />,
+    );
+
+    expect(screen.queryByText('Notice')).toBeNull();
+  });
+});

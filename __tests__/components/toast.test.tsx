@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { toast, ToastHost } from '@/components/toast';
+
+describe('toast', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])('shows one line when the second line is %s', (_case, text2) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+
+    toast({ type: 'error', text1: 'Please fill all the fields', text2 });
+
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][0]).toStrictEqual({
+      type: 'error',
+      text1: 'Please fill all the fields',
+    });
+  });
+
+  it('passes a second line when there is one', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+
+    toast({ type: 'success', text1: 'Saved', text2: 'Your house is under review' });
+
+    expect(show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Saved',
+      text2: 'Your house is under review',
+    });
+  });
+
+  it('replaces a banner that is still showing', () => {
+    render(<ToastHost />);
+
+    act(() => toast({ type: 'error', text1: 'Mobile is required' }));
+    act(() => toast({ type: 'success', text1: 'Profile has been updated successfully' }));
+
+    expect(screen.getByText('Profile has been updated successfully')).toBeOnTheScreen();
+    expect(screen.queryByText('Mobile is required')).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type preHandlerAsyncHookHandler,
+} from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { loadSecret, makeAuthenticate } from './auth.ts';
+import { openDatabase, type Db } from './db.ts';
+import { describeSchemaIssue, installErrorHandlers } from './errors.ts';
+import { areas } from './routes/index.ts';
+import { serverDir, type Settings } from './settings.ts';
+
+export interface ServerOptions {
+  settings: Settings;
+  /** true: log requests (without tokens); false or unset: quiet, as in tests. */
+  logger?: boolean;
+  /** Clock in milliseconds; tests move it to expire codes. */
+  now?: () => number;
+  /** Delivers a sign-in code; the default prints the outbox line. */
+  sendCode?: (mobile: string, code: string) => void;
+}
+
+/** What every routes file gets. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  secret: string;
+  now: () => number;
+  sendCode: (mobile: string, code: string) => void;
+  authenticate: preHandlerAsyncHookHandler;
+  uploadsDir: string;
+  /** The origin used in addresses of uploaded pictures. */
+  originOf: (request: FastifyRequest) => string;
+}
+
+export function printToOutbox(mobile: string, code: string): void {
+  console.log(`[outbox] SMS to ${mobile}: your sign-in code is ${code}`);
+}
+
+function withoutSecrets(url: string): string {
+  // The version check carries the device's push token in its query.
+  return url.replace(/([?&]token=)[^&]*/g, '$1[hidden]');
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { settings } = options;
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: withoutSecrets(req.url),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
+    // Bodies are not coerced: a mobile sent as a number is a wrong body, not a text.
+    ajv: { customOptions: { coerceTypes: false, verbose: true } },
+    schemaErrorFormatter: (errors, dataVar) =>
+      new Error(errors[0] ? describeSchemaIssue(errors[0], dataVar) : 'The request is not valid'),
+  });
+
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const secret = loadSecret(settings.dataDir, settings.jwtSecret);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  app.decorateRequest('user', null);
+  installErrorHandlers(app);
+
+  app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.register(fastifyStatic, { root: path.join(serverDir, 'public'), prefix: '/', index: false });
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+
+  const ctx: AppContext = {
+    db,
+    settings,
+    secret,
+    now: options.now ?? Date.now,
+    sendCode: options.sendCode ?? printToOutbox,
+    authenticate: makeAuthenticate(db, secret),
+    uploadsDir,
+    originOf: (request) => settings.publicUrl ?? `${request.protocol}://${request.host}`,
+  };
+  for (const area of areas) app.register(async (scope) => area(scope, ctx));
+
+  return app;
+}

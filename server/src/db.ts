@@ -1,0 +1,160 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export interface User {
+  id: string;
+  mobile: string;
+  name: string;
+  sex: string;
+  district: string;
+  address: string;
+  image: string;
+  status: string;
+  created_at: string;
+}
+
+export interface SignIn {
+  id: string;
+  mobile: string;
+  kind: 'login' | 'register';
+  name: string;
+  sex: string;
+  district: string;
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+  used: number;
+}
+
+export interface Notice {
+  id: string;
+  user_id: string;
+  title: string;
+  body: string;
+  url: string;
+  created_at: string;
+}
+
+// Each entry moves the schema one version up; never edit an entry once it has shipped.
+const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    mobile TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    sex TEXT NOT NULL DEFAULT '',
+    district TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'active',
+    deletion_requested_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sign_ins (
+    id TEXT PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('login', 'register')),
+    name TEXT NOT NULL DEFAULT '',
+    sex TEXT NOT NULL DEFAULT '',
+    district TEXT NOT NULL DEFAULT '',
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX push_tokens_user ON push_tokens(user_id);
+  CREATE TABLE notices (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    url TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notices_user_created ON notices(user_id, created_at);
+  `,
+];
+
+export const schemaVersion = migrations.length;
+
+export function newId(): string {
+  return crypto.randomBytes(12).toString('hex');
+}
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'server.sqlite'));
+  // WAL lets the notice command write while the server is running.
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > schemaVersion) {
+    throw new Error(
+      `The database in this data folder has schema version ${current}, newer than this server's ${schemaVersion}`,
+    );
+  }
+  const apply = db.transaction(() => {
+    for (let v = current; v < schemaVersion; v++) db.exec(migrations[v]!);
+    db.pragma(`user_version = ${schemaVersion}`);
+  });
+  apply();
+}
+
+export function findUserByMobile(db: Db, mobile: string): User | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined;
+}
+
+export function findUser(db: Db, id: string): User | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined;
+}
+
+export function addNotice(
+  db: Db,
+  notice: { userId: string; title: string; body: string; url?: string; createdAt?: Date },
+): Notice {
+  const row: Notice = {
+    id: newId(),
+    user_id: notice.userId,
+    title: notice.title,
+    body: notice.body,
+    url: notice.url ?? '',
+    created_at: (notice.createdAt ?? new Date()).toISOString(),
+  };
+  db.prepare(
+    'INSERT INTO notices (id, user_id, title, body, url, created_at) VALUES (@id, @user_id, @title, @body, @url, @created_at)',
+  ).run(row);
+  return row;
+}
+
+export function pushTokensOf(db: Db, userId: string): string[] {
+  return (
+    db
+      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at')
+      .all(userId) as {
+      token: string;
+    }[]
+  ).map((r) => r.token);
+}
+
+/** Mobile numbers as the app sends them (local digits) and as they are kept (with 252 in front). */
+export const mobilePattern = '^[0-9]{7,12}$';
+
+export function normaliseMobile(digits: string): string {
+  return digits.length === 12 && digits.startsWith('252') ? digits : `252${digits}`;
+}

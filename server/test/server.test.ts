@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+import { defaults, readSettings, serverDir } from '../src/settings.ts';
+import { bearer, signUp, startServer, tempDir, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.app.close());
+
+describe('unknown paths', () => {
+  it('answers 404 with an error for paths that name nothing', async () => {
+    const cases = [
+      { method: 'GET', url: '/api/mobile/nothing-here' },
+      { method: 'POST', url: '/api/mobile/rents' },
+      { method: 'DELETE', url: '/api/mobile/profile' },
+      { method: 'GET', url: '/api/accounts/request-deletion' },
+      { method: 'GET', url: '/pelunor/missing.jpg' },
+      { method: 'GET', url: '/uploads/../server.sqlite' },
+      { method: 'GET', url: '/uploads/%2e%2e%2fjwt-secret' },
+    ] as const;
+    for (const { method, url } of cases) {
+      const res = await server.app.inject({ method, url });
+      assert.equal(res.statusCode, 404, `${method} ${url}`);
+      assert.match(res.json().error, /Not found/, `${method} ${url}`);
+    }
+  });
+});
+
+describe('unexpected failures', () => {
+  it('answer 500 with an error that tells nothing of the cause, and the server keeps serving', async () => {
+    const fragile = await startServer({}, (app) => {
+      app.get('/api/mobile/broken', async () => {
+        throw new Error('disk on fire at /var/secret/path');
+      });
+    });
+    try {
+      const res = await fragile.app.inject({ url: '/api/mobile/broken' });
+      assert.equal(res.statusCode, 500);
+      assert.deepEqual(res.json(), { error: 'Something went wrong on the server' });
+      const next = await fragile.app.inject({ url: '/api/mobile/version' });
+      assert.equal(next.statusCode, 200);
+    } finally {
+      await fragile.app.close();
+    }
+  });
+});
+
+describe('cross-origin requests from the web app', () => {
+  it('allow the bearer header on a preflight from any origin', async () => {
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/mobile/upload?type=image',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['authorization', 'content-type'])
+      assert.ok(allowed.includes(header), header);
+    const methods = String(res.headers['access-control-allow-methods']);
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE'])
+      assert.ok(methods.includes(method), method);
+  });
+
+  it('mark refusals as readable too, so the app can show their error', async () => {
+    const res = await server.app.inject({
+      url: '/api/mobile/profile',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(res.statusCode, 401);
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+  });
+});
+
+describe('fixed pictures', () => {
+  it('serves the carousel pictures by their names with spaces, and the placeholder', async () => {
+    const cases = [
+      { url: '/pelunor/Ka%20Kirey.jpg', type: 'image/jpeg' },
+      { url: '/pelunor/Ka%20iibi.jpg', type: 'image/jpeg' },
+      { url: '/pelunor/Dukaameyso.jpg', type: 'image/jpeg' },
+      { url: '/pelunor/Kireyso.jpg', type: 'image/jpeg' },
+      { url: '/images/noimageavailable.png', type: 'image/png' },
+    ];
+    for (const { url, type } of cases) {
+      const res = await server.app.inject({ url });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['content-type'], type, url);
+      const file = path.join(serverDir, 'public', decodeURIComponent(url));
+      assert.ok(res.rawPayload.equals(fs.readFileSync(file)), url);
+    }
+  });
+});
+
+describe('settings', () => {
+  it('reads the environment, with defaults for what is not set', () => {
+    const base = readSettings({});
+    assert.deepEqual(
+      { ...base, dataDir: path.relative(serverDir, base.dataDir) },
+      {
+        port: 4000,
+        host: '127.0.0.1',
+        dataDir: path.join('..', '.data'),
+        jwtSecret: undefined,
+        latestVersion: '1.0.0',
+        uploadLimitBytes: defaults.uploadLimitBytes,
+        publicUrl: undefined,
+        testRoutes: false,
+      },
+    );
+    const set = readSettings({
+      PORT: '4123',
+      HOST: '0.0.0.0',
+      DATA_DIR: 'tmp/data',
+      INIT_CWD: '/somewhere',
+      JWT_SECRET: 's3cret',
+      LATEST_VERSION: '1.1.0',
+      UPLOAD_LIMIT_BYTES: '1000',
+      PUBLIC_URL: 'http://192.168.1.20:4000/',
+      TEST_ROUTES: '1',
+    });
+    assert.deepEqual(set, {
+      port: 4123,
+      host: '0.0.0.0',
+      dataDir: path.resolve('/somewhere', 'tmp/data'),
+      jwtSecret: 's3cret',
+      latestVersion: '1.1.0',
+      uploadLimitBytes: 1000,
+      publicUrl: 'http://192.168.1.20:4000',
+      testRoutes: true,
+    });
+    assert.equal(
+      readSettings({ TEST_ROUTES: 'true' }).testRoutes,
+      false,
+      'only "1" turns test routes on',
+    );
+  });
+
+  it('refuses settings that cannot work', () => {
+    const cases = [
+      { PORT: 'abc' },
+      { PORT: '-1' },
+      { UPLOAD_LIMIT_BYTES: '5MB' },
+      { PUBLIC_URL: 'localhost:4000' },
+    ];
+    for (const env of cases) assert.throws(() => readSettings(env), JSON.stringify(env));
+  });
+
+  it('keeps a random secret in the data folder, so tokens outlive a restart', async () => {
+    const dataDir = tempDir();
+    const first = await startServer({ dataDir, jwtSecret: undefined });
+    const user = await signUp(first.app, { name: 'Restart', mobile: '615500000' });
+    await first.app.close();
+    const secret = fs.readFileSync(path.join(dataDir, 'jwt-secret'), 'utf8').trim();
+    assert.ok(secret.length >= 32);
+
+    const second = await startServer({ dataDir, jwtSecret: undefined });
+    try {
+      const res = await second.app.inject({
+        url: '/api/mobile/profile',
+        headers: bearer(user.token),
+      });
+      assert.equal(res.statusCode, 200);
+    } finally {
+      await second.app.close();
+    }
+
+    const elsewhere = await startServer({ jwtSecret: undefined });
+    try {
+      const res = await elsewhere.app.inject({
+        url: '/api/mobile/profile',
+        headers: bearer(user.token),
+      });
+      assert.deepEqual(
+        res.json(),
+        { error: 'invalid signature' },
+        'each data folder makes its own secret',
+      );
+    } finally {
+      await elsewhere.app.close();
+    }
+  });
+});
+
+describe('the notice command', () => {
+  const run = promisify(execFile);
+  const command = path.join(serverDir, 'src/commands/send-notice.ts');
+  const notice = (dataDir: string, args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', command, ...args], {
+      cwd: serverDir,
+      env: { ...process.env, DATA_DIR: dataDir },
+    });
+
+  it('adds a notice that the running server lists, and prints the push it would send', async () => {
+    const user = await signUp(server.app, { name: 'Notified', mobile: '615600000' });
+
+    const first = await notice(server.dataDir, ['615600000', 'Welcome', 'Your account is ready']);
+    assert.match(first.stdout, /No push token/);
+
+    await server.app.inject({
+      url: '/api/mobile/version?token=device-token-1234567890',
+      headers: bearer(user.token),
+    });
+    const second = await notice(server.dataDir, [
+      '+252 615600000',
+      'House approved',
+      'See it now',
+      '--url',
+      '/(rent)',
+    ]);
+    assert.match(second.stdout, /Would push: .*"title":"House approved".*"url":"\/\(rent\)"/);
+    assert.ok(
+      !second.stdout.includes('device-token-1234567890'),
+      'push tokens are not printed whole',
+    );
+
+    const list = await server.app.inject({
+      url: '/api/mobile/notifications?page=1&q=&limit=25',
+      headers: bearer(user.token),
+    });
+    assert.deepEqual(
+      list.json().data.map((n: { title: string; url?: string }) => [n.title, n.url]),
+      [
+        ['House approved', '/(rent)'],
+        ['Welcome', undefined],
+      ],
+    );
+  });
+
+  it('refuses an unknown number or missing texts, adding nothing', async () => {
+    const before = server.db.prepare('SELECT count(*) FROM notices').pluck().get();
+    const cases = [
+      ['615699999', 'T', 'B'],
+      ['615600000', 'Only a title'],
+      ['not-a-number', 'T', 'B'],
+      ['615600000', ' ', 'B'],
+    ];
+    for (const args of cases) {
+      await assert.rejects(
+        notice(server.dataDir, args),
+        (err: { code: number; stderr: string }) => {
+          assert.equal(err.code, 1, args.join(' '));
+          assert.match(err.stderr, /Usage/);
+          return true;
+        },
+      );
+    }
+    assert.equal(server.db.prepare('SELECT count(*) FROM notices').pluck().get(), before);
+  });
+});

@@ -1,0 +1,248 @@
+/* eslint-disable react-hooks/rules-of-hooks -- apiCall and infiniteApiCall are the app's
+   server hooks under their established names; each screen calls them unconditionally. */
+import {
+  QueryClient,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  type InfiniteData,
+  type QueryKey,
+  type UseInfiniteQueryResult,
+  type UseMutationResult,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { Settings } from '@/constants/Settings';
+import { useUserStore } from '@/store/useUserStore';
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    defaultError: string;
+  }
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type ListAnswer<T> = {
+  data: T[];
+  total: number;
+  page: number;
+  pages: number;
+  endIndex: number;
+};
+
+export const baseUrl = () => `${Settings.apiUrl}/api/mobile`;
+
+const REJECTED_TOKEN_TEXTS = ['invalid signature', 'jwt expired', 'Unauthorized'];
+const FALLBACK_TEXT = 'Something went wrong';
+
+// The account-deletion requests live under /api/, not /api/mobile. Only the base's own
+// trailing "/mobile" goes: a host name with "mobile" in it stays whole.
+function urlFor(path: string) {
+  if (path.includes('deletion')) return `${baseUrl().replace(/\/mobile$/, '/')}${path}`;
+  return `${baseUrl()}/${path}`;
+}
+
+/** A path with its query values percent-encoded, so "Bags & Luggage" arrives as one value. */
+export function queryPath(
+  path: string,
+  values: Record<string, string | number | null | undefined>,
+) {
+  const query = Object.entries(values)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
+}
+
+const isUpload = (path: string) => path.includes('upload');
+
+function headersFor(path: string, method: Method): Record<string, string> {
+  const token = useUserStore.getState().userInfo.token;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    Authorization: `Bearer ${token ?? null}`,
+  };
+  if (isUpload(path)) {
+    // A browser must write the multipart boundary itself; the phone's networking adds it
+    // to this header on its own.
+    if (Platform.OS !== 'web') headers['Content-Type'] = 'multipart/form-data';
+  } else if (method === 'POST' || method === 'PUT') {
+    headers['Content-Type'] = 'application/json';
+  }
+  return headers;
+}
+
+const errorMember = (body: unknown) =>
+  typeof body === 'object' && body !== null && 'error' in body
+    ? (body as { error: unknown }).error
+    : undefined;
+
+function failureText(body: unknown, httpMessage: string | undefined) {
+  const serverText = errorMember(body);
+  if (typeof serverText === 'string' && serverText !== '') return serverText;
+  if (httpMessage) return httpMessage;
+  return FALLBACK_TEXT;
+}
+
+function fail(text: string): never {
+  if (REJECTED_TOKEN_TEXTS.includes(text)) useUserStore.getState().logout();
+  throw text;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return null;
+  return JSON.parse(text);
+}
+
+/**
+ * Sends one request and gives the parsed answer; every failure rejects with one plain text.
+ * `signal` lets an abandoned load stop its download.
+ */
+export async function api<T = any>(
+  method: string,
+  path: string,
+  body: unknown = {},
+  signal?: AbortSignal,
+): Promise<T> {
+  if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) {
+    return `Unsupported method: ${method}` as T;
+  }
+  const verb = method as Method;
+  const hasBody = verb === 'POST' || verb === 'PUT';
+  const init: RequestInit = { method: verb, headers: headersFor(path, verb), signal };
+  if (hasBody) init.body = isUpload(path) ? (body as FormData) : JSON.stringify(body ?? {});
+
+  let response: Response;
+  try {
+    response = await fetch(urlFor(path), init);
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    return fail(failureText(undefined, error instanceof Error ? error.message : undefined));
+  }
+
+  let answer: unknown;
+  try {
+    answer = await readBody(response);
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    const message = response.ok
+      ? "The server's answer could not be read"
+      : `Request failed with status code ${response.status}`;
+    return fail(failureText(undefined, message));
+  }
+  if (!response.ok) {
+    return fail(failureText(answer, `Request failed with status code ${response.status}`));
+  }
+  return answer as T;
+}
+
+export function makeQueryClient() {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        gcTime: Infinity,
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+type HookOptions = { key: QueryKey; url: string };
+
+type Hooks<T, B> = {
+  GET: { get: UseQueryResult<T, string> };
+  POST: { post: UseMutationResult<T, string, B> };
+  PUT: { put: UseMutationResult<T, string, B> };
+  DELETE: { delete: UseMutationResult<T, string, string | number> };
+};
+
+// Queries never load by themselves (no load on a new key, focus or reconnect): a screen's
+// query loads when the screen is created and whenever the screen calls refetch.
+function loadOnMount(refetch: (options?: { cancelRefetch?: boolean }) => unknown) {
+  useEffect(() => {
+    let isMounted = true;
+    // Deferred past the screen's own focus effect, so that its refetch and this load
+    // become one request instead of two.
+    Promise.resolve().then(() => {
+      if (isMounted) refetch({ cancelRefetch: false });
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [refetch]);
+}
+
+function useGet<T>({ key, url }: HookOptions) {
+  const get = useQuery<T, string>({
+    queryKey: key,
+    queryFn: ({ signal }) => api<T>('GET', url, {}, signal),
+    enabled: false,
+  });
+  loadOnMount(get.refetch);
+  return { get };
+}
+
+function useChange<T, B>(method: Exclude<Method, 'GET'>, { key, url }: HookOptions) {
+  return useMutation<T, string, B>({
+    mutationKey: key,
+    mutationFn: (argument: B) => {
+      if (method === 'POST') return api<T>('POST', url, argument);
+      if (method === 'PUT')
+        return api<T>('PUT', `${url}/${(argument as { id?: unknown })?.id}`, argument);
+      return api<T>('DELETE', `${url}/${argument}`);
+    },
+  });
+}
+
+export function apiCall<T = any, B = any, M extends Method = Method>(
+  options: HookOptions & { method: M },
+): Hooks<T, B>[M] {
+  const { method } = options;
+  switch (method) {
+    case 'GET':
+      return useGet<T>(options) as Hooks<T, B>[M];
+    case 'POST':
+      return { post: useChange<T, B>('POST', options) } as Hooks<T, B>[M];
+    case 'PUT':
+      return { put: useChange<T, B>('PUT', options) } as Hooks<T, B>[M];
+    case 'DELETE':
+      return { delete: useChange<T, string | number>('DELETE', options) } as Hooks<T, B>[M];
+    default:
+      throw new Error(`Invalid method ${method}`);
+  }
+}
+
+export function nextPageOf(answer: Pick<ListAnswer<unknown>, 'page' | 'total' | 'endIndex'>) {
+  return answer.endIndex < answer.total ? answer.page + 1 : undefined;
+}
+
+export function infiniteApiCall<T = any>({
+  key,
+  url,
+}: HookOptions & { method?: string }): {
+  infinite: UseInfiniteQueryResult<InfiniteData<ListAnswer<T>, number>, string>;
+} {
+  const infinite = useInfiniteQuery<
+    ListAnswer<T>,
+    string,
+    InfiniteData<ListAnswer<T>, number>,
+    QueryKey,
+    number
+  >({
+    queryKey: key,
+    queryFn: ({ pageParam, signal }) =>
+      api<ListAnswer<T>>('GET', `${url}&page=${pageParam}`, {}, signal),
+    initialPageParam: 1,
+    getNextPageParam: nextPageOf,
+    enabled: false,
+  });
+  loadOnMount(infinite.refetch);
+  return { infinite };
+}

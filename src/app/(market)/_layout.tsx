@@ -1,0 +1,41 @@
+import { Tabs } from 'expo-router';
+import { useColorScheme } from 'react-native';
+
+import { hiddenTab, visibleTab } from '@/components/tabOptions';
+import { Colors } from '@/constants/Colors';
+
+const hiddenRoutes = [
+  'cart',
+  'product-details',
+  'my-store-products',
+  'shopping-search',
+  'create-shopping-ad',
+  'inventory',
+  'purchase',
+  'sales',
+  'update-store-info',
+];
+
+export default function TabLayout() {
+  const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+
+  return (
+    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}>
+      <Tabs.Screen
+        name="from-market-to-home"
+        options={visibleTab('Home', 'home', 'home-outline')}
+      />
+      <Tabs.Screen
+        name="index"
+        options={visibleTab('Market', 'storefront', 'storefront-outline', 'Home')}
+      />
+      <Tabs.Screen
+        name="market-account"
+        options={visibleTab('Account', 'person', 'person-outline', 'Account')}
+      />
+      {hiddenRoutes.map((name) => (
+        <Tabs.Screen key={name} name={name} options={hiddenTab} />
+      ))}
+    </Tabs>
+  );
+}

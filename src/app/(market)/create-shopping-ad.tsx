@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function CreateShoppingADScreen() {
+  return <PlaceholderScreen name="Advertisement" />;
+}

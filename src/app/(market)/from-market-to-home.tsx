@@ -1,0 +1,5 @@
+import { BackToMainTabs } from '@/components/BackToMainTabs';
+
+export default function FromMarketToHomeScreen() {
+  return <BackToMainTabs />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function MyStoreProductsScreen() {
+  return <PlaceholderScreen name="Store Products" />;
+}

@@ -1,0 +1,32 @@
+import { Tabs } from 'expo-router';
+import { useColorScheme } from 'react-native';
+
+import { hiddenTab, visibleTab } from '@/components/tabOptions';
+import { Colors } from '@/constants/Colors';
+
+const hiddenRoutes = [
+  'listings',
+  'house-details',
+  'favorites',
+  'my-rents',
+  'rental-setup',
+  'add-rent',
+];
+
+export default function TabLayout() {
+  const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+
+  return (
+    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}>
+      <Tabs.Screen name="from-rent-to-home" options={visibleTab('Home', 'home', 'home-outline')} />
+      <Tabs.Screen name="index" options={visibleTab('Rent', 'key', 'key-outline', 'Home')} />
+      <Tabs.Screen
+        name="rent-account"
+        options={visibleTab('Account', 'person', 'person-outline', 'Account')}
+      />
+      {hiddenRoutes.map((name) => (
+        <Tabs.Screen key={name} name={name} options={hiddenTab} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function HouseDetailsScreen() {
+  return <PlaceholderScreen name="House Details" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function ListingScreen() {
+  return <PlaceholderScreen name="Listings" />;
+}

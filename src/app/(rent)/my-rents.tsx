@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function MyRentScreen() {
+  return <PlaceholderScreen name="My Rents" />;
+}

@@ -1,0 +1,29 @@
+import { Tabs } from 'expo-router';
+import { useColorScheme } from 'react-native';
+
+import { hiddenTab, visibleTab } from '@/components/tabOptions';
+import { Colors } from '@/constants/Colors';
+
+export default function TabLayout() {
+  const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+
+  return (
+    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}>
+      <Tabs.Screen name="index" options={visibleTab('Home', 'home', 'home-outline', 'Home')} />
+      <Tabs.Screen
+        name="account"
+        options={visibleTab('Account', 'person', 'person-outline', 'Account')}
+      />
+      <Tabs.Screen
+        name="notification"
+        options={visibleTab(
+          'Notification',
+          'notifications',
+          'notifications-outline',
+          'Notification',
+        )}
+      />
+      <Tabs.Screen name="profile" options={{ ...hiddenTab, headerShown: true, title: 'Profile' }} />
+    </Tabs>
+  );
+}

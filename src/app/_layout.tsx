@@ -1,0 +1,79 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack, usePathname, useRouter } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { makeQueryClient } from '@/api/client';
+import { NotificationProvider } from '@/components/NotificationProvider';
+import { ToastHost } from '@/components/toast';
+import { useNotificationObserver } from '@/hooks/useNotificationObserver';
+import { setForegroundPresentation } from '@/notifications/push';
+import { useUserStore } from '@/store/useUserStore';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+setForegroundPresentation();
+
+const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
+
+export default function RootLayout() {
+  useNotificationObserver();
+  const [isFontLoaded] = useFonts({
+    SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+  });
+  const [queryClient] = useState(makeQueryClient);
+
+  if (!isFontLoaded) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <QueryClientProvider client={queryClient}>
+        <NotificationProvider>
+          <StartingRoute />
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="login" />
+            <Stack.Screen name="otp" />
+            <Stack.Screen name="register" />
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
+            <Stack.Screen
+              name="(market)"
+              options={{ headerBackTitle: 'Back', title: 'Market Home' }}
+            />
+            <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+          </Stack>
+          <StatusBar style="auto" />
+          <ToastHost />
+        </NotificationProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// Once per start, when the font is ready: the main tabs for a signed-in user, else sign-in.
+// A signed-in user who opened the app on a screen's own address (a link, or the browser's
+// address bar) stays on that screen.
+function StartingRoute() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const isDecided = useRef(false);
+
+  useEffect(() => {
+    if (isDecided.current) return;
+    isDecided.current = true;
+    SplashScreen.hideAsync().catch(() => {});
+    const { isAuth } = useUserStore.getState();
+    if (!isAuth) router.replace('/login');
+    else if (SIGN_IN_PATHS.includes(pathname)) router.replace('/(tabs)');
+  }, [router, pathname]);
+
+  return null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { Colors } from '@/constants/Colors';
+
+export default function SuccessScreen() {
+  const router = useRouter();
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.card}>
+        <Image
+          source={require('../../../assets/images/success.gif')}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title}>Success 🎉</Text>
+        <Text style={styles.primaryLine}>Your payment has been processed successfully.</Text>
+        <Text style={styles.line}>You will receive a confirmation call shortly.</Text>
+        <Text style={styles.line}>Thank you for choosing us! Enjoy browsing!</Text>
+      </View>
+      <CustomButton
+        buttonText="Home"
+        onPress={() => router.replace('/')}
+        buttonStyle={styles.button}
+        textStyle={styles.buttonText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: Colors.primary, marginTop: 24, width: '50%' },
+  buttonText: { color: Colors.white, fontWeight: 'bold', textTransform: 'uppercase' },
+  card: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    gap: 8,
+    padding: 24,
+    width: '90%',
+  },
+  line: { color: Colors.text, textAlign: 'center' },
+  picture: { height: 160, width: 160 },
+  primaryLine: { color: Colors.primary, textAlign: 'center' },
+  screen: {
+    alignItems: 'center',
+    backgroundColor: Colors.faint,
+    flex: 1,
+    justifyContent: 'center',
+  },
+  title: {
+    color: Colors.primary,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,123 @@
+import {
+  useController,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type UseControllerProps,
+} from 'react-hook-form';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+
+export type CustomInputProps<T extends FieldValues> = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'style'
+> & {
+  control: Control<T>;
+  name: FieldPath<T>;
+  rules?: UseControllerProps<T>['rules'];
+  inputGroup?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+export function CustomInput<T extends FieldValues>({
+  control,
+  name,
+  rules,
+  placeholder,
+  keyboardType = 'default',
+  textContentType,
+  autoFocus = false,
+  secureTextEntry = false,
+  editable = true,
+  multiline = false,
+  numberOfLines = 1,
+  inputGroup,
+  style,
+  accessibilityLabel,
+  onBlur,
+  ...rest
+}: CustomInputProps<T>) {
+  const {
+    field: { ref, value, onChange, onBlur: markVisited },
+    fieldState: { error },
+  } = useController({ control, name, rules });
+  const hasError = error !== undefined;
+
+  return (
+    <View style={styles.wrapper}>
+      <View
+        style={[
+          styles.field,
+          hasError && styles.fieldError,
+          !editable && styles.fieldReadOnly,
+          multiline && styles.fieldMultiline,
+        ]}
+      >
+        {inputGroup ? (
+          <View style={styles.group}>
+            <Text style={styles.groupText}>{inputGroup}</Text>
+          </View>
+        ) : null}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.primary}
+          keyboardType={keyboardType}
+          textContentType={textContentType}
+          autoFocus={autoFocus}
+          secureTextEntry={secureTextEntry}
+          editable={editable}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          {...rest}
+          value={value == null ? '' : String(value)}
+          onChangeText={onChange}
+          onBlur={(event) => {
+            markVisited();
+            onBlur?.(event);
+          }}
+          style={[styles.input, multiline && styles.inputMultiline, style]}
+        />
+      </View>
+      {hasError ? <Text style={styles.error}>{error.message || 'Error'}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: Colors.error, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  field: {
+    alignItems: 'stretch',
+    backgroundColor: Colors.white,
+    borderColor: Colors.primary,
+    borderRadius: 999,
+    borderWidth: 1,
+    flexDirection: 'row',
+    minHeight: 48,
+    overflow: 'hidden',
+  },
+  fieldError: { borderColor: Colors.error },
+  fieldMultiline: { borderRadius: 16 },
+  fieldReadOnly: { opacity: 0.5 },
+  group: {
+    backgroundColor: Colors.primary,
+    borderBottomLeftRadius: 999,
+    borderTopLeftRadius: 999,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  groupText: { color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
+  input: { color: Colors.text, flex: 1, fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  inputMultiline: { textAlignVertical: 'top' },
+  wrapper: { marginVertical: 6, width: '100%' },
+});

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+
+export type CustomModalProps = {
+  modalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+  data: ReactNode | (() => ReactNode);
+  height?: DimensionValue;
+  closeBtn?: string;
+  onPress?: () => void;
+};
+
+export function CustomModal({
+  modalVisible,
+  setModalVisible,
+  data,
+  height,
+  closeBtn,
+  onPress,
+}: CustomModalProps) {
+  const window = useWindowDimensions();
+  const isDone = closeBtn === 'done';
+
+  const handleClose = () => {
+    setModalVisible(!modalVisible);
+    onPress?.();
+  };
+
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={modalVisible}
+      onRequestClose={() => setModalVisible(!modalVisible)}
+    >
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { height: height ?? (window.height * 2) / 3 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isDone ? 'Done' : 'Close'}
+            hitSlop={8}
+            onPress={handleClose}
+            style={isDone ? styles.doneButton : styles.closeButton}
+          >
+            <Text style={isDone ? styles.doneText : styles.closeText}>{isDone ? 'Done' : 'X'}</Text>
+          </Pressable>
+          <ScrollView contentContainerStyle={styles.content}>
+            {typeof data === 'function' ? data() : data}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  closeButton: {
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    borderColor: Colors.error,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    height: 36,
+    justifyContent: 'center',
+    width: 36,
+  },
+  closeText: { color: Colors.error, fontSize: 16, fontWeight: 'bold' },
+  content: { flexGrow: 1, paddingBottom: 24, paddingTop: 8 },
+  doneButton: {
+    alignSelf: 'flex-end',
+    borderColor: Colors.focus,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  doneText: { color: Colors.focus, fontSize: 16, fontWeight: 'bold' },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    elevation: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    shadowColor: Colors.black,
+    shadowOffset: { height: -2, width: 0 },
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    width: '100%',
+  },
+});

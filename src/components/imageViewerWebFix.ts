@@ -1,0 +1,2 @@
+// The phone's Image has getSizeWithHeaders already; only the web build needs the fix.
+export {};

@@ -1,0 +1,34 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+
+import { TabBarIcon } from '@/components/TabBarIcon';
+import { Colors } from '@/constants/Colors';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type TabOptions = NonNullable<Exclude<ComponentProps<typeof Tabs.Screen>['options'], Function>>;
+
+// Every visible tab stays purple; only the filled or outline icon tells which one is active.
+export function visibleTab(
+  label: string,
+  activeIcon: IconName,
+  inactiveIcon: IconName,
+  title?: string,
+): TabOptions {
+  return {
+    title,
+    tabBarLabel: label,
+    tabBarActiveTintColor: Colors.primary,
+    tabBarInactiveTintColor: Colors.primary,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color, focused }) => (
+      <TabBarIcon
+        name={focused ? activeIcon : inactiveIcon}
+        color={color}
+        testID={`tab-icon-${focused ? activeIcon : inactiveIcon}`}
+      />
+    ),
+  };
+}
+
+export const hiddenTab: TabOptions = { href: null };

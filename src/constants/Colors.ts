@@ -1,0 +1,27 @@
+const primary = '#7e287e';
+
+export const Colors = {
+  primary,
+  white: '#fff',
+  black: '#000',
+  text: '#111',
+  muted: '#777',
+  faint: '#eee',
+  error: '#d32f2f',
+  success: '#2e7d32',
+  focus: 'green',
+  light: {
+    text: '#11181C',
+    background: '#fff',
+    tint: primary,
+    tabIconDefault: '#687076',
+    tabIconSelected: primary,
+  },
+  dark: {
+    text: '#ECEDEE',
+    background: '#151718',
+    tint: '#fff',
+    tabIconDefault: '#9BA1A6',
+    tabIconSelected: '#fff',
+  },
+};

@@ -1,0 +1,26 @@
+import Constants from 'expo-constants';
+
+// Build-time settings: Expo inlines EXPO_PUBLIC_* values when the bundle is made, so each
+// must be read by its full name. The defaults are the production values.
+const API_URL = process.env.EXPO_PUBLIC_API_URL || 'https://api.pelunor.com';
+const WEB_URL = process.env.EXPO_PUBLIC_WEB_URL || 'https://pelunor.com';
+const CDN_URL = process.env.EXPO_PUBLIC_CDN_URL || 'https://cdn.pelunor.com/pelunor';
+const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@pelunor.com';
+const SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+252610000000';
+const STORE_URL =
+  process.env.EXPO_PUBLIC_STORE_URL || 'https://play.google.com/store/apps/details?id=com.pelunor';
+
+const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
+
+export const Settings = {
+  apiUrl: withoutTrailingSlash(API_URL),
+  webUrl: withoutTrailingSlash(WEB_URL),
+  cdnUrl: withoutTrailingSlash(CDN_URL),
+  supportEmail: SUPPORT_EMAIL,
+  supportPhone: SUPPORT_PHONE,
+  storeUrl: STORE_URL,
+  appVersion: Constants.expoConfig?.version ?? '0.0.0',
+  pushProjectId:
+    (Constants.expoConfig?.extra?.eas?.projectId as string | undefined) ??
+    Constants.easConfig?.projectId,
+};

@@ -1,0 +1,28 @@
+import type { ComponentProps } from 'react';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+
+import { Settings } from '@/constants/Settings';
+
+export type AccountEntry = {
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  label: string;
+  screen?: string;
+  type?: 'email' | 'whatsapp';
+};
+
+export type AccountGroup = { label: string; info: AccountEntry[] };
+
+export const accountItems: AccountGroup[] = [
+  {
+    label: 'Account Settings',
+    info: [{ icon: 'user-circle', label: 'Profile', screen: '(tabs)/profile' }],
+  },
+  {
+    label: 'Contact Us',
+    info: [
+      { icon: 'envelope', label: Settings.supportEmail, type: 'email' },
+      { icon: 'whatsapp', label: 'WhatsApp', type: 'whatsapp' },
+    ],
+  },
+  { label: 'Logout', info: [{ icon: 'power-off', label: 'Logout' }] },
+];

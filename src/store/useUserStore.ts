@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+export type UserInfo = {
+  id: string;
+  name: string;
+  token?: string | null;
+  image: string;
+  mobile?: string | number | null;
+  address: string;
+  status: string;
+};
+
+type UserState = {
+  userInfo: UserInfo;
+  isAuth: boolean;
+  updateUserInfo: (fields: Partial<UserInfo>) => void;
+  setAuth: (isAuth: boolean) => void;
+  logout: () => void;
+};
+
+export const emptyUserInfo: UserInfo = {
+  id: '',
+  name: '',
+  token: undefined,
+  image: '',
+  mobile: undefined,
+  address: '',
+  status: '',
+};
+
+type StoredSession = Pick<UserState, 'userInfo' | 'isAuth'>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// A stored text written by another version, or damaged, must never stop the start:
+// anything that is not a session record leaves the signed-out defaults.
+function restoreSession(stored: unknown, current: UserState): UserState {
+  if (!isRecord(stored) || !isRecord(stored.userInfo)) return current;
+  return {
+    ...current,
+    userInfo: stored.userInfo as UserInfo,
+    isAuth: stored.isAuth === true,
+  };
+}
+
+export const useUserStore = create<UserState>()(
+  persist(
+    (set) => ({
+      userInfo: emptyUserInfo,
+      isAuth: false,
+      updateUserInfo: (fields) => set((state) => ({ userInfo: { ...state.userInfo, ...fields } })),
+      setAuth: (isAuth) => set({ isAuth }),
+      logout: () => set({ userInfo: emptyUserInfo, isAuth: false }),
+    }),
+    {
+      name: 'userInfo',
+      storage: createJSONStorage(() => AsyncStorage),
+      partialize: ({ userInfo, isAuth }): StoredSession => ({ userInfo, isAuth }),
+      merge: (stored, current) => restoreSession(stored, current),
+    },
+  ),
+);
