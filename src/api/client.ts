@@ -156,13 +156,6 @@ export function makeQueryClient() {
 
 type HookOptions = { key: QueryKey; url: string };
 
-type Hooks<T, B> = {
-  GET: { get: UseQueryResult<T, string> };
-  POST: { post: UseMutationResult<T, string, B> };
-  PUT: { put: UseMutationResult<T, string, B> };
-  DELETE: { delete: UseMutationResult<T, string, string | number> };
-};
-
 // Queries never load by themselves (no load on a new key, focus or reconnect): a screen's
 // query loads when the screen is created and whenever the screen calls refetch.
 function loadOnMount(refetch: (options?: { cancelRefetch?: boolean }) => unknown) {
@@ -201,21 +194,31 @@ function useChange<T, B>(method: Exclude<Method, 'GET'>, { key, url }: HookOptio
   });
 }
 
-export function apiCall<T = any, B = any, M extends Method = Method>(
-  options: HookOptions & { method: M },
-): Hooks<T, B>[M] {
-  const { method } = options;
-  switch (method) {
+type GetHook<T> = { get: UseQueryResult<T, string> };
+type ChangeHook<T, B> = UseMutationResult<T, string, B>;
+
+export function apiCall<T = any>(options: HookOptions & { method: 'GET' }): GetHook<T>;
+export function apiCall<T = any, B = any>(
+  options: HookOptions & { method: 'POST' },
+): { post: ChangeHook<T, B> };
+export function apiCall<T = any, B = any>(
+  options: HookOptions & { method: 'PUT' },
+): { put: ChangeHook<T, B> };
+export function apiCall<T = any>(
+  options: HookOptions & { method: 'DELETE' },
+): { delete: ChangeHook<T, string | number> };
+export function apiCall(options: HookOptions & { method: string }): unknown {
+  switch (options.method) {
     case 'GET':
-      return useGet<T>(options) as Hooks<T, B>[M];
+      return useGet(options);
     case 'POST':
-      return { post: useChange<T, B>('POST', options) } as Hooks<T, B>[M];
+      return { post: useChange('POST', options) };
     case 'PUT':
-      return { put: useChange<T, B>('PUT', options) } as Hooks<T, B>[M];
+      return { put: useChange('PUT', options) };
     case 'DELETE':
-      return { delete: useChange<T, string | number>('DELETE', options) } as Hooks<T, B>[M];
+      return { delete: useChange('DELETE', options) };
     default:
-      throw new Error(`Invalid method ${method}`);
+      throw new Error(`Invalid method ${options.method}`);
   }
 }
 

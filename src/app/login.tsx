@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { apiCall } from '@/api/client';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomInput } from '@/components/CustomInput';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+
+type LoginForm = { mobile: string };
+type SignInAnswer = { _id: string };
 
 export default function LoginScreen() {
-  return <PlaceholderScreen name="Sign in" />;
+  const router = useRouter();
+  const { post } = apiCall<SignInAnswer, LoginForm>({
+    key: ['login'],
+    method: 'POST',
+    url: 'auth/login',
+  });
+  const { control, handleSubmit } = useForm<LoginForm>({ defaultValues: { mobile: '' } });
+
+  useRedirectWhenSignedIn('/(tabs)');
+
+  const onSubmit = async ({ mobile }: LoginForm) => {
+    try {
+      const answer = await post.mutateAsync({ mobile });
+      router.push({ pathname: '/otp', params: { id: answer._id, mobile } });
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardScreen>
+        <View style={styles.logoFrame}>
+          <Image
+            source={require('../../assets/images/logo.png')}
+            style={styles.logo}
+            accessibilityLabel="Pelunor"
+          />
+        </View>
+        <Text style={styles.title}>Welcome back</Text>
+        <Text style={styles.line}>Just one minute away from</Text>
+        <Text style={styles.line}>experiencing this app</Text>
+        <View style={styles.form}>
+          <CustomInput
+            control={control}
+            name="mobile"
+            rules={{ required: 'Mobile is required' }}
+            placeholder="Enter your mobile number"
+            keyboardType="numeric"
+            textContentType="telephoneNumber"
+            inputGroup="252"
+          />
+          <CustomButton
+            buttonText="Sign in"
+            isLoading={post.isPending}
+            onPress={handleSubmit(onSubmit)}
+            buttonStyle={buttonLooks.filled}
+            textStyle={buttonLooks.filledText}
+          />
+          <CustomButton
+            buttonText="Register"
+            isLoading={post.isPending}
+            onPress={() => router.push('/register')}
+            buttonStyle={buttonLooks.outlined}
+            textStyle={buttonLooks.outlinedText}
+          />
+        </View>
+      </KeyboardScreen>
+      <FullScreenSpinner visible={post.isPending} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 14, marginTop: 32 },
+  line: { color: Colors.muted, fontSize: 15, textAlign: 'center' },
+  logo: { height: 96, width: 96 },
+  logoFrame: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    borderColor: Colors.primary,
+    borderRadius: 64,
+    borderWidth: 2,
+    height: 128,
+    justifyContent: 'center',
+    marginBottom: 20,
+    overflow: 'hidden',
+    width: 128,
+  },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+  title: {
+    color: Colors.primary,
+    fontSize: 26,
+    fontWeight: 'bold',
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+});

@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { apiCall } from '@/api/client';
+import { CustomButton } from '@/components/CustomButton';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+import { useUserStore } from '@/store/useUserStore';
+
+type CodeRequest = { _id: string; otp: string };
+type SignedInUser = {
+  _id: string;
+  name: string;
+  token: string;
+  address: string;
+  avatar: string;
+  mobile: string | number;
+};
+
+const CODE_LENGTH = 4;
+const emptyCode = () => Array.from({ length: CODE_LENGTH }, () => '');
 
 export default function OTPScreen() {
-  return <PlaceholderScreen name="OTP Verification" />;
+  const { id, mobile } = useLocalSearchParams<{ id?: string; mobile?: string }>();
+  const router = useRouter();
+  const updateUserInfo = useUserStore((state) => state.updateUserInfo);
+  const setAuth = useUserStore((state) => state.setAuth);
+  const { post } = apiCall<SignedInUser, CodeRequest>({
+    key: ['otp'],
+    method: 'POST',
+    url: 'auth/otp',
+  });
+  const [digits, setDigits] = useState(emptyCode);
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  useRedirectWhenSignedIn('/(tabs)/');
+
+  const handleInputChange = (index: number, text: string) => {
+    const digit = text.replace(/\D/g, '').slice(-1);
+    if (text !== '' && digit === '') return;
+    setDigits((current) => current.map((entry, at) => (at === index ? digit : entry)));
+    if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
+  };
+
+  const handleInputBackspace = (
+    index: number,
+    event: NativeSyntheticEvent<TextInputKeyPressEventData>,
+  ) => {
+    if (event.nativeEvent.key === 'Backspace' && index > 0) boxes.current[index - 1]?.focus();
+  };
+
+  const onSubmit = async () => {
+    const otp = digits.join('');
+    if (otp === '') return;
+    try {
+      const user = await post.mutateAsync({ _id: id ?? '', otp });
+      updateUserInfo({
+        id: user._id,
+        name: user.name,
+        token: user.token,
+        address: user.address,
+        image: user.avatar,
+        mobile: user.mobile,
+      });
+      setAuth(true);
+      router.replace('/(tabs)/');
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+    }
+  };
+
+  return (
+    <KeyboardScreen>
+      <Text style={styles.title}>OTP Verification</Text>
+      <Text style={styles.instruction}>
+        Please enter 4-digit code sent to your mobile number ({mobile})
+      </Text>
+      <View style={styles.boxes}>
+        {digits.map((digit, index) => (
+          <TextInput
+            key={index}
+            ref={(box) => {
+              boxes.current[index] = box;
+            }}
+            accessibilityLabel={`Digit ${index + 1}`}
+            autoFocus={index === 0}
+            keyboardType="number-pad"
+            maxLength={1}
+            onChangeText={(text) => handleInputChange(index, text)}
+            onKeyPress={(event) => handleInputBackspace(index, event)}
+            style={styles.box}
+            textAlign="center"
+            value={digit}
+          />
+        ))}
+      </View>
+      <CustomButton
+        buttonText="Verify"
+        isLoading={post.isPending}
+        onPress={onSubmit}
+        buttonStyle={buttonLooks.filled}
+        textStyle={buttonLooks.filledText}
+      />
+    </KeyboardScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: {
+    borderColor: Colors.primary,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    color: Colors.text,
+    fontSize: 24,
+    height: 60,
+    width: 60,
+  },
+  boxes: { flexDirection: 'row', gap: 14, justifyContent: 'center', marginVertical: 32 },
+  instruction: { color: Colors.muted, fontSize: 15, textAlign: 'center' },
+  title: {
+    color: Colors.primary,
+    fontSize: 24,
+    fontWeight: 'bold',
+    marginBottom: 12,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});

@@ -1,5 +1,138 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { apiCall } from '@/api/client';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomDropDown } from '@/components/CustomDropDown';
+import { CustomInput } from '@/components/CustomInput';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { districts, sexes } from '@/constants/choices';
+import { Colors } from '@/constants/Colors';
+import { Settings } from '@/constants/Settings';
+import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+
+type RegisterForm = { name: string; mobile: string };
+type RegisterRequest = RegisterForm & { sex?: string; district?: string };
+type SignInAnswer = { _id: string };
 
 export default function RegisterScreen() {
-  return <PlaceholderScreen name="Register" />;
+  const router = useRouter();
+  const { post } = apiCall<SignInAnswer, RegisterRequest>({
+    key: ['register'],
+    method: 'POST',
+    url: 'auth/register',
+  });
+  const { control, handleSubmit } = useForm<RegisterForm>({
+    defaultValues: { name: '', mobile: '' },
+  });
+  const [sex, setSex] = useState('');
+  const [district, setDistrict] = useState('');
+  const [isFocus, setIsFocus] = useState(false);
+
+  useRedirectWhenSignedIn('/(tabs)');
+
+  const onSubmit = async ({ name, mobile }: RegisterForm) => {
+    // The chosen sex and district are optional; when given they go with the new account.
+    const body: RegisterRequest = { name, mobile };
+    if (sex) body.sex = sex;
+    if (district) body.district = district;
+    try {
+      const answer = await post.mutateAsync(body);
+      router.push({ pathname: '/otp', params: { id: answer._id, mobile, name, sex, district } });
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+    }
+  };
+
+  const openPage = (path: string) => {
+    Linking.openURL(`${Settings.webUrl}${path}`).catch(() => {});
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardScreen>
+        <Text style={styles.title}>Create your account</Text>
+        <View style={styles.form}>
+          <CustomInput
+            control={control}
+            name="name"
+            rules={{ required: 'Name is required' }}
+            placeholder="Enter your name"
+            textContentType="name"
+          />
+          <CustomDropDown
+            data={sexes}
+            value={sex}
+            setValue={setSex}
+            isFocus={isFocus}
+            setIsFocus={setIsFocus}
+            placeholder="Select your sex"
+          />
+          <CustomInput
+            control={control}
+            name="mobile"
+            rules={{ required: 'Mobile is required' }}
+            placeholder="Enter your mobile number"
+            keyboardType="numeric"
+            textContentType="telephoneNumber"
+            inputGroup="252"
+          />
+          <CustomDropDown
+            data={districts}
+            value={district}
+            setValue={setDistrict}
+            isFocus={isFocus}
+            setIsFocus={setIsFocus}
+            placeholder="Select your district"
+          />
+          <CustomButton
+            buttonText="Register"
+            isLoading={post.isPending}
+            onPress={handleSubmit(onSubmit)}
+            buttonStyle={buttonLooks.filled}
+            textStyle={buttonLooks.filledText}
+          />
+          <Text style={styles.terms}>
+            By registering, you confirm that you accept our{' '}
+            <Text
+              accessibilityRole="link"
+              onPress={() => openPage('/terms-of-use')}
+              style={styles.link}
+            >
+              Terms of Use
+            </Text>{' '}
+            and{' '}
+            <Text
+              accessibilityRole="link"
+              onPress={() => openPage('/privacy-policy')}
+              style={styles.link}
+            >
+              Privacy Policy
+            </Text>
+          </Text>
+          <CustomButton
+            buttonText="Login"
+            isLoading={post.isPending}
+            onPress={() => router.push('/login')}
+            buttonStyle={buttonLooks.outlined}
+            textStyle={buttonLooks.outlinedText}
+          />
+        </View>
+      </KeyboardScreen>
+      <FullScreenSpinner visible={post.isPending} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 14, marginTop: 24 },
+  link: { color: Colors.primary, fontWeight: 'bold' },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+  terms: { color: Colors.muted, textAlign: 'center' },
+  title: { color: Colors.primary, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -4,6 +4,9 @@ import { useColorScheme } from 'react-native';
 import { hiddenTab, visibleTab } from '@/components/tabOptions';
 import { Colors } from '@/constants/Colors';
 
+// Three groups have an index at "/"; this one, the main home tab, is the one "/" opens.
+export const unstable_settings = { initialRouteName: 'index' };
+
 export default function TabLayout() {
   const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 

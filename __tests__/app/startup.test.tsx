@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
+const signedIn = {
+  userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1' },
+  isAuth: true,
+};
+
+async function storeSession(session: object) {
+  await AsyncStorage.setItem('userInfo', JSON.stringify({ state: session, version: 0 }));
+}
+
+async function startApp(initialUrl = '/') {
+  renderRouter('./src/app', { initialUrl });
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false });
+});
+
+describe('start-up', () => {
+  it('opens the sign-in screen on a fresh install', async () => {
+    await startApp();
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+
+  it('opens the main tabs when the session was restored before the font', async () => {
+    await storeSession(signedIn);
+    await act(() => useUserStore.persist.rehydrate());
+
+    await startApp();
+
+    expect(screen).toHavePathname('/');
+    expect(screen).toHaveSegments(['(tabs)']);
+  });
+
+  it('moves from sign-in to the main tabs when the session arrives late', async () => {
+    await startApp();
+    expect(screen).toHavePathname('/login');
+
+    await storeSession(signedIn);
+    await act(() => useUserStore.persist.rehydrate());
+
+    expect(screen).toHaveSegments(['(tabs)']);
+  });
+
+  it('keeps a signed-in user on the screen the app was opened at', async () => {
+    useUserStore.setState(signedIn);
+    await startApp('/notification');
+    expect(screen).toHavePathname('/notification');
+  });
+});
+
+describe('routes', () => {
+  beforeEach(() => useUserStore.setState(signedIn));
+
+  it.each(['/cart', '/(market)/cart'])('%s opens the cart', async (url) => {
+    await startApp(url);
+    expect(screen).toHavePathname('/cart');
+    expect(screen).toHaveSegments(['(market)', 'cart']);
+  });
+
+  it('shows the not-found screen for an unknown path, with a link home', async () => {
+    await startApp('/no-such-screen');
+    expect(screen.getByText("This screen doesn't exist.")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Go to home screen!'));
+    await act(async () => {});
+
+    expect(screen).toHavePathname('/');
+    expect(screen).toHaveSegments(['(tabs)']);
+  });
+
+  it('"Home" on the success modal replaces it with the main home tab', async () => {
+    await startApp('/modal/success');
+    expect(screen.getByText('Success 🎉')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await act(async () => {});
+
+    expect(screen).toHaveSegments(['(tabs)']);
+    expect(screen.queryByText('Success 🎉')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,138 @@
+// Helpers shared by the browser tests: fresh mobile numbers, the stand-in server's test-only
+// code route, and signing in either through the real screens or straight through the server.
+import { expect, type Page } from '@playwright/test';
+
+export const apiUrl = (() => {
+  const url = process.env.E2E_API_URL;
+  if (!url)
+    throw new Error('E2E_API_URL is not set: run the browser tests with `npm run test:e2e`');
+  return url.replace(/\/+$/, '');
+})();
+
+export const mobileApi = `${apiUrl}/api/mobile`;
+
+const usedMobiles = new Set<string>();
+
+/** A 9-digit number starting with 61 that this test process has not used yet. */
+export function uniqueMobile(): string {
+  for (;;) {
+    const mobile = `61${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+    if (!usedMobiles.has(mobile)) {
+      usedMobiles.add(mobile);
+      return mobile;
+    }
+  }
+}
+
+async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${mobileApi}/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) {
+    throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer as T;
+}
+
+/** The code the server last "sent" for a pending sign-in. */
+export async function readCode(signInId: string): Promise<string> {
+  const { otp } = await request<{ otp: string }>('GET', `test/otp/${encodeURIComponent(signInId)}`);
+  return otp;
+}
+
+/** A four-digit code that is certainly not `code`. */
+export function otherCode(code: string): string {
+  return String((Number(code) + 1) % 10_000).padStart(4, '0');
+}
+
+export const digitBox = (page: Page, index: number) => page.getByLabel(`Digit ${index + 1}`);
+
+export async function typeCode(page: Page, code: string) {
+  for (const [index, digit] of [...code].entries()) await digitBox(page, index).fill(digit);
+}
+
+/** The pending sign-in's id, from the code screen's address. */
+export async function signInIdOnCodeScreen(page: Page): Promise<string> {
+  await page.waitForURL((url) => url.pathname === '/otp' && url.searchParams.has('id'));
+  return new URL(page.url()).searchParams.get('id')!;
+}
+
+export async function expectMainTabs(page: Page) {
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+  for (const tab of ['Home', 'Account', 'Notification']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+}
+
+export type Person = { name: string; mobile: string };
+
+/** Registers through the registration and code screens and waits for the main tabs. */
+export async function registerAndSignIn(page: Page, { name, mobile }: Person) {
+  await page.goto('/register');
+  await page.getByPlaceholder('Enter your name').fill(name);
+  await page.getByPlaceholder('Enter your mobile number').fill(mobile);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  const signInId = await signInIdOnCodeScreen(page);
+  await typeCode(page, await readCode(signInId));
+  await page.getByRole('button', { name: 'Verify', exact: true }).click();
+  await expectMainTabs(page);
+}
+
+export type SignedInUser = {
+  _id: string;
+  name: string;
+  token: string;
+  address: string;
+  avatar: string;
+  mobile: string;
+};
+
+/** Creates an account straight through the server and answers the signed-in user. */
+export async function registerThroughApi({ name, mobile }: Person): Promise<SignedInUser> {
+  const { _id } = await request<{ _id: string }>('POST', 'auth/register', { name, mobile });
+  const otp = await readCode(_id);
+  return request<SignedInUser>('POST', 'auth/otp', { _id, otp });
+}
+
+/**
+ * Creates an account through the server and puts its session into the browser before the
+ * app's first start in this page, as the app itself stores it after a sign-in. Only the first
+ * load of the page gets it, so a later sign-out followed by a reload stays signed out.
+ */
+export async function signInThroughApi(page: Page, person: Person): Promise<SignedInUser> {
+  const user = await registerThroughApi(person);
+  const stored = JSON.stringify({
+    state: {
+      userInfo: {
+        id: user._id,
+        name: user.name,
+        token: user.token,
+        image: user.avatar ?? '',
+        mobile: user.mobile,
+        address: user.address ?? '',
+        status: '',
+      },
+      isAuth: true,
+    },
+    version: 0,
+  });
+  await page.addInitScript((session) => {
+    if (sessionStorage.getItem('e2e-session-placed')) return;
+    sessionStorage.setItem('e2e-session-placed', '1');
+    localStorage.setItem('userInfo', session);
+  }, stored);
+  return user;
+}
+
+/** Console errors and uncaught exceptions of the page, collected from now on. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  return errors;
+}

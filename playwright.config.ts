@@ -1,0 +1,50 @@
+// Browser tests. Run them with `npm run test:e2e`, which starts the stand-in server and serves a
+// web export of the app, then sets E2E_BASE_URL and E2E_API_URL for these tests.
+import { defineConfig } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const baseURL = process.env.E2E_BASE_URL;
+if (!baseURL) {
+  throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
+}
+
+// Debian's Chromium, never a downloaded one: CHROMIUM_PATH, else `chromium` on PATH.
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .map((dir) => path.join(dir, 'chromium'))
+    .find((candidate) => fs.existsSync(candidate));
+  if (!found) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.spec.ts',
+  outputDir: 'test-results/e2e',
+  workers: 2,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL,
+    // A phone-sized window: the app is laid out for phones.
+    viewport: { width: 412, height: 860 },
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+});
