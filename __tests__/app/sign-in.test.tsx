@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, userEvent } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import LoginScreen from '@/app/login';
