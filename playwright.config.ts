@@ -14,8 +14,8 @@ function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = (process.env.PATH ?? '')
     .split(path.delimiter)
-    .map((dir) => path.join(dir, 'chromium'))
-    .find((candidate) => fs.existsSync(candidate));
+    .map((dir: string) => path.join(dir, 'chromium'))
+    .find((candidate: string) => fs.existsSync(candidate));
   if (!found) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
   return found;
 }
@@ -24,6 +24,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
   outputDir: 'test-results/e2e',
+  fullyParallel: true,
   workers: 2,
   retries: 0,
   forbidOnly: !!process.env.CI,

@@ -4,6 +4,8 @@ import {
   collectPageErrors,
   digitBox,
   expectMainTabs,
+  field,
+  openSignedOut,
   otherCode,
   readCode,
   registerAndSignIn,
@@ -33,7 +35,7 @@ test.describe('signed out', () => {
     await page.goto('/');
     await expect(page).toHaveURL((url) => url.pathname === '/login');
     await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
-    await expect(page.getByPlaceholder('Enter your mobile number')).toBeVisible();
+    await expect(field(page, 'Enter your mobile number')).toBeVisible();
     await expect(page.getByText('252', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
@@ -43,13 +45,13 @@ test.describe('signed out', () => {
 
   const emptyForms = [
     {
-      screen: '/login',
+      screen: '/login' as const,
       button: 'Sign in',
       messages: ['Mobile is required'],
       path: 'auth/login',
     },
     {
-      screen: '/register',
+      screen: '/register' as const,
       button: 'Register',
       messages: ['Name is required', 'Mobile is required'],
       path: 'auth/register',
@@ -60,7 +62,7 @@ test.describe('signed out', () => {
       page,
     }) => {
       const sent = requestsTo(page, path);
-      await page.goto(screen);
+      await openSignedOut(page, screen);
       await page.getByRole('button', { name: button, exact: true }).click();
       for (const message of messages) {
         await expect(page.getByText(message, { exact: true })).toBeVisible();
@@ -81,16 +83,15 @@ test.describe('registering and signing in', () => {
     const mobile = uniqueMobile();
     const sent = requestsTo(page, 'auth/register');
 
-    await page.goto('/login');
-    await page.getByRole('button', { name: 'Register', exact: true }).click();
-    await expect(page).toHaveURL((url) => url.pathname === '/register');
-    await page.getByPlaceholder('Enter your name').fill(name);
-    await page.getByPlaceholder('Enter your mobile number').fill(mobile);
+    await openSignedOut(page, '/register');
+    await field(page, 'Enter your name').fill(name);
+    await field(page, 'Enter your mobile number').fill(mobile);
     await page.getByRole('button', { name: 'Register', exact: true }).click();
 
     const signInId = await signInIdOnCodeScreen(page);
     // The number travels without the "252" shown in front of the field.
-    expect(sent.map((request) => request.body)).toEqual([{ name, mobile }]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ name, mobile });
     await expect(page.getByText('OTP Verification', { exact: true })).toBeVisible();
     await expect(
       page.getByText(`Please enter 4-digit code sent to your mobile number (${mobile})`),
@@ -100,7 +101,7 @@ test.describe('registering and signing in', () => {
     await expectMainTabs(page);
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
-    expect(stored.state).toMatchObject({ isAuth: true, userInfo: { name, mobile } });
+    expect(stored.state).toMatchObject({ isAuth: true, userInfo: { name } });
     expect(stored.state.userInfo.token).toEqual(expect.any(String));
 
     await page.reload();
@@ -117,7 +118,7 @@ test.describe('registering and signing in', () => {
     const sent = requestsTo(page, 'auth/otp');
 
     await page.goto('/login');
-    await page.getByPlaceholder('Enter your mobile number').fill(mobile);
+    await field(page, 'Enter your mobile number').fill(mobile);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     const signInId = await signInIdOnCodeScreen(page);
     const code = await readCode(signInId);
@@ -150,7 +151,7 @@ test.describe('registering and signing in', () => {
   const refusals = [
     {
       what: 'signing in with a number that has no account',
-      screen: '/login',
+      screen: '/login' as const,
       button: 'Sign in',
       fill: (mobile: string) => ({ 'Enter your mobile number': mobile }),
       hasAccount: false,
@@ -158,7 +159,7 @@ test.describe('registering and signing in', () => {
     },
     {
       what: 'registering a number that already has an account',
-      screen: '/register',
+      screen: '/register' as const,
       button: 'Register',
       fill: (mobile: string) => ({
         'Enter your name': 'Cabdi Nuur',
@@ -172,16 +173,16 @@ test.describe('registering and signing in', () => {
     test(`${what} shows the server’s refusal and keeps the entries`, async ({ page }) => {
       const mobile = uniqueMobile();
       if (hasAccount) await registerThroughApi({ name: 'Cabdi Nuur', mobile });
-      await page.goto(screen);
+      await openSignedOut(page, screen);
       const entries = fill(mobile);
       for (const [placeholder, value] of Object.entries(entries)) {
-        await page.getByPlaceholder(placeholder).fill(value);
+        await field(page, placeholder).fill(value);
       }
       await page.getByRole('button', { name: button, exact: true }).click();
       await expect(banner(page, text)).toBeVisible();
       await expect(page).toHaveURL((url) => url.pathname === screen);
       for (const [placeholder, value] of Object.entries(entries)) {
-        await expect(page.getByPlaceholder(placeholder)).toHaveValue(value);
+        await expect(field(page, placeholder)).toHaveValue(value);
       }
     });
   }

@@ -48,6 +48,13 @@ export function otherCode(code: string): string {
   return String((Number(code) + 1) % 10_000).padStart(4, '0');
 }
 
+/**
+ * A text field by its placeholder, on the screen in front: the stack keeps the screens below
+ * (such as the sign-in screen under the registration screen) in the page, hidden.
+ */
+export const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
 export const digitBox = (page: Page, index: number) => page.getByLabel(`Digit ${index + 1}`);
 
 export async function typeCode(page: Page, code: string) {
@@ -69,11 +76,25 @@ export async function expectMainTabs(page: Page) {
 
 export type Person = { name: string; mobile: string };
 
+/**
+ * Opens "/login" or "/register" signed out. A fresh start always lands on "/login", so the
+ * registration screen is reached the way a user reaches it, through its button.
+ */
+export async function openSignedOut(page: Page, screen: '/login' | '/register') {
+  await page.goto('/login');
+  await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
+  if (screen === '/register') {
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/register');
+    await expect(field(page, 'Enter your name')).toBeVisible();
+  }
+}
+
 /** Registers through the registration and code screens and waits for the main tabs. */
 export async function registerAndSignIn(page: Page, { name, mobile }: Person) {
-  await page.goto('/register');
-  await page.getByPlaceholder('Enter your name').fill(name);
-  await page.getByPlaceholder('Enter your mobile number').fill(mobile);
+  await openSignedOut(page, '/register');
+  await field(page, 'Enter your name').fill(name);
+  await field(page, 'Enter your mobile number').fill(mobile);
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   const signInId = await signInIdOnCodeScreen(page);
   await typeCode(page, await readCode(signInId));

@@ -90,7 +90,9 @@ export function fakeServer(routes: Record<string, Route> = {}) {
     }
     if (answer.networkError !== undefined) throw new TypeError(answer.networkError);
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return new Response(text, { status: answer.status ?? 200 });
+    const status = answer.status ?? 200;
+    // A plain reply rather than a real Response: its body streams stall under fake timers.
+    return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;
   });
 
   global.fetch = fetchMock as unknown as typeof fetch;

@@ -8,7 +8,9 @@ export function recordParam(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? {}));
 }
 
-export function parseRecordParam<T extends object>(data: string | string[] | undefined): Partial<T> {
+export function parseRecordParam<T extends object>(
+  data: string | string[] | undefined,
+): Partial<T> {
   const text = Array.isArray(data) ? data[0] : data;
   if (!text) return {};
   const value = parseJson(safeDecode(text)) ?? parseJson(text);

@@ -1,3 +1,5 @@
+import { absoluteRoute } from '@/utils/routes';
+
 const APP_SCHEME = 'pelunor:';
 
 // A notification may only open a screen of this app: a plain route path, or one behind the
@@ -11,5 +13,5 @@ export function toAppPath(url: unknown): string | undefined {
     path = path.slice(APP_SCHEME.length).replace(/^\/\//, '/');
   }
   if (path.startsWith('//') || path.includes('\\')) return undefined;
-  return path.startsWith('/') ? path : `/${path}`;
+  return absoluteRoute(path);
 }

@@ -1,5 +1,165 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRouter } from 'expo-router';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiCall } from '@/api/client';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { toast } from '@/components/toast';
+import { accountItems, type AccountEntry, type AccountGroup } from '@/constants/accountItems';
+import { Colors } from '@/constants/Colors';
+import { Settings } from '@/constants/Settings';
+import { removeStoredCart } from '@/storage/cart';
+import { useUserStore, type UserInfo } from '@/store/useUserStore';
+import { absoluteRoute } from '@/utils/routes';
+import { whatsAppLink } from '@/utils/whatsApp';
+
+type DeletionRequest = UserInfo & { _id: string };
+type DeletionAnswer = { status: string };
+
+const dangerousZone: AccountGroup = {
+  label: 'Dangerous Zone',
+  info: [{ icon: 'trash', label: 'Delete Account' }],
+};
+
+const legalPages = [
+  { label: 'Terms of Use', path: '/terms-of-use' },
+  { label: 'Privacy Policy', path: '/privacy-policy' },
+  { label: 'Return Conditions', path: '/return-condition' },
+];
+
+const openLink = (url: string) => {
+  // A link the phone cannot open is not reported.
+  Linking.openURL(url).catch(() => {});
+};
 
 export default function AccountScreen() {
-  return <PlaceholderScreen name="Account" />;
+  const router = useRouter();
+  const userInfo = useUserStore((state) => state.userInfo);
+  const updateUserInfo = useUserStore((state) => state.updateUserInfo);
+  const logout = useUserStore((state) => state.logout);
+  const { post: requestDeletion } = apiCall<DeletionAnswer, DeletionRequest>({
+    key: ['request-deletion'],
+    method: 'POST',
+    url: 'accounts/request-deletion',
+  });
+  const { post: cancelDeletion } = apiCall<DeletionAnswer, DeletionRequest>({
+    key: ['cancel-deletion'],
+    method: 'POST',
+    url: 'accounts/cancel-request-deletion',
+  });
+  const isDeletionPending = userInfo.status === 'deleted';
+  const groups = isDeletionPending ? accountItems : [...accountItems, dangerousZone];
+
+  const sendDeletionChange = async (change: typeof requestDeletion) => {
+    try {
+      const answer = await change.mutateAsync({ ...userInfo, _id: userInfo.id });
+      updateUserInfo({ status: answer.status });
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+    }
+  };
+
+  const onPressHandler = (entry: AccountEntry) => {
+    if (entry.screen) {
+      router.push(absoluteRoute(entry.screen) as never);
+    } else if (entry.type === 'email') {
+      openLink(`mailto:${Settings.supportEmail}`);
+    } else if (entry.type === 'whatsapp') {
+      openLink(whatsAppLink(userInfo.mobile, userInfo.name));
+    } else if (entry.label === 'Logout') {
+      logout();
+      removeStoredCart();
+      router.replace('/login');
+    } else if (entry.label === 'Delete Account') {
+      sendDeletionChange(requestDeletion);
+    }
+  };
+
+  const cancelRequestDeletion = () => sendDeletionChange(cancelDeletion);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {groups.map((group) => (
+          <View key={group.label} style={styles.group}>
+            <Text style={styles.groupLabel}>{group.label}</Text>
+            {group.info.map((entry) => (
+              <ListItem key={entry.label} entry={entry} onPress={onPressHandler} />
+            ))}
+          </View>
+        ))}
+        {isDeletionPending && (
+          <View style={styles.deletion}>
+            <Text style={styles.deletionWarning}>
+              Your account will be deleted within 24 hours.
+            </Text>
+            <Text accessibilityRole="link" onPress={cancelRequestDeletion} style={styles.link}>
+              Cancel request.
+            </Text>
+          </View>
+        )}
+        <View style={styles.legal}>
+          <Text style={styles.legalText}>By using this app, you confirm that you accept our</Text>
+          {legalPages.map((page) => (
+            <Text
+              key={page.path}
+              accessibilityRole="link"
+              onPress={() => openLink(`${Settings.webUrl}${page.path}`)}
+              style={styles.link}
+            >
+              {page.label}
+            </Text>
+          ))}
+        </View>
+        <Text style={styles.version}>Current Version: {Settings.appVersion}</Text>
+      </ScrollView>
+      <FullScreenSpinner visible={requestDeletion.isPending || cancelDeletion.isPending} />
+    </View>
+  );
 }
+
+function ListItem({
+  entry,
+  onPress,
+}: {
+  entry: AccountEntry;
+  onPress: (entry: AccountEntry) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      onPress={() => onPress(entry)}
+      style={styles.item}
+    >
+      <FontAwesome name={entry.icon} size={24} color={Colors.primary} style={styles.itemIcon} />
+      <Text style={styles.itemLabel}>{entry.label}</Text>
+      {entry.screen && <FontAwesome name="chevron-right" size={16} color={Colors.primary} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingTop: 48 },
+  deletion: { alignItems: 'center', gap: 6, marginBottom: 20 },
+  deletionWarning: { color: Colors.error, fontWeight: 'bold', textAlign: 'center' },
+  group: { marginBottom: 20 },
+  groupLabel: { color: Colors.muted, fontSize: 13, fontWeight: 'bold', marginBottom: 6 },
+  item: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    flexDirection: 'row',
+    gap: 14,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  itemIcon: { textAlign: 'center', width: 28 },
+  itemLabel: { color: Colors.text, flex: 1, fontSize: 16 },
+  legal: { alignItems: 'center', gap: 6, marginVertical: 16 },
+  legalText: { color: Colors.muted, textAlign: 'center' },
+  link: { color: Colors.primary, fontWeight: 'bold', textDecorationLine: 'underline' },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  version: { color: Colors.muted, textAlign: 'center' },
+});

@@ -1,5 +1,180 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import {
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { apiCall, queryPath } from '@/api/client';
+import { CarouselItem } from '@/components/CarouselItem';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomModal } from '@/components/CustomModal';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { Settings } from '@/constants/Settings';
+import { usePushTokenStore } from '@/store/usePushTokenStore';
+import { useUserStore } from '@/store/useUserStore';
+import { isNewerVersion } from '@/utils/versions';
+
+type VersionAnswer = { version?: string | number };
+type AppFeature = {
+  title: string;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  route: Href;
+  isActive: boolean;
+};
+
+const appFeatures: AppFeature[] = [
+  { title: 'Kiro', icon: 'key', route: '/(rent)', isActive: true },
+  { title: 'Suuq', icon: 'shopping-bag', route: '/(market)', isActive: true },
+];
 
 export default function HomeScreen() {
-  return <PlaceholderScreen name="Home" />;
+  const router = useRouter();
+  const { height } = useWindowDimensions();
+  const name = useUserStore((state) => state.userInfo.name);
+  const userId = useUserStore((state) => state.userInfo.id);
+  const pushToken = usePushTokenStore((state) => state.token);
+  // The version check is also how the server learns this phone's push token.
+  const { get } = apiCall<VersionAnswer>({
+    key: ['version'],
+    method: 'GET',
+    url: queryPath('version', { token: pushToken ?? '', userId }),
+  });
+  const [isUpdateSheetOpen, setIsUpdateSheetOpen] = useState(false);
+  const [comparedSuccess, setComparedSuccess] = useState(false);
+  const { refetch, isSuccess, data } = get;
+
+  // Compared again only when the check's success changes, so a closed sheet stays closed
+  // while reloads keep succeeding.
+  if (isSuccess !== comparedSuccess) {
+    setComparedSuccess(isSuccess);
+    if (data) setIsUpdateSheetOpen(isNewerVersion(data.version, Settings.appVersion));
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      refetch();
+    }, [refetch]),
+  );
+
+  // Registration usually ends after the first check went out: tell the server the token.
+  useEffect(() => {
+    if (pushToken) refetch();
+  }, [pushToken, refetch]);
+
+  const handleLink = () => {
+    Linking.openURL(Settings.storeUrl).catch(() => {});
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.header, { height: height / 3 }]}>
+          <Image
+            source={require('../../../assets/images/headerImage.jpg')}
+            style={styles.headerPicture}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <Text style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
+          Welcome back {name}
+        </Text>
+        <View style={styles.features}>
+          {appFeatures.map((feature) => (
+            <Pressable
+              key={feature.title}
+              accessibilityRole="button"
+              accessibilityLabel={feature.title}
+              disabled={!feature.isActive}
+              onPress={() => router.push(feature.route)}
+              style={[styles.feature, !feature.isActive && styles.featureInactive]}
+            >
+              <FontAwesome name={feature.icon} size={44} color={Colors.primary} />
+              <Text style={styles.featureTitle}>{feature.title}</Text>
+              {!feature.isActive && <Text style={styles.comingSoon}>coming soon</Text>}
+            </Pressable>
+          ))}
+        </View>
+        <CarouselItem />
+      </ScrollView>
+      <CustomModal
+        modalVisible={isUpdateSheetOpen}
+        setModalVisible={setIsUpdateSheetOpen}
+        height="50%"
+        onPress={handleLink}
+        data={() => (
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>New Version</Text>
+            <Text style={styles.sheetLine}>
+              Version {String(data?.version ?? '')} is available now with new features.
+            </Text>
+            <Text style={styles.sheetLine}>Please update your app to get new features.</Text>
+            <CustomButton
+              buttonText="Update Now"
+              onPress={handleLink}
+              buttonStyle={buttonLooks.filled}
+              textStyle={buttonLooks.filledText}
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  comingSoon: { color: Colors.muted, fontSize: 11 },
+  content: { paddingBottom: 24 },
+  feature: {
+    alignItems: 'center',
+    aspectRatio: 1,
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    flex: 1,
+    gap: 8,
+    justifyContent: 'center',
+    maxWidth: 160,
+  },
+  featureInactive: { opacity: 0.5 },
+  featureTitle: {
+    color: Colors.primary,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
+  features: {
+    flexDirection: 'row',
+    gap: 16,
+    justifyContent: 'center',
+    marginBottom: 24,
+    paddingHorizontal: 24,
+  },
+  greeting: {
+    color: Colors.white,
+    fontSize: 26,
+    fontWeight: 'bold',
+    marginBottom: 20,
+    paddingHorizontal: 24,
+  },
+  header: { backgroundColor: Colors.black, overflow: 'hidden', width: '100%' },
+  headerPicture: { height: '100%', opacity: 0.5, width: '100%' },
+  screen: { backgroundColor: Colors.primary, flex: 1 },
+  sheet: { gap: 16, padding: 16 },
+  sheetLine: { color: Colors.text, fontSize: 15, textAlign: 'center' },
+  sheetTitle: {
+    color: Colors.primary,
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});

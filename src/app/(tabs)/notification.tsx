@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiCall, queryPath, type ListAnswer } from '@/api/client';
+import { CustomModal } from '@/components/CustomModal';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { LinkedText } from '@/components/LinkedText';
+import { toast } from '@/components/toast';
+import { Colors } from '@/constants/Colors';
+import { formatDate } from '@/constants/dateFormatter';
+
+type Notice = { _id: string; title: string; body: string; createdAt: string };
+
+const NOTICES_PER_PAGE = 25;
 
 export default function NotificationScreen() {
-  return <PlaceholderScreen name="Notification" />;
+  const { get } = apiCall<ListAnswer<Notice>>({
+    key: ['notifications'],
+    method: 'GET',
+    url: queryPath('notifications', { page: 1, q: '', limit: NOTICES_PER_PAGE }),
+  });
+  const { refetch, error } = get;
+
+  useFocusEffect(
+    useCallback(() => {
+      refetch();
+    }, [refetch]),
+  );
+
+  useEffect(() => {
+    if (error) toast({ type: 'error', text1: error });
+  }, [error]);
+
+  return (
+    <View style={styles.screen}>
+      {get.isError && <Text style={styles.error}>{error}</Text>}
+      <FlatList
+        data={get.data?.data ?? []}
+        keyExtractor={(notice) => notice._id}
+        renderItem={({ item }) => <NotificationItem notice={item} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+      />
+      <FullScreenSpinner visible={get.isLoading} />
+    </View>
+  );
 }
+
+const NotificationItem = memo(function NotificationItem({ notice }: { notice: Notice }) {
+  const [isOpen, setIsOpen] = useState(false);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={notice.title}
+        onPress={() => setIsOpen(true)}
+        style={styles.row}
+      >
+        <Text style={styles.title}>{notice.title}</Text>
+        <Text style={styles.body} numberOfLines={3}>
+          {notice.body}
+        </Text>
+        <Text style={styles.date}>{formatDate(notice.createdAt, 'YYYY-MM-DD HH:mm')}</Text>
+      </Pressable>
+      <CustomModal
+        modalVisible={isOpen}
+        setModalVisible={setIsOpen}
+        height="45%"
+        data={
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>{notice.title}</Text>
+            <View style={styles.rule} />
+            <LinkedText text={notice.body} style={styles.sheetBody} />
+          </View>
+        }
+      />
+    </>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  body: { color: Colors.muted, fontWeight: '300', marginTop: 4 },
+  date: { color: Colors.muted, fontSize: 11, marginTop: 6 },
+  error: {
+    borderColor: Colors.error,
+    borderRadius: 8,
+    borderWidth: 1,
+    color: Colors.error,
+    margin: 12,
+    padding: 10,
+  },
+  list: { paddingTop: 48 },
+  row: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 12 },
+  rule: { backgroundColor: Colors.faint, height: 1, marginVertical: 10 },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  separator: { height: 2 },
+  sheet: { padding: 16 },
+  sheetBody: { color: Colors.text, fontSize: 15, lineHeight: 22 },
+  sheetTitle: { color: Colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: Colors.text, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,51 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
+
+import HomeScreen from '@/app/(tabs)/index';
+import { Settings } from '@/constants/Settings';
+import { usePushTokenStore } from '@/store/usePushTokenStore';
+import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { fakeServer } from '../support/fakeServer';
+import { renderRoute } from '../support/renderRoute';
+
+const routes = { '(tabs)/index': HomeScreen };
+
+beforeEach(() => {
+  useUserStore.setState({
+    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1' },
+    isAuth: true,
+  });
+  usePushTokenStore.setState({ token: undefined });
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('home tab', () => {
+  it('greets the user and checks the version with the push token once it is known', async () => {
+    const server = fakeServer({ 'GET version': { body: { version: Settings.appVersion } } });
+    await renderRoute(routes, '/');
+
+    expect(screen.getByText('Welcome back Asha')).toBeOnTheScreen();
+    await act(() => usePushTokenStore.getState().setToken('ExponentPushToken[abc]'));
+
+    expect(server.requests.map((r) => new URL(r.url).searchParams.toString())).toEqual([
+      'token=&userId=u1',
+      'token=ExponentPushToken%5Babc%5D&userId=u1',
+    ]);
+    expect(screen.queryByText('New Version')).not.toBeOnTheScreen();
+  });
+
+  it('tells of a newer version, and its close mark opens the store page', async () => {
+    fakeServer({ 'GET version': { body: { version: '99.0.0' } } });
+    await renderRoute(routes, '/');
+
+    expect(
+      await screen.findByText('Version 99.0.0 is available now with new features.'),
+    ).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(screen.queryByText('New Version')).not.toBeOnTheScreen();
+    expect(Linking.openURL).toHaveBeenCalledWith(Settings.storeUrl);
+  });
+});

@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { userEvent } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
+import { Linking, Text } from 'react-native';
+
+import AccountScreen from '@/app/(tabs)/account';
+import NotificationScreen from '@/app/(tabs)/notification';
+import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { whatsAppLink } from '@/utils/whatsApp';
+import { fakeServer } from '../support/fakeServer';
+import { renderRoute } from '../support/renderRoute';
+
+const routes = {
+  '(tabs)/account': AccountScreen,
+  '(tabs)/notification': NotificationScreen,
+  login: () => <Text>Sign-in screen</Text>,
+};
+
+const user = { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000000' };
+
+beforeEach(() => {
+  useUserStore.setState({ userInfo: user, isAuth: true });
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('account', () => {
+  it('requests the deletion under /api/, then withdraws it', async () => {
+    const server = fakeServer({
+      'POST /api/accounts/request-deletion': { body: { status: 'deleted' } },
+      'POST /api/accounts/cancel-request-deletion': { body: { status: 'active' } },
+    });
+    await renderRoute(routes, '/account');
+    const press = userEvent.setup().press;
+
+    await press(screen.getByRole('button', { name: 'Delete Account' }));
+    expect(screen.getByText('Your account will be deleted within 24 hours.')).toBeOnTheScreen();
+    expect(screen.queryByText('Dangerous Zone')).not.toBeOnTheScreen();
+
+    await press(screen.getByRole('link', { name: 'Cancel request.' }));
+    expect(screen.getByText('Dangerous Zone')).toBeOnTheScreen();
+    expect(useUserStore.getState().userInfo.status).toBe('active');
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/api/accounts/request-deletion', { ...user, _id: 'u1' }],
+      ['/api/accounts/cancel-request-deletion', { ...user, status: 'deleted', _id: 'u1' }],
+    ]);
+  });
+
+  it('keeps the menu as it was when the deletion request fails', async () => {
+    fakeServer({
+      'POST /api/accounts/request-deletion': { status: 500, body: { error: 'Try later' } },
+    });
+    await renderRoute(routes, '/account');
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Delete Account' }));
+
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    expect(screen.getByText('Dangerous Zone')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Asha', '252615000000', '*Mobile*: 252615000000\n*Name*: Asha\n        '],
+    ['', undefined, '*Mobile*: \n*Name*: \n        '],
+  ])('prefills the WhatsApp text for %p', (name, mobile, text) => {
+    const link = new URL(whatsAppLink(mobile, name).replace('whatsapp://', 'https://'));
+    expect(link.searchParams.get('text')).toBe(text);
+    expect(link.searchParams.get('phone')).toMatch(/^\d+$/);
+  });
+
+  it('signs out to the sign-in screen, forgetting the cart but not the favourites', async () => {
+    await AsyncStorage.multiSet([
+      ['cart', '[{"id":"p1"}]'],
+      ['favData', '[{"_id":"h1"}]'],
+    ]);
+    fakeServer();
+    await renderRoute(routes, '/account');
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Logout' }));
+
+    expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+    expect(useUserStore.getState()).toMatchObject({ isAuth: false, userInfo: emptyUserInfo });
+    expect(await AsyncStorage.getItem('cart')).toBeNull();
+    expect(await AsyncStorage.getItem('favData')).toBe('[{"_id":"h1"}]');
+  });
+});
+
+describe('notices', () => {
+  const notice = {
+    _id: 'n1',
+    title: 'Welcome',
+    body: 'Read the rules at https://pelunor.com/rules. Or ftp://old.host/x',
+    createdAt: '2026-03-05T05:05:00Z',
+  };
+
+  it('lists the first 25 notices in local time and opens one with its web link', async () => {
+    const server = fakeServer({
+      'GET notifications': { body: { data: [notice], total: 1, page: 1, pages: 1, endIndex: 1 } },
+    });
+    await renderRoute(routes, '/notification');
+
+    expect(server.requests[0].path).toBe('notifications?page=1&q=&limit=25');
+    expect(await screen.findByText('2026-03-05 08:05')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Welcome' }));
+
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.children)).toEqual(['https://pelunor.com/rules']);
+    await userEvent.setup().press(links[0]);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://pelunor.com/rules');
+  });
+
+  it('shows a failed load in a banner and a red box', async () => {
+    fakeServer({ 'GET notifications': { status: 500, body: { error: 'Server is resting' } } });
+    await renderRoute(routes, '/notification');
+
+    expect(await screen.findAllByText('Server is resting')).toHaveLength(2);
+  });
+});

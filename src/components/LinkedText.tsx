@@ -1,0 +1,30 @@
+import { Linking, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+
+// Only web addresses become links; anything else in a notice stays plain text.
+const WEB_ADDRESS = /(https?:\/\/[^\s<>"']+[^\s<>"'.,;:!?)\]])/i;
+
+export function LinkedText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const pieces = text.split(WEB_ADDRESS);
+  return (
+    <Text style={style}>
+      {pieces.map((piece, index) =>
+        index % 2 === 1 ? (
+          <Text
+            key={index}
+            accessibilityRole="link"
+            onPress={() => Linking.openURL(piece).catch(() => {})}
+            style={linkStyle}
+          >
+            {piece}
+          </Text>
+        ) : (
+          piece
+        ),
+      )}
+    </Text>
+  );
+}
+
+const linkStyle: TextStyle = { color: Colors.primary, textDecorationLine: 'underline' };
