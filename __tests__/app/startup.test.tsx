@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
@@ -86,4 +87,30 @@ describe('routes', () => {
     expect(screen).toHaveSegments(['(tabs)']);
     expect(screen.queryByText('Success 🎉')).not.toBeOnTheScreen();
   });
+});
+
+describe('tab bars', () => {
+  beforeEach(() => useUserStore.setState(signedIn));
+
+  it('shows the active tab with the filled icon and the others outlined', async () => {
+    await startApp('/notification');
+    expect(screen.getByTestId('tab-icon-notifications')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-icon-home-outline')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-icon-person-outline')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Profile' })).not.toBeOnTheScreen();
+  });
+
+  it.each(['/(rent)', '/(market)'])(
+    '"Home" in the bar of %s leads back to the main tabs',
+    async (area) => {
+      await startApp('/');
+      act(() => router.push(area));
+      expect(screen).toHaveSegments([area.slice(1)]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      await act(async () => {});
+
+      expect(screen).toHaveSegments(['(tabs)']);
+    },
+  );
 });
