@@ -1,5 +1,235 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiCall } from '@/api/client';
+import { pictureForm } from '@/api/pictureForm';
+import { uploadImage, type Picture } from '@/api/uploadImage';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomDropDown } from '@/components/CustomDropDown';
+import { CustomInput } from '@/components/CustomInput';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { districts, sexes } from '@/constants/choices';
+import { Colors } from '@/constants/Colors';
+import { useUserStore } from '@/store/useUserStore';
+
+type Profile = {
+  name?: string;
+  mobile?: string | number | null;
+  district?: string | null;
+  sex?: string | null;
+  image?: string | null;
+};
+type ProfileForm = { name: string; mobile: string; address: string };
+type ProfileRequest = ProfileForm & { district?: string; sex?: string; image?: string };
+type SavedProfile = { name: string };
+type UploadAnswer = { data: { url: string }[] };
+
+const noImageAvailable = require('../../../assets/images/noimageavailable.png');
 
 export default function ProfileScreen() {
-  return <PlaceholderScreen name="Profile" />;
+  const updateUserInfo = useUserStore((state) => state.updateUserInfo);
+  const { get } = apiCall<Profile>({ key: ['profile'], method: 'GET', url: 'profile' });
+  const { post } = apiCall<SavedProfile, ProfileRequest>({
+    key: ['profile'],
+    method: 'POST',
+    url: 'profile',
+  });
+  const { post: upload } = apiCall<UploadAnswer, FormData>({
+    key: ['update-profile'],
+    method: 'POST',
+    url: 'upload?type=image',
+  });
+  const { control, handleSubmit, reset } = useForm<ProfileForm>({
+    defaultValues: { name: '', mobile: '', address: '' },
+  });
+  const [district, setDistrict] = useState('Waaberi');
+  const [sex, setSex] = useState('Male');
+  const [isFocus, setIsFocus] = useState(false);
+  const [shownImage, setShownImage] = useState<string>();
+  const [pendingPicture, setPendingPicture] = useState<Picture>();
+  // Covers the gap between the upload's answer and the save, so no second save starts there.
+  const [isSaving, setIsSaving] = useState(false);
+  const { data: profile, error: loadError, errorUpdatedAt, refetch } = get;
+
+  const fillForm = useCallback(
+    (received: Profile) => {
+      reset({
+        name: received.name ?? '',
+        mobile: received.mobile == null ? '' : `+${received.mobile}`,
+        address: '',
+      });
+      setDistrict(received.district ?? '');
+      setSex(received.sex ?? '');
+      setShownImage(received.image || undefined);
+    },
+    [reset],
+  );
+
+  useFillOnFocus(profile, fillForm);
+
+  // Each failed load raises its banner, also when the text is the same as the last one.
+  useEffect(() => {
+    if (loadError) toast({ type: 'error', text1: loadError });
+  }, [loadError, errorUpdatedAt]);
+
+  const pickImage = async () => {
+    const { image, error } = await uploadImage();
+    if (error) toast({ type: 'error', text1: error });
+    setPendingPicture(image);
+    setShownImage(image?.url);
+  };
+
+  const uploadPicture = async (picture: Picture) => {
+    try {
+      const answer = await upload.mutateAsync(await pictureForm([picture]));
+      return answer.data[0].url;
+    } catch (error) {
+      const text = String(error);
+      toast({ type: 'error', text1: text.includes('413') ? 'Image size is too large' : text });
+      return undefined;
+    }
+  };
+
+  const submitHandler = async (form: ProfileForm) => {
+    const body: ProfileRequest = { ...form, address: '' };
+    // An empty choice is left out, so the server keeps what it holds.
+    if (district) body.district = district;
+    if (sex) body.sex = sex;
+    setIsSaving(true);
+    try {
+      const image = pendingPicture ? await uploadPicture(pendingPicture) : undefined;
+      if (pendingPicture && !image) return;
+      const answer = await post.mutateAsync(image ? { ...body, image } : body);
+      if (image) {
+        updateUserInfo({ name: answer.name, image });
+        setShownImage(image);
+        setPendingPicture(undefined);
+      } else {
+        updateUserInfo({ name: answer.name });
+      }
+      refetch();
+      toast({ type: 'success', text1: 'Profile has been updated successfully' });
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+    } finally {
+      setIsSaving(false);
+    }
+  };
+
+  const errors = [loadError, post.error].filter(Boolean);
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardScreen>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Change picture"
+          onPress={pickImage}
+          style={styles.pictureFrame}
+        >
+          <Image
+            source={shownImage ? { uri: shownImage } : noImageAvailable}
+            contentFit="cover"
+            style={styles.picture}
+          />
+        </Pressable>
+        <View style={styles.line} />
+        {errors.length > 0 ? (
+          <View style={styles.errorBox}>
+            {errors.map((text, index) => (
+              <Text key={index} style={styles.errorText}>
+                {text}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        <CustomInput
+          control={control}
+          name="mobile"
+          rules={{ required: 'Mobile is required' }}
+          placeholder="Enter your mobile number"
+          keyboardType="numeric"
+          textContentType="telephoneNumber"
+          editable={false}
+        />
+        <CustomInput
+          control={control}
+          name="name"
+          rules={{ required: 'Name is required' }}
+          placeholder="Enter your name"
+          textContentType="name"
+        />
+        <CustomDropDown
+          data={districts}
+          value={district}
+          setValue={setDistrict}
+          isFocus={isFocus}
+          setIsFocus={setIsFocus}
+          placeholder="Select your district"
+        />
+        <CustomDropDown
+          data={sexes}
+          value={sex}
+          setValue={setSex}
+          isFocus={isFocus}
+          setIsFocus={setIsFocus}
+          placeholder="Select your sex"
+        />
+        <CustomButton
+          buttonText="Update"
+          isLoading={isSaving}
+          onPress={handleSubmit(submitHandler)}
+          buttonStyle={[buttonLooks.filled, styles.button]}
+          textStyle={buttonLooks.filledText}
+        />
+      </KeyboardScreen>
+      <FullScreenSpinner visible={get.isPending || post.isPending} />
+    </View>
+  );
 }
+
+// Fills on each focus and, while focused, whenever a different profile arrives (the cache
+// keeps the same object for an equal answer), so unsaved edits give way to the profile.
+function useFillOnFocus(profile: Profile | undefined, fillForm: (profile: Profile) => void) {
+  useFocusEffect(
+    useCallback(() => {
+      if (profile) fillForm(profile);
+    }, [profile, fillForm]),
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+  errorBox: {
+    borderColor: Colors.error,
+    borderRadius: 8,
+    borderWidth: 1,
+    gap: 4,
+    marginBottom: 8,
+    padding: 12,
+  },
+  errorText: { color: Colors.error, textAlign: 'center' },
+  line: {
+    backgroundColor: Colors.faint,
+    height: StyleSheet.hairlineWidth * 2,
+    marginBottom: 16,
+    marginTop: 20,
+  },
+  picture: { height: '100%', width: '100%' },
+  pictureFrame: {
+    alignSelf: 'center',
+    borderColor: Colors.primary,
+    borderRadius: 16,
+    borderWidth: 1,
+    height: 140,
+    overflow: 'hidden',
+    width: 140,
+  },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+});
