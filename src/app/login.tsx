@@ -4,8 +4,8 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiCall } from '@/api/client';
+import { MobileInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
-import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
@@ -50,15 +50,7 @@ export default function LoginScreen() {
         <Text style={styles.line}>Just one minute away from</Text>
         <Text style={styles.line}>experiencing this app</Text>
         <View style={styles.form}>
-          <CustomInput
-            control={control}
-            name="mobile"
-            rules={{ required: 'Mobile is required' }}
-            placeholder="Enter your mobile number"
-            keyboardType="numeric"
-            textContentType="telephoneNumber"
-            inputGroup="252"
-          />
+          <MobileInput control={control} inputGroup="252" />
           <CustomButton
             buttonText="Sign in"
             isLoading={post.isPending}

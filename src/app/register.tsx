@@ -4,9 +4,9 @@ import { useForm } from 'react-hook-form';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { apiCall } from '@/api/client';
+import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
-import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
@@ -58,13 +58,7 @@ export default function RegisterScreen() {
       <KeyboardScreen>
         <Text style={styles.title}>Create your account</Text>
         <View style={styles.form}>
-          <CustomInput
-            control={control}
-            name="name"
-            rules={{ required: 'Name is required' }}
-            placeholder="Enter your name"
-            textContentType="name"
-          />
+          <NameInput control={control} />
           <CustomDropDown
             data={sexes}
             value={sex}
@@ -73,15 +67,7 @@ export default function RegisterScreen() {
             setIsFocus={setIsFocus}
             placeholder="Select your sex"
           />
-          <CustomInput
-            control={control}
-            name="mobile"
-            rules={{ required: 'Mobile is required' }}
-            placeholder="Enter your mobile number"
-            keyboardType="numeric"
-            textContentType="telephoneNumber"
-            inputGroup="252"
-          />
+          <MobileInput control={control} inputGroup="252" />
           <CustomDropDown
             data={districts}
             value={district}

@@ -7,9 +7,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiCall } from '@/api/client';
 import { pictureForm } from '@/api/pictureForm';
 import { uploadImage, type Picture } from '@/api/uploadImage';
+import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
-import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
@@ -149,22 +149,8 @@ export default function ProfileScreen() {
             ))}
           </View>
         ) : null}
-        <CustomInput
-          control={control}
-          name="mobile"
-          rules={{ required: 'Mobile is required' }}
-          placeholder="Enter your mobile number"
-          keyboardType="numeric"
-          textContentType="telephoneNumber"
-          editable={false}
-        />
-        <CustomInput
-          control={control}
-          name="name"
-          rules={{ required: 'Name is required' }}
-          placeholder="Enter your name"
-          textContentType="name"
-        />
+        <MobileInput control={control} editable={false} />
+        <NameInput control={control} />
         <CustomDropDown
           data={districts}
           value={district}
