@@ -209,7 +209,14 @@ async function main() {
   );
 
   const playwright = start(process.execPath, [playwrightCli, 'test', ...process.argv.slice(2)], {
-    env: { ...process.env, E2E_BASE_URL: appUrl, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium },
+    env: {
+      ...process.env,
+      E2E_BASE_URL: appUrl,
+      E2E_API_URL: apiUrl,
+      // The stand-in's data folder, for its staff commands (such as adding a notice).
+      E2E_DATA_DIR: dataDir,
+      CHROMIUM_PATH: chromium,
+    },
     stdio: 'inherit',
   });
   return new Promise((resolve) => playwright.once('close', (code) => resolve(code ?? 1)));

@@ -1,6 +1,9 @@
 // Helpers shared by the browser tests: fresh mobile numbers, the stand-in server's test-only
 // code route, and signing in either through the real screens or straight through the server.
 import { expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
 
 export const apiUrl = (() => {
   const url = process.env.E2E_API_URL;
@@ -156,4 +159,30 @@ export function collectPageErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   return errors;
+}
+
+/** GET on the server as the signed-in user `token`; fails on any answer but a success. */
+export async function getAs<T>(token: string, route: string): Promise<T> {
+  const response = await fetch(`${mobileApi}/${route}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const answer = await response.json();
+  if (!response.ok) {
+    throw new Error(`GET ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer as T;
+}
+
+const root = path.resolve(__dirname, '..');
+
+/** Adds a notice for the account of `mobile` with the server's own staff command. */
+export async function sendNotice(mobile: string, title: string, body: string) {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir)
+    throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`');
+  await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/commands/send-notice.ts', mobile, title, body],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
+  );
 }

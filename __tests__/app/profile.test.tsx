@@ -42,7 +42,7 @@ const uploaded = 'http://cdn.test/uploads/new.jpg';
 const saved = (name = 'Asha Ali') => ({ body: { ...profile, name } });
 
 const shownPicture = () =>
-  within(screen.getByRole('imagebutton', { name: 'Change picture' })).UNSAFE_getByType(Image).props
+  within(screen.getByRole('button', { name: 'Change picture' })).UNSAFE_getByType(Image).props
     .source;
 const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const partsOf = (request: RecordedRequest) =>
@@ -169,7 +169,7 @@ describe('saving with a new picture', () => {
       'POST profile': saved('Asha'),
     });
 
-    await user.press(screen.getByRole('imagebutton', { name: 'Change picture' }));
+    await user.press(screen.getByRole('button', { name: 'Change picture' }));
     expect(shownPicture()).toEqual({ uri: picked.url });
     await user.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -223,7 +223,7 @@ describe('saving with a new picture', () => {
         'POST upload?type=image': [refusal, { body: { data: [{ url: uploaded }] } }],
         'POST profile': saved('Asha'),
       });
-      await user.press(screen.getByRole('imagebutton', { name: 'Change picture' }));
+      await user.press(screen.getByRole('button', { name: 'Change picture' }));
 
       await user.press(screen.getByRole('button', { name: 'Update' }));
 
@@ -248,8 +248,8 @@ describe('saving with a new picture', () => {
     });
     const { server, user } = await openProfile({ 'POST profile': saved('Asha') });
 
-    await user.press(screen.getByRole('imagebutton', { name: 'Change picture' }));
-    await user.press(screen.getByRole('imagebutton', { name: 'Change picture' }));
+    await user.press(screen.getByRole('button', { name: 'Change picture' }));
+    await user.press(screen.getByRole('button', { name: 'Change picture' }));
 
     expect(await screen.findByText('Image picker was cancelled.')).toBeOnTheScreen();
     expect(shownPicture()).toBe(placeholderPicture);

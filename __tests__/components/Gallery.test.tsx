@@ -20,7 +20,7 @@ describe('Gallery', () => {
   ])('with %s pictures shows an empty strip and no viewer', (_case, list) => {
     render(<Gallery images={list} />);
 
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.UNSAFE_queryByType(ImageView)).toBeNull();
   });
 
@@ -28,7 +28,7 @@ describe('Gallery', () => {
     render(<Gallery images={images} />);
 
     expect(
-      screen.getAllByRole('imagebutton').map((picture) => picture.props.accessibilityLabel),
+      screen.getAllByRole('button').map((picture) => picture.props.accessibilityLabel),
     ).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
     expect(screen.getAllByLabelText('Loading picture')).toHaveLength(3);
 
@@ -46,7 +46,7 @@ describe('Gallery', () => {
     render(<Gallery images={images} />);
     const user = userEvent.setup();
 
-    await user.press(screen.getByRole('imagebutton', { name: 'Picture 2 of 3' }));
+    await user.press(screen.getByRole('button', { name: 'Picture 2 of 3' }));
 
     const viewer = screen.UNSAFE_getByType(ImageView);
     expect(viewer.props).toMatchObject({ visible: true, imageIndex: 1 });

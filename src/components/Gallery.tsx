@@ -37,7 +37,7 @@ export function Gallery({ images }: GalleryProps) {
   const renderPicture = useCallback<ListRenderItem<string>>(
     ({ item, index }) => (
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Picture ${index + 1} of ${count}`}
         onPress={() => setViewerIndex(index)}
         style={styles.item}

@@ -128,7 +128,7 @@ export default function ProfileScreen() {
     <View style={styles.screen}>
       <KeyboardScreen>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Change picture"
           onPress={pickImage}
           style={styles.pictureFrame}

@@ -1,0 +1,244 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import {
+  apiUrl,
+  expectMainTabs,
+  field,
+  getAs,
+  mobileApi,
+  sendNotice,
+  signInThroughApi,
+  uniqueMobile,
+} from './support';
+
+/** Requests the page sends whose path ends in `ending`, collected from now on. */
+function requestsEndingIn(page: Page, ending: string) {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(ending)) sent.push(request);
+  });
+  return sent;
+}
+
+const isPost = (url: string) => (request: Request) =>
+  request.method() === 'POST' && request.url() === url;
+
+async function openAccountTab(page: Page) {
+  await page.goto('/account');
+  await expect(page.getByText('Account Settings', { exact: true })).toBeVisible();
+}
+
+const storedItem = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+test('the home tab greets the signed-in user and loads the carousel pictures from the CDN', async ({
+  page,
+}) => {
+  const name = 'Xaliimo Aadan';
+  await signInThroughApi(page, { name, mobile: uniqueMobile() });
+  const picture = page.waitForResponse(
+    (response) => new URL(response.url()).pathname.startsWith('/pelunor/'),
+    { timeout: 10_000 },
+  );
+  await page.goto('/');
+  await expectMainTabs(page);
+  await expect(page.getByText(`Welcome back ${name}`, { exact: true })).toBeVisible();
+  const response = await picture;
+  expect(response.url().startsWith(`${apiUrl}/pelunor/`)).toBe(true);
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^image\//);
+});
+
+test('a deletion request hides "Dangerous Zone" until "Cancel request." withdraws it', async ({
+  page,
+}) => {
+  const user = await signInThroughApi(page, { name: 'Bashiir Cumar', mobile: uniqueMobile() });
+  const sent = requestsEndingIn(page, '-deletion');
+  const warning = page.getByText('Your account will be deleted within 24 hours.', { exact: true });
+  const dangerousZone = page.getByText('Dangerous Zone', { exact: true });
+
+  await openAccountTab(page);
+  await expect(dangerousZone).toBeVisible();
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+  await expect(warning).toBeVisible();
+  await expect(dangerousZone).toBeHidden();
+
+  // The pending request is part of the stored session.
+  await page.reload();
+  await expect(warning).toBeVisible();
+  await expect(dangerousZone).toBeHidden();
+
+  await page.getByRole('link', { name: 'Cancel request.', exact: true }).click();
+  await expect(dangerousZone).toBeVisible();
+  await expect(warning).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Delete Account', exact: true })).toBeVisible();
+
+  expect(sent.map((request) => [request.method(), request.url()])).toEqual([
+    ['POST', `${apiUrl}/api/accounts/request-deletion`],
+    ['POST', `${apiUrl}/api/accounts/cancel-request-deletion`],
+  ]);
+  for (const request of sent) {
+    expect(request.headers()['authorization']).toBe(`Bearer ${user.token}`);
+    expect(request.postDataJSON()).toMatchObject({ _id: user._id });
+  }
+});
+
+test('"Logout" returns to the sign-in screen, forgets the session and the cart, keeps the favourites', async ({
+  page,
+}) => {
+  await signInThroughApi(page, { name: 'Nimco Faarax', mobile: uniqueMobile() });
+  const favourites = '[{"_id":"h1"}]';
+  await openAccountTab(page);
+  await page.evaluate((favData) => {
+    localStorage.setItem('cart', '[{"id":"p1"}]');
+    localStorage.setItem('favData', favData);
+  }, favourites);
+
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+
+  await expect.poll(() => storedItem(page, 'cart')).toBeNull();
+  await expect
+    .poll(async () => {
+      const { state } = JSON.parse((await storedItem(page, 'userInfo')) ?? '{}');
+      return { isAuth: state?.isAuth, name: state?.userInfo?.name, token: state?.userInfo?.token };
+    })
+    .toEqual({ isAuth: false, name: '', token: undefined });
+  expect(await storedItem(page, 'favData')).toBe(favourites);
+
+  // Signed out for good: a new start opens the sign-in screen again.
+  await page.goto('/');
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+});
+
+// A valid 1×1 PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a profile saved with a picture from the file chooser uploads it, stores it and renames the greeting', async ({
+  page,
+}) => {
+  const user = await signInThroughApi(page, { name: 'Axmed Yuusuf', mobile: uniqueMobile() });
+  const newName = 'Axmed Yuusuf Cali';
+  const uploadUrl = `${mobileApi}/upload?type=image`;
+  const profileUrl = `${mobileApi}/profile`;
+
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/profile');
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  const mobileField = field(page, 'Enter your mobile number');
+  await expect(mobileField).toHaveValue(`+${user.mobile}`);
+  expect(user.mobile).toMatch(/^252/);
+  await expect(mobileField).not.toBeEditable();
+  await expect(field(page, 'Enter your name')).toHaveValue(user.name);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change picture', exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+
+  await field(page, 'Enter your name').fill(newName);
+  // Chromium reports the body of a form made from a picked file only for an intercepted
+  // request: the upload passes through a route unchanged.
+  await page.route(uploadUrl, (route) => route.continue());
+  const upload = page.waitForRequest(isPost(uploadUrl));
+  const uploaded = page.waitForResponse((response) => isPost(uploadUrl)(response.request()));
+  const save = page.waitForRequest(isPost(profileUrl));
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+
+  const uploadRequest = await upload;
+  expect(uploadRequest.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  const form = uploadRequest.postDataBuffer() ?? Buffer.alloc(0);
+  expect(form.includes('name="file"')).toBe(true);
+  expect(form.includes(png)).toBe(true);
+  const uploadAnswer = await uploaded;
+  expect(uploadAnswer.status()).toBe(200);
+  const pictureUrl: string = (await uploadAnswer.json()).data[0].url;
+
+  expect((await save).postDataJSON()).toMatchObject({
+    name: newName,
+    image: pictureUrl,
+    mobile: `+${user.mobile}`,
+    address: '',
+  });
+  await expect(
+    page.getByText('Profile has been updated successfully', { exact: true }),
+  ).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText(`Welcome back ${newName}`, { exact: true })).toBeVisible();
+
+  const stored = await getAs<{ name: string; image: string }>(user.token, 'profile');
+  expect(stored).toMatchObject({ name: newName, image: pictureUrl });
+  const picture = await fetch(pictureUrl);
+  expect(picture.ok).toBe(true);
+  expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+});
+
+test.describe('notices', () => {
+  // Mogadishu is three hours ahead of UTC all year.
+  test.use({ timezoneId: 'Africa/Mogadishu' });
+  const localTime = (createdAt: string) =>
+    new Date(Date.parse(createdAt) + 3 * 60 * 60 * 1000)
+      .toISOString()
+      .slice(0, 16)
+      .replace('T', ' ');
+
+  test('the list shows the newest first in local time; a sheet shows the whole body with its link', async ({
+    page,
+    context,
+  }) => {
+    const mobile = uniqueMobile();
+    const user = await signInThroughApi(page, { name: 'Ruqiya Xasan', mobile });
+    const address = 'https://example.com/news';
+    const older = { title: 'Water supply', body: 'No water on Tuesday morning in Hodan.' };
+    const newer = { title: 'New listings', body: `Read more at ${address} today` };
+    await sendNotice(mobile, older.title, older.body);
+    await sendNotice(mobile, newer.title, newer.body);
+    const { data } = await getAs<{ data: { title: string; createdAt: string }[] }>(
+      user.token,
+      'notifications?page=1&q=&limit=25',
+    );
+    const createdAt = new Map(data.map((notice) => [notice.title, notice.createdAt]));
+
+    await page.goto('/');
+    await expectMainTabs(page);
+    await page.getByRole('tab', { name: 'Notification' }).click();
+    const rows = page.getByRole('button', {
+      name: new RegExp(`^(${older.title}|${newer.title})$`),
+    });
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveAccessibleName(newer.title);
+    await expect(rows.nth(1)).toHaveAccessibleName(older.title);
+
+    for (const [index, { title, body }] of [newer, older].entries()) {
+      const row = rows.nth(index);
+      await expect(row.getByText(title, { exact: true })).toBeVisible();
+      await expect(row.getByText(body, { exact: true })).toBeVisible();
+      const time = localTime(createdAt.get(title)!);
+      expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      await expect(row.getByText(time, { exact: true })).toBeVisible();
+    }
+    // In the row the address is plain text.
+    await expect(rows.nth(0).getByRole('link')).toHaveCount(0);
+
+    await rows.nth(0).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText(newer.title, { exact: true })).toBeVisible();
+    await expect(sheet.getByText(newer.body, { exact: true })).toBeVisible();
+    const link = sheet.getByRole('link', { name: address, exact: true });
+    await expect(link).toBeVisible();
+
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'ok' }));
+    const opened = context.waitForEvent('page');
+    await link.click();
+    const browserPage = await opened;
+    await browserPage.waitForLoadState();
+    expect(browserPage.url()).toBe(address);
+  });
+});
