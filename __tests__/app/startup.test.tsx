@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { Colors } from '@/constants/Colors';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 const signedIn = {
@@ -98,6 +99,13 @@ describe('tab bars', () => {
     expect(screen.getByTestId('tab-icon-home-outline')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-icon-person-outline')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Profile' })).not.toBeOnTheScreen();
+  });
+
+  it('keeps the bar purple while a hidden screen is shown', async () => {
+    await startApp('/profile');
+    for (const icon of ['home-outline', 'person-outline', 'notifications-outline']) {
+      expect(screen.getByTestId(`tab-icon-${icon}`)).toHaveStyle({ color: Colors.primary });
+    }
   });
 
   it.each(['/(rent)', '/(market)'])(

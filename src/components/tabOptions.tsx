@@ -31,4 +31,9 @@ export function visibleTab(
   };
 }
 
-export const hiddenTab: TabOptions = { href: null };
+// The bar takes its colours from the screen in front, so a hidden screen keeps them purple too.
+export const hiddenTab: TabOptions = {
+  href: null,
+  tabBarActiveTintColor: Colors.primary,
+  tabBarInactiveTintColor: Colors.primary,
+};
