@@ -242,3 +242,22 @@ test.describe('notices', () => {
     expect(browserPage.url()).toBe(address);
   });
 });
+
+test('a screen opens from the address bar, and the browser history walks back through pushed screens', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
+
+  await signInThroughApi(page, { name: 'Hodan Warsame', mobile: uniqueMobile() });
+  await page.goto('/notification');
+  await expect(page).toHaveURL(/\/notification$/);
+  await expect(page.getByRole('tab', { name: 'Notification' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
