@@ -49,3 +49,15 @@ describe('home tab', () => {
     expect(Linking.openURL).toHaveBeenCalledWith(Settings.storeUrl);
   });
 });
+
+it('sends one version check when the screen opens again with the push token known', async () => {
+  usePushTokenStore.setState({ token: 'ExponentPushToken[abc]' });
+  const server = fakeServer({ 'GET version': { body: { version: Settings.appVersion } } });
+
+  await renderRoute(routes, '/', (cache) => cache.setQueryData(['version'], { version: '1.0.0' }));
+  await act(async () => {});
+
+  expect(server.requests.map((r) => r.path)).toEqual([
+    'version?token=ExponentPushToken%5Babc%5D&userId=u1',
+  ]);
+});

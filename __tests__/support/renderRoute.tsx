@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -6,9 +6,17 @@ import type { ComponentType } from 'react';
 import { makeQueryClient } from '@/api/client';
 import { ToastHost } from '@/components/toast';
 
-/** Renders the given routes at `url` inside a fresh query cache, with the banner host. */
-export async function renderRoute(routes: Record<string, ComponentType<any>>, url: string) {
+/**
+ * Renders the given routes at `url` inside a fresh query cache, with the banner host;
+ * `prepare` may fill the cache first, as an earlier visit would have.
+ */
+export async function renderRoute(
+  routes: Record<string, ComponentType<any>>,
+  url: string,
+  prepare?: (queryClient: QueryClient) => void,
+) {
   const queryClient = makeQueryClient();
+  prepare?.(queryClient);
   function TestLayout() {
     return (
       <QueryClientProvider client={queryClient}>

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Linking,
   Pressable,
@@ -65,9 +65,13 @@ export default function HomeScreen() {
     }, [refetch]),
   );
 
-  // Registration usually ends after the first check went out: tell the server the token.
+  // Registration usually ends after the first check went out: when the token arrives while
+  // the screen is open, tell the server at once instead of at the next focus.
+  const tokenSent = useRef(pushToken);
   useEffect(() => {
-    if (pushToken) refetch();
+    if (!pushToken || pushToken === tokenSent.current) return;
+    tokenSent.current = pushToken;
+    refetch();
   }, [pushToken, refetch]);
 
   const handleLink = () => {
