@@ -1,7 +1,8 @@
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import { Settings } from '@/constants/Settings';
 
 export type TappedNotification = Notifications.Notification;
 
@@ -49,7 +50,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     return undefined;
   }
 
-  const projectId = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  const projectId = Settings.pushProjectId;
   if (!projectId) handleRegistrationError('Project ID not found');
 
   try {
