@@ -80,7 +80,14 @@ try {
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: listenHost },
+    // A fresh data folder starts with demo houses and shops; a used one keeps what it holds.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: listenHost,
+      DEMO_DATA: '1',
+      PUBLIC_URL: apiUrl,
+    },
     stdio: 'inherit',
   });
   children.push(server);

@@ -9,6 +9,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { loadSecret, makeAuthenticate } from './auth.ts';
 import { openDatabase, type Db } from './db.ts';
+import { seedDemoData } from './demo/index.ts';
 import { describeSchemaIssue, installErrorHandlers } from './errors.ts';
 import { areas } from './routes/index.ts';
 import { serverDir, type Settings } from './settings.ts';
@@ -71,6 +72,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const secret = loadSecret(settings.dataDir, settings.jwtSecret);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
+  if (settings.demoData) {
+    const loopback = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+    seedDemoData({
+      db,
+      uploadsDir,
+      origin: settings.publicUrl ?? `http://${loopback}:${settings.port}`,
+      now: options.now ?? Date.now,
+    });
+  }
 
   app.decorateRequest('user', null);
   installErrorHandlers(app);

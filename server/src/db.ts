@@ -83,6 +83,12 @@ const migrations: string[] = [
   );
   CREATE INDEX notices_user_created ON notices(user_id, created_at);
   `,
+  `
+  CREATE TABLE demo_seeds (
+    name TEXT PRIMARY KEY,
+    seeded_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -14,6 +14,8 @@ export interface Settings {
   /** Unset means: the origin each request came to. */
   publicUrl: string | undefined;
   testRoutes: boolean;
+  /** Fills a new data folder with demo landlords, houses, stores and products. */
+  demoData: boolean;
 }
 
 export const defaults = {
@@ -61,5 +63,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     publicUrl,
     testRoutes: env.TEST_ROUTES === '1',
+    demoData: env.DEMO_DATA === '1',
   };
 }

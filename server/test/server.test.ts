@@ -115,6 +115,7 @@ describe('settings', () => {
         uploadLimitBytes: defaults.uploadLimitBytes,
         publicUrl: undefined,
         testRoutes: false,
+        demoData: false,
       },
     );
     const set = readSettings({
@@ -127,6 +128,7 @@ describe('settings', () => {
       UPLOAD_LIMIT_BYTES: '1000',
       PUBLIC_URL: 'http://192.168.1.20:4000/',
       TEST_ROUTES: '1',
+      DEMO_DATA: '1',
     });
     assert.deepEqual(set, {
       port: 4123,
@@ -137,6 +139,7 @@ describe('settings', () => {
       uploadLimitBytes: 1000,
       publicUrl: 'http://192.168.1.20:4000',
       testRoutes: true,
+      demoData: true,
     });
     assert.equal(
       readSettings({ TEST_ROUTES: 'true' }).testRoutes,
