@@ -89,6 +89,85 @@ const migrations: string[] = [
     seeded_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE stores (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    company TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT 'individual',
+    district TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    is_approved INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE products (
+    id TEXT PRIMARY KEY,
+    store_id TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    price REAL NOT NULL CHECK (price >= 0),
+    cost TEXT NOT NULL DEFAULT '',
+    quantity INTEGER NOT NULL DEFAULT 0 CHECK (quantity >= 0),
+    category TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX products_created ON products(created_at);
+  CREATE INDEX products_category_created ON products(category, created_at);
+  CREATE INDEX products_store_created ON products(store_id, created_at);
+  CREATE TABLE product_variants (
+    product_id TEXT NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    color TEXT NOT NULL DEFAULT '',
+    size TEXT NOT NULL DEFAULT '',
+    quantity INTEGER NOT NULL DEFAULT 0 CHECK (quantity >= 0),
+    PRIMARY KEY (product_id, position)
+  );
+  CREATE TABLE product_images (
+    product_id TEXT NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    url TEXT NOT NULL,
+    PRIMARY KEY (product_id, position)
+  );
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    payment_mobile TEXT NOT NULL,
+    payment_reference TEXT NOT NULL,
+    total REAL NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_user_created ON orders(user_id, created_at);
+  -- A line keeps the product as it was sold, so a sale stays readable after the product is gone.
+  CREATE TABLE order_lines (
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    product_id TEXT REFERENCES products(id) ON DELETE SET NULL,
+    store_id TEXT NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    price REAL NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    color TEXT NOT NULL DEFAULT '',
+    size TEXT NOT NULL DEFAULT '',
+    images TEXT NOT NULL DEFAULT '[]',
+    PRIMARY KEY (order_id, position)
+  );
+  CREATE INDEX order_lines_store ON order_lines(store_id);
+  CREATE INDEX order_lines_product ON order_lines(product_id);
+  CREATE TABLE advertisements (
+    id TEXT PRIMARY KEY,
+    store_id TEXT REFERENCES stores(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    image TEXT NOT NULL,
+    days INTEGER NOT NULL DEFAULT 0,
+    review TEXT NOT NULL DEFAULT 'pending' CHECK (review IN ('pending', 'approved', 'rejected')),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX advertisements_review_created ON advertisements(review, created_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,0 +1,55 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+
+export type CartButtonProps = {
+  count: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function CartButton({ count, onPress, style }: CartButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <FontAwesome name="shopping-cart" size={22} color={Colors.white} style={styles.icon} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{count}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderColor: Colors.primary,
+    borderRadius: 10,
+    borderWidth: 1,
+    height: 20,
+    justifyContent: 'center',
+    left: -4,
+    minWidth: 20,
+    paddingHorizontal: 4,
+    position: 'absolute',
+    top: -4,
+  },
+  badgeText: { color: Colors.primary, fontSize: 11, fontWeight: 'bold' },
+  button: {
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+    borderRadius: 24,
+    height: 48,
+    justifyContent: 'center',
+    width: 48,
+  },
+  // The shop's cart icon faces the other way round.
+  icon: { transform: [{ scaleX: -1 }] },
+});

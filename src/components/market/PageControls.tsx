@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+
+export type PageControlsProps = {
+  page: number;
+  /** How many pages the last answer has; unknown before the first answer. */
+  pages: number | undefined;
+  onChange: (page: number) => void;
+};
+
+export function PageControls({ page, pages, onChange }: PageControlsProps) {
+  const hasPrevious = page > 1;
+  const hasNext = pages !== undefined && pages > page;
+
+  return (
+    <View style={styles.row}>
+      <Arrow
+        label="Previous page"
+        icon="arrow-back-circle"
+        isEnabled={hasPrevious}
+        onPress={() => onChange(page - 1)}
+      />
+      <Arrow
+        label="Next page"
+        icon="arrow-forward-circle"
+        isEnabled={hasNext}
+        onPress={() => onChange(page + 1)}
+      />
+    </View>
+  );
+}
+
+function Arrow({
+  label,
+  icon,
+  isEnabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'arrow-back-circle' | 'arrow-forward-circle';
+  isEnabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !isEnabled }}
+      disabled={!isEnabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.arrow, !isEnabled && styles.arrowDisabled]}
+    >
+      <Ionicons name={icon} size={34} color={Colors.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: { padding: 2 },
+  arrowDisabled: { opacity: 0.35 },
+  row: { alignSelf: 'flex-end', flexDirection: 'row', gap: 8, paddingHorizontal: 8 },
+});

@@ -1,0 +1,67 @@
+/** One colour and size of a product, with its own stock (sent by the server as a number or a numeric text). */
+export type Variation = {
+  color?: string;
+  size?: string;
+  quantity?: number | string;
+};
+
+/** The seller as the server embeds it in a product. */
+export type ProductOwner = {
+  _id?: string;
+  name?: string;
+  image?: string;
+};
+
+/** A product as the market endpoints return it and as it travels between screens; any field may be missing. */
+export type Product = {
+  _id?: string;
+  name?: string;
+  description?: string;
+  price?: number;
+  cost?: number | string;
+  /** The stock on hand; 1 for a product with variations. */
+  quantity?: number;
+  variants?: Variation[];
+  category?: string;
+  images?: string[];
+  owner?: ProductOwner;
+  createdAt?: string;
+};
+
+// Sellers may not put a "-" in a name: what follows the first one is never shown.
+export function displayName(name: string | undefined | null) {
+  return (name ?? '').split('-')[0];
+}
+
+const LINE_SEPARATOR = '###';
+
+/** A cart line's identifier: the product, then colour and size with nothing between them. */
+export function lineIdOf(productId: string, color = '', size = '') {
+  return `${productId}${LINE_SEPARATOR}${color}${size}`;
+}
+
+/** The product's own identifier, from a cart line's identifier. */
+export function productIdOfLine(lineId: string) {
+  return lineId.split(LINE_SEPARATOR)[0];
+}
+
+/** A price in dollars with exactly two decimals; what is not a number shows as 0.00. */
+export function formatPrice(value: unknown) {
+  const amount = Number(value);
+  return (Number.isFinite(amount) ? amount : 0).toFixed(2);
+}
+
+export function hasVariations(product: Product) {
+  return Array.isArray(product.variants) && product.variants.length > 0;
+}
+
+/** A variation's stock as a number; a missing or unreadable figure counts as none. */
+export function stockOf(variation: Variation) {
+  const stock = Number(variation.quantity);
+  return Number.isFinite(stock) ? stock : 0;
+}
+
+/** The start of a description, always followed by "...". */
+export function shortDescription(description: string | undefined, length: number) {
+  return `${(description ?? '').slice(0, length)}...`;
+}
