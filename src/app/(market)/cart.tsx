@@ -1,5 +1,290 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall } from '@/api/client';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomInput } from '@/components/CustomInput';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { BackArrow } from '@/components/market/BackArrow';
+import { calculateTotalPrice, orderBodyOf, type OrderBody } from '@/components/market/checkout';
+import { displayName, formatPrice, shortDescription } from '@/components/market/product';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { noImage } from '@/constants/noImage';
+import { useShoppingCart } from '@/hooks/useShoppingCart';
+import { removeStoredCart, updateCart, type CartLine } from '@/storage/cart';
+
+type CheckoutForm = { paymentMobile: string; address: string };
+
+const PANEL_HEIGHT = 300;
 
 export default function CartScreen() {
-  return <PlaceholderScreen name="Cart" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { back, data } = useLocalSearchParams<{ back?: string; data?: string }>();
+  const { cartItems, setCartItems, setCartCount } = useShoppingCart();
+  const { post } = apiCall<unknown, OrderBody>({
+    key: ['orders'],
+    method: 'POST',
+    url: 'market/orders',
+  });
+  const { control, getValues } = useForm<CheckoutForm>({
+    defaultValues: { paymentMobile: '', address: '' },
+  });
+  const [keyboardLift, setKeyboardLift] = useState(0);
+  // Set at the first tap, before the busy button has drawn: one tap, one order.
+  const isOrdering = useRef(false);
+
+  useEffect(() => {
+    // Android moves the window itself; iOS lays the keyboard over it.
+    const lift = (event: KeyboardEvent) =>
+      setKeyboardLift(Platform.OS === 'ios' ? event.endCoordinates.height : 0);
+    const shown = Keyboard.addListener('keyboardDidShow', lift);
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardLift(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const handleQuantity = useCallback(
+    (lineId: string, change: 1 | -1) =>
+      setCartItems((lines) =>
+        lines.map((line) => {
+          if (line._id !== lineId) return line;
+          const next = line.quantity + change;
+          if (change === 1 && !(Number(line.onHandQty) > line.quantity)) return line;
+          if (change === -1 && next < 1) return line;
+          return { ...line, quantity: next };
+        }),
+      ),
+    [setCartItems],
+  );
+
+  const handleDelete = useCallback(
+    (lineId: string) => {
+      // What is shown is stored, raised quantities included.
+      const remaining = cartItems.filter((line) => line._id !== lineId);
+      setCartItems(remaining);
+      setCartCount(remaining.length);
+      updateCart(remaining);
+    },
+    [cartItems, setCartCount, setCartItems],
+  );
+
+  const handleCheckOut = async () => {
+    if (isOrdering.current) return;
+    const { paymentMobile, address } = getValues();
+    if (address === '' || paymentMobile === '') {
+      toast({ type: 'error', text1: 'Please fill all the fields' });
+      return;
+    }
+    isOrdering.current = true;
+    try {
+      await post.mutateAsync(orderBodyOf(cartItems, address, paymentMobile));
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+      isOrdering.current = false;
+      return;
+    }
+    const isRemoved = await removeStoredCart();
+    isOrdering.current = false;
+    if (!isRemoved) return;
+    setCartItems([]);
+    setCartCount(0);
+    router.push('/modal/success');
+  };
+
+  // Only a path of this app is followed; opened from a notice there is none, and the market
+  // home stands in.
+  const handleBack = () => {
+    const target = back?.startsWith('/') && !back.startsWith('//') ? back : '/(market)';
+    router.push({ pathname: target, params: data ? { data } : {} } as Href);
+  };
+
+  const renderLine = useCallback(
+    ({ item }: { item: CartLine }) => (
+      <CartLineCard line={item} onQuantity={handleQuantity} onDelete={handleDelete} />
+    ),
+    [handleDelete, handleQuantity],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <BackArrow onPress={handleBack} />
+      <FlatList
+        data={cartItems}
+        keyExtractor={(line, index) => `${index}-${line._id}`}
+        renderItem={renderLine}
+        contentContainerStyle={[styles.list, { paddingBottom: PANEL_HEIGHT + insets.bottom + 16 }]}
+        ListEmptyComponent={<Text style={styles.empty}>The cart is empty!</Text>}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={[styles.panel, { bottom: keyboardLift, paddingBottom: insets.bottom + 12 }]}>
+        <CustomInput
+          control={control}
+          name="paymentMobile"
+          placeholder="Payment mobile"
+          keyboardType="number-pad"
+          textContentType="telephoneNumber"
+        />
+        <CustomInput control={control} name="address" placeholder="Delivery address" />
+        <Text style={styles.totalLabel}>TOTAL AMOUNT + delivery fee + tax</Text>
+        <Text style={styles.total}>${formatPrice(calculateTotalPrice(cartItems))}</Text>
+        <CustomButton
+          buttonText="CHECKOUT"
+          isLoading={post.isPending}
+          onPress={handleCheckOut}
+          buttonStyle={buttonLooks.filled}
+          textStyle={buttonLooks.filledText}
+        />
+      </View>
+      <FullScreenSpinner visible={post.isPending} />
+    </View>
+  );
 }
+
+type CartLineCardProps = {
+  line: CartLine;
+  onQuantity: (lineId: string, change: 1 | -1) => void;
+  onDelete: (lineId: string) => void;
+};
+
+const CartLineCard = memo(function CartLineCard({ line, onQuantity, onDelete }: CartLineCardProps) {
+  const picture = line.images?.[0] || noImage;
+
+  return (
+    <View style={styles.card}>
+      <Image source={{ uri: picture }} contentFit="cover" style={styles.picture} />
+      <View style={styles.details}>
+        <Text style={styles.name}>{displayName(line.name)}</Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {shortDescription(line.description, 60)}
+        </Text>
+        <Text style={styles.line}>Price ${formatPrice(line.price)}</Text>
+        {line.color ? <Text style={styles.line}>Color {line.color}</Text> : null}
+        {line.size ? <Text style={styles.line}>Size {line.size}</Text> : null}
+        <Text style={styles.line}>Quantity {line.quantity}</Text>
+        <View style={styles.controls}>
+          <IconButton
+            label="Decrease"
+            icon="minus-circle"
+            color={Colors.error}
+            onPress={() => onQuantity(line._id, -1)}
+          />
+          <Text style={styles.quantity}>{line.quantity}</Text>
+          <IconButton
+            label="Increase"
+            icon="plus-circle"
+            color={Colors.black}
+            onPress={() => onQuantity(line._id, 1)}
+          />
+          <View style={styles.spacer} />
+          <IconButton
+            label="Delete"
+            icon="trash"
+            color={Colors.error}
+            onPress={() => onDelete(line._id)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function IconButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: 'minus-circle' | 'plus-circle' | 'trash';
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <FontAwesome name={icon} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    flexDirection: 'row',
+    gap: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  controls: { alignItems: 'center', flexDirection: 'row', gap: 14, marginTop: 6 },
+  description: { color: Colors.muted, fontSize: 12 },
+  details: { flex: 1, gap: 2, paddingRight: 12, paddingVertical: 10 },
+  empty: {
+    color: Colors.error,
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginTop: 32,
+    textAlign: 'center',
+  },
+  line: { color: Colors.text, fontSize: 13 },
+  list: { paddingHorizontal: 12, paddingTop: 4 },
+  name: { color: Colors.text, fontSize: 15, fontWeight: 'bold' },
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    elevation: 12,
+    left: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    position: 'absolute',
+    right: 0,
+    shadowColor: Colors.black,
+    shadowOffset: { height: -2, width: 0 },
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  picture: { minHeight: 140, width: 110 },
+  quantity: {
+    color: Colors.text,
+    fontSize: 16,
+    fontWeight: 'bold',
+    minWidth: 24,
+    textAlign: 'center',
+  },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  spacer: { flex: 1 },
+  total: {
+    color: Colors.text,
+    fontSize: 26,
+    fontWeight: 'bold',
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  totalLabel: {
+    color: Colors.primary,
+    fontSize: 13,
+    fontWeight: 'bold',
+    marginTop: 4,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});

@@ -1,5 +1,239 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall, infiniteApiCall, nextPageOf, queryPath, type ListAnswer } from '@/api/client';
+import { CarouselItem } from '@/components/CarouselItem';
+import { LoadingAnimation } from '@/components/LoadingAnimation';
+import { NoDataFound } from '@/components/NoDataFound';
+import { CartButton } from '@/components/market/CartButton';
+import type { Product } from '@/components/market/product';
+import { ProductCard, type CardItem } from '@/components/market/ProductCard';
+import { Colors } from '@/constants/Colors';
+import { categories } from '@/constants/categories';
+import { recordParam } from '@/hooks/useRecordParam';
+import { useShoppingCart } from '@/hooks/useShoppingCart';
+
+type CategorySearchAnswer = { products?: Product[] };
+
+const ALL = 'All';
+const chips = [ALL, ...categories];
+const PRODUCTS_KEY = ['infinite-products'];
 
 export default function MarketScreen() {
-  return <PlaceholderScreen name="Market Home" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const [category, setCategory] = useState(ALL);
+  const [categoryCount, setCategoryCount] = useState<number | undefined>(undefined);
+  const { cartCount } = useShoppingCart();
+  const { infinite } = infiniteApiCall<Product>({
+    key: PRODUCTS_KEY,
+    url: queryPath('market/products/infinite-search', { q: '', category }),
+  });
+  // A key of its own: the shopping search's answers never stand in for this count.
+  const { get: categorySearch } = apiCall<CategorySearchAnswer>({
+    key: ['category-search'],
+    method: 'GET',
+    url: queryPath('market/products/search', { page: 1, q: '', category }),
+  });
+  apiCall({ key: ['advertisements'], method: 'GET', url: 'advertisements' });
+  const { refetch: reloadProducts, fetchNextPage, hasNextPage, isFetching } = infinite;
+  const { refetch: searchCategory } = categorySearch;
+  const loadedCategory = useRef<string | null>(null);
+  // Each reload's number; an answer to an older one changes nothing.
+  const generation = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const current = ++generation.current;
+      const isNewCategory = loadedCategory.current !== null && loadedCategory.current !== category;
+      loadedCategory.current = category;
+
+      if (isNewCategory) {
+        // The old category's load stops, and the new one starts again from its first page.
+        queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
+        queryClient.setQueryData<InfiniteData<ListAnswer<Product>, number>>(PRODUCTS_KEY, (data) =>
+          data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+        );
+        queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
+      }
+      const reload = reloadProducts();
+
+      // The count step: for "All" it is the same reload, joined rather than sent twice.
+      if (category === ALL) {
+        reloadProducts({ cancelRefetch: false }).then(() => {
+          if (current === generation.current) setCategoryCount(undefined);
+        });
+      } else {
+        searchCategory().then((result) => {
+          if (current === generation.current && result.status === 'success') {
+            setCategoryCount(result.data?.products?.length ?? 0);
+          }
+        });
+      }
+
+      if (isNewCategory) {
+        reload.then((result) => {
+          const lastPage = result.data?.pages.at(-1);
+          if (current === generation.current && lastPage && nextPageOf(lastPage) !== undefined) {
+            fetchNextPage({ cancelRefetch: false });
+          }
+        });
+      }
+    }, [category, fetchNextPage, queryClient, reloadProducts, searchCategory]),
+  );
+
+  const products = useMemo(() => {
+    const all = infinite.data?.pages.flatMap((page) => page.data ?? []) ?? [];
+    return category === ALL ? all : all.filter((product) => product.category === category);
+  }, [category, infinite.data]);
+
+  const handleLoadMore = useCallback(() => {
+    // One request per page: nothing while a page or a reload is on its way.
+    if (hasNextPage && !isFetching) fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetching]);
+
+  const handleOpenProduct = useCallback(
+    (product: CardItem) =>
+      router.push({ pathname: '/product-details', params: { data: recordParam(product) } }),
+    [router],
+  );
+
+  const handleSearch = useCallback(() => router.push('/shopping-search'), [router]);
+
+  const renderProduct = useCallback(
+    ({ item }: { item: Product }) => <ProductCard item={item} onPress={handleOpenProduct} />,
+    [handleOpenProduct],
+  );
+
+  const handleOpenCart = () => router.push({ pathname: '/cart', params: { back: '/(market)' } });
+
+  const isFirstLoad = infinite.status === 'pending';
+  const showsNoData = !isFirstLoad && categoryCount === 0;
+  let emptyArea = null;
+  if (isFirstLoad) emptyArea = <LoadingAnimation size={40} />;
+  else if (showsNoData) emptyArea = <NoDataFound size={200} />;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <FlatList
+        data={showsNoData ? [] : products}
+        keyExtractor={(product, index) => product._id ?? String(index)}
+        renderItem={renderProduct}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <MarketHeader category={category} onChoose={setCategory} onSearch={handleSearch} />
+        }
+        ListEmptyComponent={emptyArea}
+        onEndReached={handleLoadMore}
+        onEndReachedThreshold={0.6}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      <CartButton
+        count={cartCount}
+        onPress={handleOpenCart}
+        style={[styles.cartButton, { top: insets.top + 12 }]}
+      />
+    </View>
+  );
 }
+
+type MarketHeaderProps = {
+  category: string;
+  onChoose: (category: string) => void;
+  onSearch: () => void;
+};
+
+// Memoised, so that new pages of products do not draw the carousel and the chips again.
+const MarketHeader = memo(function MarketHeader({
+  category,
+  onChoose,
+  onSearch,
+}: MarketHeaderProps) {
+  return (
+    <View>
+      <CarouselItem />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search product or store"
+        onPress={onSearch}
+        style={styles.search}
+      >
+        <Ionicons name="search" size={20} color={Colors.primary} />
+        <Text style={styles.searchText}>Search product or store</Text>
+      </Pressable>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {chips.map((chip) => {
+          const isChosen = chip === category;
+          return (
+            <Pressable
+              key={chip}
+              accessibilityRole="button"
+              accessibilityLabel={chip}
+              accessibilityState={{ selected: isChosen }}
+              onPress={() => onChoose(chip)}
+              style={[styles.chip, isChosen && styles.chipChosen]}
+            >
+              <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{chip}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Text style={styles.caption}>Latest products</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  caption: {
+    color: Colors.text,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginBottom: 4,
+    marginHorizontal: 12,
+    marginTop: 8,
+  },
+  cartButton: { position: 'absolute', right: 16 },
+  chip: {
+    backgroundColor: Colors.white,
+    borderColor: Colors.primary,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipChosen: { backgroundColor: Colors.primary },
+  chipText: { color: Colors.black, fontSize: 14 },
+  chipTextChosen: { color: Colors.white },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  content: { paddingBottom: 24 },
+  row: { paddingHorizontal: 6 },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  search: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderColor: Colors.primary,
+    borderRadius: 999,
+    borderWidth: 1,
+    flexDirection: 'row',
+    gap: 8,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  searchText: { color: Colors.primary, fontSize: 15 },
+});

@@ -1,5 +1,119 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall, queryPath, type ListAnswer } from '@/api/client';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { LoadingAnimation } from '@/components/LoadingAnimation';
+import { NoDataFound } from '@/components/NoDataFound';
+import { BackArrow } from '@/components/market/BackArrow';
+import { PageControls } from '@/components/market/PageControls';
+import type { Product } from '@/components/market/product';
+import { ProductCard, type CardItem } from '@/components/market/ProductCard';
+import { Colors } from '@/constants/Colors';
+import { recordParam } from '@/hooks/useRecordParam';
+
+const STORE_PRODUCTS = 'store products';
 
 export default function MyStoreProductsScreen() {
-  return <PlaceholderScreen name="Store Products" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const { data } = useLocalSearchParams<{ data?: string }>();
+  const storeId = useMemo(() => storeIdOf(data), [data]);
+  // Kept when another store opens: the screen lives on in the tab navigator.
+  const [page, setPage] = useState(1);
+  const { get } = apiCall<ListAnswer<Product>>({
+    key: [STORE_PRODUCTS, storeId],
+    method: 'GET',
+    url: queryPath(`market/products/stores/${encodeURIComponent(storeId)}`, { page }),
+  });
+  const { refetch } = get;
+
+  useEffect(() => {
+    // Also stops the page of a store opened before, which nobody will see now.
+    queryClient.cancelQueries({ queryKey: [STORE_PRODUCTS] });
+    refetch();
+  }, [page, queryClient, refetch, storeId]);
+
+  const handleOpen = useCallback(
+    (product: CardItem) =>
+      router.push({ pathname: '/product-details', params: { data: recordParam(product) } }),
+    [router],
+  );
+
+  const renderProduct = useCallback(
+    ({ item }: { item: Product }) => <ProductCard item={item} onPress={handleOpen} />,
+    [handleOpen],
+  );
+
+  const isWaiting = get.status === 'pending';
+  let results: ReactNode;
+  if (isWaiting) results = <LoadingAnimation size={40} />;
+  else if (get.data?.total === 0) results = <NoDataFound size={200} />;
+  else {
+    results = (
+      <FlatList
+        data={get.data?.data ?? []}
+        keyExtractor={(product, index) => product._id ?? String(index)}
+        renderItem={renderProduct}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        initialNumToRender={6}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.topRow}>
+        <BackArrow onPress={() => router.push('/(market)')} />
+        <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
+      </View>
+      <View style={styles.results}>{results}</View>
+      <FullScreenSpinner visible={isWaiting} />
+    </View>
+  );
 }
+
+/** The store's `_id`, passed as JSON text; anything else names no store. */
+function storeIdOf(data: string | string[] | undefined) {
+  const text = Array.isArray(data) ? data[0] : data;
+  if (!text) return '';
+  for (const candidate of [decoded(text), text]) {
+    try {
+      const value: unknown = JSON.parse(candidate);
+      if (typeof value === 'string') return value;
+    } catch {
+      // Not JSON: try the next reading.
+    }
+  }
+  return '';
+}
+
+function decoded(text: string) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingBottom: 24 },
+  results: { flex: 1 },
+  row: { paddingHorizontal: 6 },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  topRow: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+});

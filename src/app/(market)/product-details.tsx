@@ -1,5 +1,370 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/components/alerts';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomModal } from '@/components/CustomModal';
+import { Gallery } from '@/components/Gallery';
+import { BackArrow } from '@/components/market/BackArrow';
+import { CartButton } from '@/components/market/CartButton';
+import {
+  displayName,
+  formatPrice,
+  hasVariations,
+  lineIdOf,
+  stockOf,
+  type Product,
+  type Variation,
+} from '@/components/market/product';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
+import { useShoppingCart } from '@/hooks/useShoppingCart';
+import { addCartLine, type CartLine } from '@/storage/cart';
+
+const noPicture = require('../../../assets/images/noimageavailable.png');
 
 export default function ProductDetailsScreen() {
-  return <PlaceholderScreen name="Product Details" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const product = useRecordParam<Product>();
+  const { cartCount, setCartCount } = useShoppingCart();
+  const [color, setColor] = useState('');
+  const [size, setSize] = useState('');
+  const [quantity, setQuantity] = useState(0);
+  const [isSheetOpen, setIsSheetOpen] = useState(false);
+  const isProduct = typeof product._id === 'string' && product._id !== '';
+  const withVariations = hasVariations(product);
+  const stock = Number(product.quantity) || 0;
+
+  // A choice never outlives a visit: coming back always starts from nothing chosen.
+  useFocusEffect(
+    useCallback(() => {
+      setColor('');
+      setSize('');
+      setQuantity(0);
+    }, []),
+  );
+
+  const handleSelect = (variation: Variation) => {
+    setColor(variation.color ?? '');
+    setSize(variation.size ?? '');
+    setQuantity(stockOf(variation));
+  };
+
+  const handleAddToCart = async () => {
+    if (quantity === 0) {
+      showAlert('Please make selection');
+      return;
+    }
+    const chosen = withVariations
+      ? product.variants!.find((v) => (v.color ?? '') === color && (v.size ?? '') === size)
+      : undefined;
+    const line: CartLine = {
+      ...product,
+      _id: lineIdOf(product._id!, color, size),
+      quantity: withVariations ? 1 : quantity,
+      onHandQty: chosen ? (chosen.quantity ?? 0) : stock,
+      color,
+      size,
+    };
+    try {
+      const result = await addCartLine(line);
+      if (result === 'already-there') {
+        showAlert('already in the cart go to check out');
+        return;
+      }
+      setCartCount((count) => count + 1);
+      showAlert('added to cart');
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error ?? '');
+      toast({ type: 'error', text1: text || 'Something went wrong' });
+    }
+  };
+
+  const handleOpenCart = () =>
+    router.push({
+      pathname: '/cart',
+      params: { back: '/(market)/product-details', data: recordParam(product) },
+    });
+
+  const handleBack = () => router.push('/(market)');
+
+  if (!isProduct) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <BackArrow onPress={handleBack} />
+        <Text style={styles.missing}>This product cannot be shown.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.topRow}>
+        <BackArrow onPress={handleBack} />
+        <CartButton count={cartCount} onPress={handleOpenCart} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Gallery images={product.images} />
+        <View style={styles.panel}>
+          <View style={styles.seller}>
+            <Image
+              source={product.owner?.image ? { uri: product.owner.image } : noPicture}
+              contentFit="cover"
+              style={styles.sellerPicture}
+            />
+            <Text style={styles.sellerName}>{product.owner?.name ?? ''}</Text>
+          </View>
+          <Text style={styles.name}>{displayName(product.name)}</Text>
+          <Text style={styles.price}>$ {formatPrice(product.price)}</Text>
+          <Text style={styles.description}>{product.description ?? ''}</Text>
+
+          {!withVariations && stock > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={quantity > 0 ? `Quantity ${quantity}` : 'Quantity'}
+              onPress={() => setIsSheetOpen(true)}
+              style={styles.quantityControl}
+            >
+              <Text style={styles.quantityControlText}>
+                {quantity > 0 ? String(quantity) : 'Quantity'}
+              </Text>
+              <Ionicons name="chevron-down" size={18} color={Colors.primary} />
+            </Pressable>
+          ) : null}
+
+          {withVariations ? (
+            <VariationsTable
+              variants={product.variants!}
+              chosenColor={color}
+              onSelect={handleSelect}
+            />
+          ) : null}
+
+          <View style={styles.selection}>
+            <Text style={styles.heading}>You Have Selected</Text>
+            {color ? <Text style={styles.selectionLine}>Color: {color}</Text> : null}
+            {size ? <Text style={styles.selectionLine}>Size: {size}</Text> : null}
+            {!withVariations && quantity > 0 ? (
+              <Text style={styles.selectionLine}>Quantity: {quantity}</Text>
+            ) : null}
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ADD TO CART"
+            onPress={handleAddToCart}
+            style={[styles.addButton, buttonLooks.filled]}
+          >
+            <FontAwesome name="cart-plus" size={20} color={Colors.white} />
+            <Text style={styles.addButtonText}>ADD TO CART</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <CustomModal
+        modalVisible={isSheetOpen}
+        setModalVisible={setIsSheetOpen}
+        closeBtn="done"
+        height={Math.max(window.height / 2, 320)}
+        data={() => (
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>Update Quantity</Text>
+            <View style={styles.stepper}>
+              <StepButton
+                label="Decrease"
+                icon="minus-circle"
+                color={Colors.error}
+                disabled={stock === 0 || quantity === 1}
+                onPress={() => setQuantity((value) => (value > 0 ? value - 1 : value))}
+              />
+              <Text style={styles.stepperValue}>{quantity}</Text>
+              <StepButton
+                label="Increase"
+                icon="plus-circle"
+                color={Colors.black}
+                disabled={stock === 0 || quantity === stock}
+                onPress={() => setQuantity((value) => value + 1)}
+              />
+            </View>
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+function VariationsTable({
+  variants,
+  chosenColor,
+  onSelect,
+}: {
+  variants: Variation[];
+  chosenColor: string;
+  onSelect: (variation: Variation) => void;
+}) {
+  // A colour and size with no stock left is not offered at all.
+  const inStock = variants.filter((variation) => stockOf(variation) > 0);
+
+  return (
+    <View style={styles.table}>
+      <Text style={styles.heading}>Product Variations</Text>
+      <View style={styles.tableRow}>
+        <Text style={[styles.cell, styles.headCell]}>Color</Text>
+        <Text style={[styles.cell, styles.headCell]}>Size</Text>
+        <Text style={[styles.cell, styles.headCell]}>Select</Text>
+      </View>
+      {inStock.map((variation, index) => {
+        const shownColor = variation.color || 'N/A';
+        const shownSize = variation.size || 'N/A';
+        const isChosen = (variation.color ?? '') === chosenColor;
+        return (
+          <View key={index} style={styles.tableRow}>
+            <Text style={styles.cell}>{shownColor}</Text>
+            <Text style={styles.cell}>{shownSize}</Text>
+            <View style={styles.cell}>
+              <CustomButton
+                buttonText="Select"
+                accessibilityLabel={`Select ${shownColor} ${shownSize}`}
+                onPress={() => onSelect(variation)}
+                buttonStyle={[styles.selectButton, !isChosen && styles.selectButtonFaded]}
+                textStyle={buttonLooks.filledText}
+              />
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  color,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'minus-circle' | 'plus-circle';
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={disabled && styles.stepDisabled}
+    >
+      <FontAwesome name={icon} size={36} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  addButton: {
+    alignItems: 'center',
+    borderRadius: 999,
+    flexDirection: 'row',
+    gap: 10,
+    justifyContent: 'center',
+    marginTop: 16,
+    minHeight: 48,
+  },
+  addButtonText: { color: Colors.white, fontWeight: 'bold' },
+  cell: { alignItems: 'center', flex: 1, textAlign: 'center' },
+  content: { flexGrow: 1 },
+  description: { color: Colors.text, fontSize: 15, lineHeight: 21, marginTop: 8 },
+  headCell: { fontWeight: 'bold' },
+  heading: {
+    color: Colors.primary,
+    fontSize: 15,
+    fontWeight: 'bold',
+    marginBottom: 6,
+    textTransform: 'uppercase',
+  },
+  missing: { color: Colors.text, fontSize: 16, marginTop: 24, textAlign: 'center' },
+  name: {
+    color: Colors.text,
+    fontSize: 22,
+    fontWeight: 'bold',
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    flexGrow: 1,
+    marginTop: 12,
+    padding: 16,
+  },
+  price: {
+    color: Colors.primary,
+    fontSize: 26,
+    fontWeight: 'bold',
+    marginTop: 4,
+    textAlign: 'center',
+  },
+  quantityControl: {
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderColor: Colors.primary,
+    borderRadius: 999,
+    borderWidth: 1,
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  quantityControlText: { color: Colors.primary, fontSize: 15, fontWeight: 'bold' },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  selectButton: { backgroundColor: Colors.primary, minHeight: 36, paddingVertical: 6 },
+  selectButtonFaded: { opacity: 0.5 },
+  selection: {
+    borderColor: Colors.faint,
+    borderRadius: 12,
+    borderWidth: 1,
+    gap: 2,
+    marginTop: 16,
+    padding: 12,
+  },
+  selectionLine: { color: Colors.text, fontSize: 15 },
+  seller: { alignItems: 'center', flexDirection: 'row', gap: 10 },
+  sellerName: { color: Colors.text, fontSize: 15, fontWeight: 'bold' },
+  sellerPicture: { borderRadius: 20, height: 40, width: 40 },
+  sheet: { alignItems: 'center', gap: 24, paddingTop: 12 },
+  sheetTitle: { color: Colors.text, fontSize: 20, fontWeight: 'bold' },
+  stepDisabled: { opacity: 0.35 },
+  stepper: { alignItems: 'center', flexDirection: 'row', gap: 28 },
+  stepperValue: {
+    color: Colors.text,
+    fontSize: 24,
+    fontWeight: 'bold',
+    minWidth: 40,
+    textAlign: 'center',
+  },
+  table: { marginTop: 16 },
+  tableRow: { alignItems: 'center', flexDirection: 'row', paddingVertical: 4 },
+  topRow: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+});

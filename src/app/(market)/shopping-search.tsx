@@ -1,5 +1,166 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall, queryPath } from '@/api/client';
+import { LoadingAnimation } from '@/components/LoadingAnimation';
+import { NoDataFound } from '@/components/NoDataFound';
+import { BackArrow } from '@/components/market/BackArrow';
+import { CartButton } from '@/components/market/CartButton';
+import { PageControls } from '@/components/market/PageControls';
+import type { Product } from '@/components/market/product';
+import { ProductCard, type CardItem } from '@/components/market/ProductCard';
+import type { StoreItem } from '@/components/market/store';
+import { Colors } from '@/constants/Colors';
+import { recordParam } from '@/hooks/useRecordParam';
+import { useShoppingCart } from '@/hooks/useShoppingCart';
+
+type SearchAnswer = { stores?: StoreItem[]; products?: Product[]; pages?: number };
+
+const SEARCH_KEY = ['products'];
+
+const keyOf = (item: CardItem, index: number) =>
+  `${'isStore' in item && item.isStore ? 'store' : 'product'}-${item._id ?? index}`;
 
 export default function ShoppingSearchScreen() {
-  return <PlaceholderScreen name="Shopping Search" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const [page, setPage] = useState(1);
+  const [text, setText] = useState('');
+  const { cartCount } = useShoppingCart();
+  const { get } = apiCall<SearchAnswer>({
+    key: SEARCH_KEY,
+    method: 'GET',
+    url: queryPath('market/products/search', { page, q: text, category: '' }),
+  });
+  const { refetch } = get;
+
+  // Every keystroke and page searches at once; the answer nobody will see stops downloading.
+  useEffect(() => {
+    queryClient.cancelQueries({ queryKey: SEARCH_KEY, exact: true });
+    refetch();
+  }, [page, queryClient, refetch, text]);
+
+  const items = useMemo<CardItem[]>(
+    () => [...(get.data?.stores ?? []), ...(get.data?.products ?? [])],
+    [get.data],
+  );
+
+  const handleOpen = useCallback(
+    (item: CardItem) => {
+      if ('isStore' in item && item.isStore) {
+        router.push({ pathname: '/my-store-products', params: { data: recordParam(item._id) } });
+      } else {
+        router.push({ pathname: '/product-details', params: { data: recordParam(item) } });
+      }
+    },
+    [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CardItem }) => (
+      <ProductCard item={item} look="search" onPress={handleOpen} />
+    ),
+    [handleOpen],
+  );
+
+  let results: ReactNode;
+  if (get.status === 'pending') results = <LoadingAnimation size={40} />;
+  else if (items.length === 0) results = <NoDataFound size={200} />;
+  else {
+    results = (
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <DismissKeyboard>
+        <View style={styles.topRow}>
+          <BackArrow onPress={() => router.push('/(market)')} />
+          <CartButton
+            count={cartCount}
+            onPress={() => router.push({ pathname: '/cart', params: { back: '/shopping-search' } })}
+          />
+        </View>
+      </DismissKeyboard>
+      <View style={styles.search}>
+        <Ionicons name="search" size={20} color={Colors.primary} />
+        <TextInput
+          accessibilityLabel="Search item or store"
+          placeholder="Search item or store"
+          placeholderTextColor={Colors.primary}
+          value={text}
+          onChangeText={setText}
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+      </View>
+      <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
+      <View style={styles.results}>{results}</View>
+    </View>
+  );
 }
+
+// In a browser a click outside the field blurs it by itself, and wrapping the field would blur
+// it on every click inside; on a phone a tap outside hides the keyboard.
+function DismissKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return children;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingBottom: 24 },
+  results: { flex: 1 },
+  row: { paddingHorizontal: 6 },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  search: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderColor: Colors.primary,
+    borderRadius: 999,
+    borderWidth: 1,
+    flexDirection: 'row',
+    gap: 8,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingHorizontal: 16,
+  },
+  searchInput: { color: Colors.text, flex: 1, fontSize: 15, paddingVertical: 12 },
+  topRow: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+});
