@@ -16,6 +16,8 @@ export interface Settings {
   testRoutes: boolean;
   /** Fills a new data folder with demo landlords, houses, stores and products. */
   demoData: boolean;
+  /** How many demo products a new data folder gets; unset: a few dozen. */
+  demoProducts: number | undefined;
 }
 
 export const defaults = {
@@ -64,5 +66,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     testRoutes: env.TEST_ROUTES === '1',
     demoData: env.DEMO_DATA === '1',
+    demoProducts: env.DEMO_PRODUCTS
+      ? positiveInteger('DEMO_PRODUCTS', env.DEMO_PRODUCTS, 1)
+      : undefined,
   };
 }
