@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { userEvent } from '@testing-library/react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { FlatList } from 'react-native';
+
+import MarketScreen from '@/app/(market)/index';
+import { noImage } from '@/constants/noImage';
+import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import { listPage, marketRoutes, product } from '../../support/market';
+import { renderRoute } from '../../support/renderRoute';
+
+const routes = marketRoutes({ index: MarketScreen });
+
+const allProducts = [
+  product('p1', { category: 'Shoes' }),
+  product('p2', { category: 'Bags & Luggage' }),
+];
+
+function marketServer(routesOverride: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
+  return fakeServer({
+    'GET market/products/infinite-search': { body: listPage(allProducts, 1, 2) },
+    'GET market/products/search': { body: { stores: [], products: allProducts, pages: 1 } },
+    'GET advertisements': { body: listPage([], 1, 0) },
+    ...routesOverride,
+  });
+}
+
+const paths = (server: ReturnType<typeof fakeServer>) => server.requests.map((r) => r.path);
+const loadMore = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('market home', () => {
+  it('asks for the first page, the count and the advertisements once each', async () => {
+    const server = marketServer();
+    await renderRoute(routes, '/');
+
+    expect(await screen.findByText('Product p1')).toBeOnTheScreen();
+    expect(paths(server)).toEqual([
+      'market/products/infinite-search?q=&category=All&page=1',
+      'market/products/search?page=1&q=&category=All',
+      'advertisements',
+    ]);
+    expect(screen.getByRole('button', { name: 'Cart, 0 items' })).toBeOnTheScreen();
+  });
+
+  it('sends a chosen category as one query value and narrows the grid to it', async () => {
+    const server = marketServer();
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+    server.requests.length = 0;
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Bags & Luggage' }));
+
+    await waitFor(() => expect(screen.queryByText('Product p1')).not.toBeOnTheScreen());
+    expect(screen.getByText('Product p2')).toBeOnTheScreen();
+    expect(paths(server)).toEqual([
+      'market/products/infinite-search?q=&category=Bags%20%26%20Luggage&page=1',
+      'market/products/search?page=1&q=&category=Bags%20%26%20Luggage',
+    ]);
+  });
+
+  it('shows the empty-result animation for an empty category, and the grid again for "All"', async () => {
+    marketServer({
+      'GET market/products/search': [
+        { body: { products: allProducts } },
+        { body: { products: [] } },
+      ],
+    });
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Kids' }));
+    expect(await screen.findByLabelText('No data found')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'All' }));
+    expect(await screen.findByText('Product p2')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('No data found')).not.toBeOnTheScreen();
+  });
+
+  it('shows the loading animation until the first answer, and for "All" with no products an empty grid', async () => {
+    const server = marketServer({
+      'GET market/products/infinite-search': { held: true, body: listPage([], 1, 0) },
+      'GET market/products/search': { body: { products: [] } },
+    });
+    await renderRoute(routes, '/');
+
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    act(() => server.requests[0].release());
+
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
+    expect(screen.queryByLabelText('No data found')).not.toBeOnTheScreen();
+  });
+
+  it('draws a card with the placeholder, a cut description and a two-decimal price', async () => {
+    marketServer({
+      'GET market/products/infinite-search': {
+        body: listPage(
+          [
+            product('p9', {
+              name: 'Sandal-brown',
+              description: 'Ten chars.',
+              price: 5,
+              images: [],
+            }),
+          ],
+          1,
+          1,
+        ),
+      },
+    });
+    await renderRoute(routes, '/');
+
+    expect(await screen.findByText('Sandal')).toBeOnTheScreen();
+    expect(screen.getByText('Ten chars....')).toBeOnTheScreen();
+    expect(screen.getByText('$ 5.00')).toBeOnTheScreen();
+    const pictures = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri);
+    expect(pictures).toContain(noImage);
+  });
+
+  it('asks for each further page once, and for none after the last', async () => {
+    const pageOne = Array.from({ length: 20 }, (_, i) => product(`a${i}`));
+    const server = marketServer({
+      'GET market/products/infinite-search': [
+        { body: listPage(pageOne, 1, 21) },
+        { held: true, body: listPage([product('last')], 2, 21) },
+      ],
+    });
+    await renderRoute(routes, '/');
+    await screen.findByText('Product a0');
+
+    await loadMore();
+    await loadMore();
+    const second = server.requests.find((r) => r.path.endsWith('&page=2'))!;
+    act(() => second.release());
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(21));
+    await loadMore();
+
+    expect(paths(server).filter((p) => p.startsWith('market/products/infinite-search'))).toEqual([
+      'market/products/infinite-search?q=&category=All&page=1',
+      'market/products/infinite-search?q=&category=All&page=2',
+    ]);
+  });
+
+  it('stops the download of a category that a newer choice replaced', async () => {
+    const server = marketServer();
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+    const user = userEvent.setup();
+
+    const held = marketServer({
+      'GET market/products/infinite-search': { held: true, body: listPage(allProducts, 1, 2) },
+      'GET market/products/search': { held: true, body: { products: allProducts } },
+    });
+    await user.press(screen.getByRole('button', { name: 'Shoes' }));
+    await user.press(screen.getByRole('button', { name: 'Kids' }));
+
+    const shoes = held.requests.filter((r) => r.path.includes('category=Shoes'));
+    expect(shoes).toHaveLength(2);
+    expect(shoes.map((r) => r.signal?.aborted)).toEqual([true, true]);
+  });
+
+  it('reloads the products once on coming back, and reads the badge anew', async () => {
+    const server = marketServer();
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Cart, 0 items' }));
+    expect(screen).toHavePathnameWithParams('/cart?back=%2F%28market%29');
+    await AsyncStorage.setItem('cart', JSON.stringify([{ _id: 'a###' }]));
+    server.requests.length = 0;
+
+    act(() => router.push('/(market)'));
+
+    expect(await screen.findByRole('button', { name: 'Cart, 1 item' })).toBeOnTheScreen();
+    expect(paths(server)).toEqual(['market/products/infinite-search?q=&category=All&page=1']);
+  });
+
+  it('shows the number of stored cart lines in the badge', async () => {
+    await AsyncStorage.setItem(
+      'cart',
+      JSON.stringify([{ _id: 'a###', quantity: 5 }, { _id: 'b###' }, { _id: 'c###' }]),
+    );
+    marketServer();
+    await renderRoute(routes, '/');
+
+    expect(await screen.findByRole('button', { name: 'Cart, 3 items' })).toBeOnTheScreen();
+  });
+});

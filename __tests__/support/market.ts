@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+
+import type { ListAnswer } from '@/api/client';
+import MarketLayout from '@/app/(market)/_layout';
+import type { Product } from '@/components/market/product';
+
+export function product(id: string, overrides: Partial<Product> = {}): Product {
+  return {
+    _id: id,
+    name: `Product ${id}`,
+    description: `About ${id}`,
+    price: 10,
+    cost: '10',
+    quantity: 5,
+    variants: [],
+    category: 'Others',
+    images: [`http://pics.test/${id}.png`],
+    owner: { _id: 's1', name: 'Hodan Fashion', image: 'http://pics.test/s1.png' },
+    ...overrides,
+  };
+}
+
+/** One page of a list answer, `per` items a page. */
+export function listPage<T>(data: T[], page: number, total: number, per = 20): ListAnswer<T> {
+  return {
+    data,
+    total,
+    page,
+    pages: Math.ceil(total / per),
+    endIndex: Math.min(page * per, total),
+  };
+}
+
+const marketRouteNames = [
+  'index',
+  'from-market-to-home',
+  'market-account',
+  'cart',
+  'product-details',
+  'my-store-products',
+  'shopping-search',
+  'create-shopping-ad',
+  'inventory',
+  'purchase',
+  'sales',
+  'update-store-info',
+];
+
+const Empty = () => null;
+
+/**
+ * The market area with its tab bar, which keeps its screens alive as the app does; the routes
+ * given are the real screens, every other one an empty stand-in.
+ */
+export function marketRoutes(screens: Record<string, ComponentType<any>>) {
+  const routes: Record<string, ComponentType<any>> = { '(market)/_layout': MarketLayout };
+  for (const name of marketRouteNames) routes[`(market)/${name}`] = screens[name] ?? Empty;
+  return { ...routes, 'modal/success': Empty, '(tabs)/index': Empty };
+}
