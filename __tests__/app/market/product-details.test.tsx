@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import ProductDetailsScreen from '@/app/(market)/product-details';
@@ -116,6 +116,19 @@ describe('a product with variations', () => {
     expect(await storedCart()).toEqual([
       { ...shirt, _id: 'p1###RedXL', quantity: 1, onHandQty: 2, color: 'Red', size: 'XL' },
     ]);
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeOnTheScreen();
+  });
+
+  it('stores one line when "ADD TO CART" is tapped twice at once', async () => {
+    await openDetails(shirt);
+    await press('Select Red XL');
+
+    const add = screen.getByRole('button', { name: 'ADD TO CART' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+
+    await waitFor(() => expect(alerts()).toEqual(['added to cart']));
+    expect(await storedCart()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeOnTheScreen();
   });
 
