@@ -203,3 +203,11 @@ export async function sendNotice(mobile: string, title: string, body: string) {
     { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
   );
 }
+
+/** The app's time limit for a request in this build of the tests. */
+export const requestTimeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 20_000);
+
+/** Makes the stand-in hold the next request of `token` to `path` for `ms` milliseconds. */
+export async function stallNext(path: string, ms: number, token: string) {
+  await request('POST', 'test/stall', { path, ms, token });
+}
