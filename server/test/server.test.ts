@@ -116,6 +116,7 @@ describe('settings', () => {
         publicUrl: undefined,
         testRoutes: false,
         demoData: false,
+        requestLog: 'json',
         demoProducts: undefined,
       },
     );
@@ -130,6 +131,7 @@ describe('settings', () => {
       PUBLIC_URL: 'http://192.168.1.20:4000/',
       TEST_ROUTES: '1',
       DEMO_DATA: '1',
+      REQUEST_LOG: 'short',
       DEMO_PRODUCTS: '2000',
     });
     assert.deepEqual(set, {
@@ -142,6 +144,7 @@ describe('settings', () => {
       publicUrl: 'http://192.168.1.20:4000',
       testRoutes: true,
       demoData: true,
+      requestLog: 'short',
       demoProducts: 2000,
     });
     assert.equal(
@@ -157,6 +160,7 @@ describe('settings', () => {
       { PORT: '-1' },
       { UPLOAD_LIMIT_BYTES: '5MB' },
       { PUBLIC_URL: 'localhost:4000' },
+      { REQUEST_LOG: 'verbose' },
       { DEMO_PRODUCTS: 'lots' },
     ];
     for (const env of cases) assert.throws(() => readSettings(env), JSON.stringify(env));

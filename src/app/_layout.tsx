@@ -8,11 +8,15 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { makeQueryClient } from '@/api/client';
+import '@/components/focusLook';
 import { NotificationProvider } from '@/components/NotificationProvider';
 import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { setForegroundPresentation } from '@/notifications/push';
 import { useUserStore } from '@/store/useUserStore';
+
+// A screen that fails to draw shows a short text and "Try again" instead of a blank app.
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setForegroundPresentation();

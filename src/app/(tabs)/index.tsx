@@ -2,15 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { apiCall, queryPath } from '@/api/client';
 import { CarouselItem } from '@/components/CarouselItem';
@@ -22,6 +14,7 @@ import { Settings } from '@/constants/Settings';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { useUserStore } from '@/store/useUserStore';
 import { isNewerVersion } from '@/utils/versions';
+import { openLink } from '@/utils/openLink';
 
 type VersionAnswer = { version?: string | number };
 type AppFeature = {
@@ -41,42 +34,7 @@ export default function HomeScreen() {
   const { height } = useWindowDimensions();
   const name = useUserStore((state) => state.userInfo.name);
   const userId = useUserStore((state) => state.userInfo.id);
-  const pushToken = usePushTokenStore((state) => state.token);
-  // The version check is also how the server learns this phone's push token.
-  const { get } = apiCall<VersionAnswer>({
-    key: ['version'],
-    method: 'GET',
-    url: queryPath('version', { token: pushToken ?? '', userId }),
-  });
-  const [isUpdateSheetOpen, setIsUpdateSheetOpen] = useState(false);
-  const [comparedSuccess, setComparedSuccess] = useState(false);
-  const { refetch, isSuccess, data } = get;
-
-  // Compared again only when the check's success changes, so a closed sheet stays closed
-  // while reloads keep succeeding.
-  if (isSuccess !== comparedSuccess) {
-    setComparedSuccess(isSuccess);
-    if (data) setIsUpdateSheetOpen(isNewerVersion(data.version, Settings.appVersion));
-  }
-
-  useFocusEffect(
-    useCallback(() => {
-      refetch();
-    }, [refetch]),
-  );
-
-  // Registration usually ends after the first check went out: when the token arrives while
-  // the screen is open, tell the server at once instead of at the next focus.
-  const tokenSent = useRef(pushToken);
-  useEffect(() => {
-    if (!pushToken || pushToken === tokenSent.current) return;
-    tokenSent.current = pushToken;
-    refetch();
-  }, [pushToken, refetch]);
-
-  const handleLink = () => {
-    Linking.openURL(Settings.storeUrl).catch(() => {});
-  };
+  const isAuth = useUserStore((state) => state.isAuth);
 
   return (
     <View style={styles.screen}>
@@ -110,28 +68,72 @@ export default function HomeScreen() {
         </View>
         <CarouselItem />
       </ScrollView>
-      <CustomModal
-        modalVisible={isUpdateSheetOpen}
-        setModalVisible={setIsUpdateSheetOpen}
-        height="50%"
-        onPress={handleLink}
-        data={() => (
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>New Version</Text>
-            <Text style={styles.sheetLine}>
-              Version {String(data?.version ?? '')} is available now with new features.
-            </Text>
-            <Text style={styles.sheetLine}>Please update your app to get new features.</Text>
-            <CustomButton
-              buttonText="Update Now"
-              onPress={handleLink}
-              buttonStyle={buttonLooks.filled}
-              textStyle={buttonLooks.filledText}
-            />
-          </View>
-        )}
-      />
+      {/* The version check goes out only for a signed-in user, with the user's id. */}
+      {isAuth && userId ? <VersionNotice userId={userId} /> : null}
     </View>
+  );
+}
+
+// The version check is also how the server learns this phone's push token.
+function VersionNotice({ userId }: { userId: string }) {
+  const pushToken = usePushTokenStore((state) => state.token);
+  const { get } = apiCall<VersionAnswer>({
+    key: ['version'],
+    method: 'GET',
+    url: queryPath('version', { token: pushToken ?? '', userId }),
+  });
+  const [isUpdateSheetOpen, setIsUpdateSheetOpen] = useState(false);
+  const [comparedSuccess, setComparedSuccess] = useState(false);
+  const { refetch, isSuccess, data } = get;
+
+  // Compared again only when the check's success changes, so a closed sheet stays closed
+  // while reloads keep succeeding.
+  if (isSuccess !== comparedSuccess) {
+    setComparedSuccess(isSuccess);
+    if (data) setIsUpdateSheetOpen(isNewerVersion(data.version, Settings.appVersion));
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      refetch();
+    }, [refetch]),
+  );
+
+  // Registration usually ends after the first check went out: when the token arrives while
+  // the screen is open, tell the server at once instead of at the next focus.
+  const tokenSent = useRef(pushToken);
+  useEffect(() => {
+    if (!pushToken || pushToken === tokenSent.current) return;
+    tokenSent.current = pushToken;
+    refetch();
+  }, [pushToken, refetch]);
+
+  const handleLink = () => {
+    openLink(Settings.storeUrl, 'web');
+  };
+
+  return (
+    <CustomModal
+      modalVisible={isUpdateSheetOpen}
+      setModalVisible={setIsUpdateSheetOpen}
+      height="50%"
+      onPress={handleLink}
+      data={() => (
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>New Version</Text>
+          <Text style={styles.sheetLine}>
+            Version {String(data?.version ?? '')} is available now with new features.
+          </Text>
+          <Text style={styles.sheetLine}>Please update your app to get new features.</Text>
+          <CustomButton
+            buttonText="Update Now"
+            onPress={handleLink}
+            buttonStyle={buttonLooks.filled}
+            textStyle={buttonLooks.filledText}
+          />
+        </View>
+      )}
+    />
   );
 }
 
