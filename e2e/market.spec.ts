@@ -115,11 +115,11 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   await expect(button(page, 'Cart, 0 items')).toBeVisible();
 
   // A category chip narrows the grid.
-  await button(page, 'Shoes').click();
+  await page.getByRole('radio', { name: 'Shoes', exact: true }).click();
   await expect(button(page, 'Leather sandals')).toBeVisible();
   await expect(button(page, 'Shirt')).toBeHidden();
   expect(sent).toContain('market/products/infinite-search?q=&category=Shoes&page=1');
-  await button(page, 'All').click();
+  await page.getByRole('radio', { name: 'All', exact: true }).click();
   await expect(button(page, 'Shirt')).toBeVisible();
 
   // Scrolling to the end loads page 2 once; it is the last.
