@@ -186,3 +186,38 @@ export async function sendNotice(mobile: string, title: string, body: string) {
     { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
   );
 }
+
+/** Any request on the server as the signed-in user `token`; fails on any answer but a success. */
+export async function sendAs<T>(
+  token: string,
+  method: 'POST' | 'PUT' | 'DELETE',
+  route: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${mobileApi}/${route}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) {
+    throw new Error(`${method} ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer as T;
+}
+
+/** Runs the server's staff review command, e.g. `review('approve', 'house', id)`. */
+export async function review(...args: string[]) {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir)
+    throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`');
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/commands/review.ts', ...args],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
+  );
+  return stdout;
+}
