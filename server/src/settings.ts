@@ -16,7 +16,12 @@ export interface Settings {
   testRoutes: boolean;
   /** Fills a new data folder with demo landlords, houses, stores and products. */
   demoData: boolean;
+  /** "json": Fastify's full request log; "short": one line per request; "off": none. */
+  requestLog: RequestLog;
 }
+
+export const requestLogs = ['json', 'short', 'off'] as const;
+export type RequestLog = (typeof requestLogs)[number];
 
 export const defaults = {
   port: 4000,
@@ -32,6 +37,14 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
     throw new Error(`${name} must be a positive whole number, got "${value}"`);
   }
   return n;
+}
+
+function requestLogOf(value: string | undefined): RequestLog {
+  const wanted = text(value) ?? 'json';
+  if (!(requestLogs as readonly string[]).includes(wanted)) {
+    throw new Error(`REQUEST_LOG must be one of ${requestLogs.join(', ')}, got "${value}"`);
+  }
+  return wanted as RequestLog;
 }
 
 function text(value: string | undefined): string | undefined {
@@ -64,5 +77,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     testRoutes: env.TEST_ROUTES === '1',
     demoData: env.DEMO_DATA === '1',
+    requestLog: requestLogOf(env.REQUEST_LOG),
   };
 }

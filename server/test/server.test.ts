@@ -116,6 +116,7 @@ describe('settings', () => {
         publicUrl: undefined,
         testRoutes: false,
         demoData: false,
+        requestLog: 'json',
       },
     );
     const set = readSettings({
@@ -129,6 +130,7 @@ describe('settings', () => {
       PUBLIC_URL: 'http://192.168.1.20:4000/',
       TEST_ROUTES: '1',
       DEMO_DATA: '1',
+      REQUEST_LOG: 'short',
     });
     assert.deepEqual(set, {
       port: 4123,
@@ -140,6 +142,7 @@ describe('settings', () => {
       publicUrl: 'http://192.168.1.20:4000',
       testRoutes: true,
       demoData: true,
+      requestLog: 'short',
     });
     assert.equal(
       readSettings({ TEST_ROUTES: 'true' }).testRoutes,
@@ -154,6 +157,7 @@ describe('settings', () => {
       { PORT: '-1' },
       { UPLOAD_LIMIT_BYTES: '5MB' },
       { PUBLIC_URL: 'localhost:4000' },
+      { REQUEST_LOG: 'verbose' },
     ];
     for (const env of cases) assert.throws(() => readSettings(env), JSON.stringify(env));
   });
