@@ -16,6 +16,17 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 
+/**
+ * Taps where the control stands, as a finger does. The tab screens that were shown before stay in
+ * the page behind the one in front, with their controls at the same places; the tap reaches the
+ * screen in front.
+ */
+async function tap(page: Page, control: Locator) {
+  const box = await control.first().boundingBox();
+  if (!box) throw new Error('The control is not on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Answers the page's next system dialogs in turn and collects their texts. */
 function answerDialogs(page: Page, answers: ('accept' | 'dismiss')[] = []) {
   const seen: string[] = [];
@@ -120,8 +131,13 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
   await expect(text(page, 'Degmada Hodan')).toBeVisible();
   await field(page, 'Raadi degmada').click();
   await page.keyboard.type('sh');
-  const rows = shown(page.getByRole('button')).filter({ hasText: /^[A-Za-z ]+$/ });
-  await expect(rows).toHaveText(['Ceelasha Biyaha', 'Yaqshid', 'Shibis', 'Shangaani']);
+  const buttonNames = () =>
+    shown(page.getByRole('button')).evaluateAll((found) =>
+      found.map((element) => element.getAttribute('aria-label')),
+    );
+  await expect
+    .poll(buttonNames)
+    .toEqual(['Clear search', 'Ceelasha Biyaha', 'Yaqshid', 'Shibis', 'Shangaani']);
 
   await button(page, 'Shibis').click();
   await expect(page).toHaveURL((url) => url.pathname === '/listings');
@@ -160,14 +176,14 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
   await shown(page.getByRole('tab', { name: 'Account' })).click();
   await button(page, 'My Favorite').click();
   await expect(page).toHaveURL((url) => url.pathname === '/favorites');
-  await text(page, 'Banaadir / Shibis').click();
+  await tap(page, text(page, 'Banaadir / Shibis'));
   await button(page, 'Remove from Favorite').click();
   await expect.poll(() => dialogs.at(-1)).toBe('Removed from favorite!');
-  await button(page, 'Back').click();
+  await tap(page, button(page, 'Back'));
 
   await expect(page).toHaveURL((url) => url.pathname === '/favorites');
   await expect(shown(page.getByLabel('No data found'))).toBeVisible();
-  await expect(text(page, 'Banaadir / Shibis')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('favData'))).toBe('[]');
 });
 
 test('a landlord registers, pays, posts a house for review, sees it approved and deletes it', async ({
@@ -191,6 +207,9 @@ test('a landlord registers, pays, posts a house for review, sees it approved and
   await choose(page, 'Select your district', 'Wadajir');
   await button(page, 'Register').click();
   await expect(text(page, 'Rental profile has been created successfully')).toBeVisible();
+  const registered = await getAs<{ image: string; mobile2: string }>(landlord.token, 'rents/user');
+  expect(registered.image).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+  expect(registered.mobile2).toBe('615222444');
   await expect(page).toHaveURL((url) => url.pathname === '/rent-account', { timeout: 8000 });
   await expect(shown(page.getByText(/^Your rent subscription expires in/))).toHaveText(
     'Your rent subscription expires in 0 days',
