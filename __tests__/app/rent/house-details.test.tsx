@@ -153,6 +153,16 @@ describe('favourites', () => {
     expect(await AsyncStorage.getItem('favData')).toBe('{"kept":true}');
   });
 
+  it('shows the failure on the favourites when the stored text is not a list', async () => {
+    await AsyncStorage.setItem('favData', 'not a list');
+    fakeServer({});
+    await renderRoute(rentRoutes, '/favorites');
+
+    expect(await screen.findByText(/JSON/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('No data found')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('favData')).toBe('not a list');
+  });
+
   it('shows the empty state when nothing is kept', async () => {
     fakeServer({});
     await renderRoute(rentRoutes, '/favorites');

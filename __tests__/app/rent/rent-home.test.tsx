@@ -87,7 +87,7 @@ it("opens the listings with the chosen district's houses and empties the search"
 });
 
 it('stays on the rent home with the failure in a banner when the district search fails', async () => {
-  const { user } = await openRentHome((request) =>
+  const { server, user } = await openRentHome((request) =>
     request.path.includes('district=')
       ? { status: 500, body: { error: 'Database is down' } }
       : listOf([hodan]),
@@ -97,6 +97,12 @@ it('stays on the rent home with the failure in a banner when the district search
   await user.press(screen.getByRole('button', { name: 'Hodan' }));
 
   expect(await screen.findByText('Database is down')).toBeOnTheScreen();
+  expect(screen).toHavePathname('/');
+  expect(screen.getByRole('button', { name: 'Hodan' })).toBeOnTheScreen();
+
+  // Typing on searches the text alone and opens nothing.
+  await user.type(searchBox(), 'x');
+  expect(sent(server.requests).at(-1)).toBe('GET rents?page=1&search=Hodanx');
   expect(screen).toHavePathname('/');
 });
 

@@ -58,10 +58,13 @@ export default function RentScreen() {
 
   // The district search's answer opens the listings, unless a newer load superseded it.
   const handleSearchAnswer = useCallback(
-    (run: number, result: Awaited<ReturnType<typeof load>>) => {
+    (run: number, result: Awaited<ReturnType<typeof load>>, search: string) => {
       if (run !== latestRun.current) return;
       if (result.isError) {
         toast({ type: 'error', text1: result.error || 'Something went wrong' });
+        // The rows stay for another try; until then typing searches no district.
+        loadedPath.current = housesPath('', search);
+        setChosenDistrict('');
         return;
       }
       // The screen reloads on its next focus: clearing the box needs no load of its own.
@@ -86,11 +89,13 @@ export default function RentScreen() {
     const loading = load();
     if (chosenDistrict) {
       const run = latestRun.current;
-      loading.then((result) => handleSearchAnswer(run, result));
+      loading.then((result) => handleSearchAnswer(run, result, searchText));
     }
-  }, [path, chosenDistrict, handleSearchAnswer, load]);
+  }, [path, chosenDistrict, searchText, handleSearchAnswer, load]);
 
+  // Typing means another search than a district chosen a moment ago.
   const handleChangeText = (text: string) => {
+    setChosenDistrict('');
     setSearchText(text);
     setIsDistrictListShown(text !== '');
   };
@@ -189,7 +194,8 @@ export default function RentScreen() {
               contentContainerStyle={styles.list}
             />
           ) : null}
-          <FullScreenSpinner visible={get.isPending} />
+          {/* Also while a chosen district's houses are on their way: the listings open then. */}
+          <FullScreenSpinner visible={get.isPending || (chosenDistrict !== '' && get.isFetching)} />
         </View>
       </TouchableWithoutFeedback>
     </KeyboardAvoidingView>
