@@ -182,12 +182,15 @@ describe('the listings', () => {
     expect(screen.getByLabelText('No data found')).toBeOnTheScreen();
   });
 
-  it('show the cards of the list passed and open one for adding', async () => {
+  it('show the cards of the list passed, leaving out damaged entries, and open one for adding', async () => {
     fakeServer({ 'GET rents': listOf([]) });
     await renderRoute(rentRoutes, '/');
     const cheap = houseIn('Hodan', { rooms: 3, price: 99.5, images: [], user: {} });
     await act(() =>
-      router.push({ pathname: '/(rent)/listings', params: { data: recordParam([cheap]) } }),
+      router.push({
+        pathname: '/(rent)/listings',
+        params: { data: recordParam([null, cheap, 'text', [1]]) },
+      }),
     );
 
     expect(screen.getByText('3 ROOM')).toBeOnTheScreen();

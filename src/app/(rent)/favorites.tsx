@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '@/components/rent/BackArrow';
-import type { House } from '@/components/rent/house';
+import { housesOnly, type House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
 import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
@@ -23,7 +23,7 @@ export default function FavoriteScreen() {
       (async function GetData() {
         try {
           const list = await readFavorites();
-          if (isCurrent) setFavorites(list);
+          if (isCurrent) setFavorites(housesOnly<FavoriteHouse>(list));
         } catch (error) {
           if (isCurrent) toast({ type: 'error', text1: failureMessage(error) });
         }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '@/components/rent/BackArrow';
-import type { House } from '@/components/rent/house';
+import { housesOnly, type House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
 import { Colors } from '@/constants/Colors';
 import { parseRecordParam, recordParam } from '@/hooks/useRecordParam';
@@ -16,7 +16,7 @@ export default function ListingScreen() {
   // A missing or unreadable list (a notice can open this screen) shows as empty.
   const houses = useMemo(() => {
     const list: unknown = parseRecordParam<House[]>(data);
-    return Array.isArray(list) ? (list as House[]) : [];
+    return Array.isArray(list) ? housesOnly(list) : [];
   }, [data]);
 
   const handleOpen = useCallback(

@@ -55,3 +55,9 @@ export const firstPicture = (house: House) =>
   Array.isArray(house.images) && typeof house.images[0] === 'string' && house.images[0]
     ? house.images[0]
     : undefined;
+
+/** The records of a list that can be shown as houses: a damaged entry is left out, not a crash. */
+export const housesOnly = <T extends House>(list: unknown[]): T[] =>
+  list.filter(
+    (item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
