@@ -211,3 +211,38 @@ export const requestTimeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 20_
 export async function stallNext(path: string, ms: number, token: string) {
   await request('POST', 'test/stall', { path, ms, token });
 }
+
+/** Any request on the server as the signed-in user `token`; fails on any answer but a success. */
+export async function sendAs<T>(
+  token: string,
+  method: 'POST' | 'PUT' | 'DELETE',
+  route: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${mobileApi}/${route}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) {
+    throw new Error(`${method} ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer as T;
+}
+
+/** Runs the server's staff review command, e.g. `review('approve', 'house', id)`. */
+export async function review(...args: string[]) {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir)
+    throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`');
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/commands/review.ts', ...args],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
+  );
+  return stdout;
+}

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { rentSeed } from './rent.ts';
 
 /** What a demo seed gets: the database, where pictures go, and the origin of their addresses. */
 export interface DemoContext {
@@ -15,7 +16,7 @@ export interface DemoSeed {
 }
 
 /** Every area's demo data; a new area adds its seed here. */
-export const demoSeeds: DemoSeed[] = [];
+export const demoSeeds: DemoSeed[] = [rentSeed];
 
 /** Runs each seed that has not yet run in this data folder; each one in a transaction of its own. */
 export function seedDemoData(ctx: DemoContext, seeds: DemoSeed[] = demoSeeds): string[] {
