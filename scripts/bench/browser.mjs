@@ -158,7 +158,8 @@ export async function marketGrid(browser, url, session, { phone, scroll, totalPa
     // Scroll the grid with the mouse wheel, as a user would, until no new page comes.
     let mostCards = 0;
     let quietRounds = 0;
-    while (quietRounds < 8) {
+    // A busy machine answers slowly: give up only after some seconds without a new page.
+    while (quietRounds < 20) {
       const before = pages.length;
       await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
       await page.mouse.wheel(0, 1500);
