@@ -8,6 +8,7 @@ import {
   mobileApi,
   sendNotice,
   signInThroughApi,
+  typeInto,
   uniqueMobile,
 } from './support';
 
@@ -142,7 +143,7 @@ test('a profile saved with a picture from the file chooser uploads it, stores it
   await page.getByRole('button', { name: 'Change picture', exact: true }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
 
-  await field(page, 'Enter your name').fill(newName);
+  await typeInto(page, 'Enter your name', newName);
   // Chromium reports the body of a form made from a picked file only for an intercepted
   // request: the upload passes through a route unchanged.
   await page.route(uploadUrl, (route) => route.continue());

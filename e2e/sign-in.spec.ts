@@ -13,6 +13,7 @@ import {
   signInIdOnCodeScreen,
   signInThroughApi,
   typeCode,
+  typeInto,
   uniqueMobile,
 } from './support';
 
@@ -84,8 +85,8 @@ test.describe('registering and signing in', () => {
     const sent = requestsTo(page, 'auth/register');
 
     await openSignedOut(page, '/register');
-    await field(page, 'Enter your name').fill(name);
-    await field(page, 'Enter your mobile number').fill(mobile);
+    await typeInto(page, 'Enter your name', name);
+    await typeInto(page, 'Enter your mobile number', mobile);
     await page.getByRole('button', { name: 'Register', exact: true }).click();
 
     const signInId = await signInIdOnCodeScreen(page);
@@ -118,7 +119,7 @@ test.describe('registering and signing in', () => {
     const sent = requestsTo(page, 'auth/otp');
 
     await page.goto('/login');
-    await field(page, 'Enter your mobile number').fill(mobile);
+    await typeInto(page, 'Enter your mobile number', mobile);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     const signInId = await signInIdOnCodeScreen(page);
     const code = await readCode(signInId);
@@ -176,7 +177,7 @@ test.describe('registering and signing in', () => {
       await openSignedOut(page, screen);
       const entries = fill(mobile);
       for (const [placeholder, value] of Object.entries(entries)) {
-        await field(page, placeholder).fill(value);
+        await typeInto(page, placeholder, value);
       }
       await page.getByRole('button', { name: button, exact: true }).click();
       await expect(banner(page, text)).toBeVisible();

@@ -58,10 +58,27 @@ export function otherCode(code: string): string {
 export const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
+/**
+ * Clicks into the field and types with the keyboard, as a user does: a field that loses the
+ * focus on a click, or ignores key presses, fails here (filling its value directly would not).
+ * What the field held before is selected first and replaced.
+ */
+export async function typeInto(page: Page, placeholder: string, text: string) {
+  const input = field(page, placeholder);
+  await input.click();
+  await expect(input).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+  await expect(input).toHaveValue(text);
+}
+
 export const digitBox = (page: Page, index: number) => page.getByLabel(`Digit ${index + 1}`);
 
+/** Clears the code boxes and types the code from the first box on; the focus follows. */
 export async function typeCode(page: Page, code: string) {
-  for (const [index, digit] of [...code].entries()) await digitBox(page, index).fill(digit);
+  for (let index = 3; index >= 0; index--) await digitBox(page, index).fill('');
+  await digitBox(page, 0).click();
+  await page.keyboard.type(code);
 }
 
 /** The pending sign-in's id, from the code screen's address. */
@@ -96,8 +113,8 @@ export async function openSignedOut(page: Page, screen: '/login' | '/register') 
 /** Registers through the registration and code screens and waits for the main tabs. */
 export async function registerAndSignIn(page: Page, { name, mobile }: Person) {
   await openSignedOut(page, '/register');
-  await field(page, 'Enter your name').fill(name);
-  await field(page, 'Enter your mobile number').fill(mobile);
+  await typeInto(page, 'Enter your name', name);
+  await typeInto(page, 'Enter your mobile number', mobile);
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   const signInId = await signInIdOnCodeScreen(page);
   await typeCode(page, await readCode(signInId));

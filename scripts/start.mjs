@@ -7,8 +7,10 @@
 //                             listens on 0.0.0.0 and the app calls it by this machine's LAN address
 //   npm start -- --host 192.168.1.20   the same, with the address to use
 //
-// Settings: PORT (server port, default 4000), DATA_DIR (default .data/), HOST=0.0.0.0 (as --host).
-// Ctrl-C stops both.
+// Settings: PORT (server port, default 4000), WEB_PORT (the app's port, default 8081), DATA_DIR
+// (default .data/), HOST=0.0.0.0 (as --host), REQUEST_LOG (default short: one line per request).
+// A taken port is skipped for the next free one. Ctrl-C stops both; when one of the two stops by
+// itself, the other keeps running.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -37,18 +39,21 @@ function firstLanAddress() {
 function isFree(port, host) {
   return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', () => resolve(false));
+    // A machine without IPv6 cannot listen on "::" at all: nothing can hold the port there.
+    probe.once('error', (error) => resolve(['EAFNOSUPPORT', 'EADDRNOTAVAIL'].includes(error.code)));
     probe.listen(port, host, () => probe.close(() => resolve(true)));
   });
 }
 
-async function serverPort() {
-  const wanted = Number(process.env.PORT || 4000);
+async function freePort(what, wanted, hosts) {
   for (let port = wanted; port < wanted + 20; port += 1) {
-    if (await isFree(port, listenHost)) return port;
-    console.log(`Port ${port} is taken, trying ${port + 1}`);
+    let free = true;
+    // One after the other: two probes at once on "::" and 127.0.0.1 would take the port from each other.
+    for (const host of hosts) free = free && (await isFree(port, host));
+    if (free) return port;
+    console.log(`Port ${port} is taken, trying ${port + 1} for the ${what}`);
   }
-  throw new Error(`no free port from ${wanted} to ${wanted + 19}`);
+  throw new Error(`no free port for the ${what} from ${wanted} to ${wanted + 19}`);
 }
 
 async function waitUntilAnswering(url, child) {
@@ -74,24 +79,60 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-try {
-  const port = await serverPort();
-  const apiUrl = `http://${callHost}:${port}`;
-
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    // A fresh data folder starts with demo houses and shops; a used one keeps what it holds.
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: listenHost,
-      DEMO_DATA: '1',
-      PUBLIC_URL: apiUrl,
-    },
-    stdio: 'inherit',
+// The script ends when both have ended; it fails only when neither could start.
+let running = 0;
+let started = 0;
+function watch(child, name) {
+  running += 1;
+  child.once('exit', (code, signal) => {
+    running -= 1;
+    if (running > 0)
+      console.log(
+        `\nnpm start: the ${name} stopped (${signal ?? `exit code ${code}`}); the rest keeps running, Ctrl-C ends it.`,
+      );
+    else process.exit(started > 0 ? 0 : 1);
   });
-  children.push(server);
+}
+
+let port;
+try {
+  port = await freePort('stand-in server', Number(process.env.PORT || 4000), [listenHost]);
+} catch (error) {
+  console.error(`npm start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+}
+const apiUrl = `http://${callHost}:${port}`;
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  // A fresh data folder starts with demo houses and shops; a used one keeps what it holds.
+  env: {
+    REQUEST_LOG: 'short',
+    ...process.env,
+    PORT: String(port),
+    HOST: listenHost,
+    DEMO_DATA: '1',
+    PUBLIC_URL: apiUrl,
+  },
+  stdio: 'inherit',
+});
+children.push(server);
+watch(server, 'stand-in server');
+try {
   await waitUntilAnswering(`http://127.0.0.1:${port}/api/mobile/`, server);
+  started += 1;
+} catch (error) {
+  console.error(`npm start: ${error instanceof Error ? error.message : error}`);
+  stopAll();
+  process.exit(1);
+}
+
+try {
+  // Metro listens on every address: a port held on any of them is taken.
+  const webPort = await freePort('web app', Number(process.env.WEB_PORT || 8081), [
+    '127.0.0.1',
+    '::',
+  ]);
 
   // Expo keeps EXPO_PUBLIC_* values in its bundler cache: a new server address needs a fresh one.
   const lastUrlFile = path.join(root, '.expo', 'start-api-url');
@@ -99,9 +140,23 @@ try {
   fs.mkdirSync(path.dirname(lastUrlFile), { recursive: true });
   fs.writeFileSync(lastUrlFile, apiUrl);
 
-  const expoArgs = ['start', '--web', ...(lan ? ['--lan'] : ['--localhost'])];
+  const expoArgs = [
+    'start',
+    '--web',
+    '--port',
+    String(webPort),
+    ...(lan ? ['--lan'] : ['--localhost']),
+  ];
   if (lastUrl !== apiUrl) expoArgs.push('--clear');
-  console.log(`\nThe app calls the server at ${apiUrl}; starting it for the web…\n`);
+  const webHost = lan ? lanAddress : 'localhost';
+  console.log(
+    [
+      '',
+      `Stand-in server: ${apiUrl} (sign-in codes appear below as "[outbox]" lines)`,
+      `Web app:         http://${webHost}:${webPort} (starting…)`,
+      '',
+    ].join('\n'),
+  );
   const app = spawn(process.execPath, [expoCli, ...expoArgs], {
     cwd: root,
     env: {
@@ -114,15 +169,11 @@ try {
     stdio: 'inherit',
   });
   children.push(app);
-
-  for (const child of children) {
-    child.once('exit', (code) => {
-      stopAll();
-      process.exit(code ?? 0);
-    });
-  }
+  watch(app, 'web app');
+  app.once('spawn', () => (started += 1));
 } catch (error) {
-  console.error(`npm start: ${error instanceof Error ? error.message : error}`);
-  stopAll();
-  process.exit(1);
+  console.error(
+    `npm start: the web app could not start: ${error instanceof Error ? error.message : error}`,
+  );
+  console.error(`The stand-in server keeps running on ${apiUrl}; Ctrl-C stops it.`);
 }

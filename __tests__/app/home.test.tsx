@@ -61,3 +61,17 @@ it('sends one version check when the screen opens again with the push token know
     'version?token=ExponentPushToken%5Babc%5D&userId=u1',
   ]);
 });
+
+it('sends no version check while nobody is signed in, and one as soon as the session arrives', async () => {
+  useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false });
+  const server = fakeServer({ 'GET version': { body: { version: Settings.appVersion } } });
+  await renderRoute(routes, '/');
+  await act(async () => {});
+  expect(server.requests).toEqual([]);
+
+  await act(() =>
+    useUserStore.setState({ userInfo: { ...emptyUserInfo, id: 'u1', token: 't1' }, isAuth: true }),
+  );
+
+  expect(server.requests.map((r) => r.path)).toEqual(['version?token=&userId=u1']);
+});

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 
@@ -36,4 +36,20 @@ describe('CustomButton', () => {
     expect(button).toBeDisabled();
     expect(onPress).not.toHaveBeenCalled();
   });
+});
+
+it('refuses a second press while the first one is still being handled', async () => {
+  let finish = () => {};
+  const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  render(<CustomButton buttonText="Verify" onPress={onPress} />);
+  const button = screen.getByRole('button', { name: 'Verify' });
+
+  // Two presses before any re-render, as with a double click in one frame.
+  fireEvent.press(button);
+  fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish());
+  fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(2);
 });

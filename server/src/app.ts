@@ -16,8 +16,8 @@ import { serverDir, type Settings } from './settings.ts';
 
 export interface ServerOptions {
   settings: Settings;
-  /** true: log requests (without tokens); false or unset: quiet, as in tests. */
-  logger?: boolean;
+  /** true: log requests (without tokens); "short": one line each; false or unset: quiet, as in tests. */
+  logger?: boolean | 'short';
   /** Clock in milliseconds; tests move it to expire codes. */
   now?: () => number;
   /** Delivers a sign-in code; the default prints the outbox line. */
@@ -46,21 +46,35 @@ function withoutSecrets(url: string): string {
   return url.replace(/([?&]token=)[^&]*/g, '$1[hidden]');
 }
 
+// One line per request, so that the sign-in codes' [outbox] lines stand out in a terminal.
+function logShort(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime.toFixed(0);
+    console.log(`${request.method} ${withoutSecrets(request.url)} ${reply.statusCode} ${ms} ms`);
+  });
+  app.addHook('onError', async (request, _reply, error) => {
+    if (((error as { statusCode?: number }).statusCode ?? 500) >= 500) {
+      console.error(`${request.method} ${withoutSecrets(request.url)} failed: ${error.message}`);
+    }
+  });
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { settings } = options;
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({
-              method: req.method,
-              url: withoutSecrets(req.url),
-              remoteAddress: req.ip,
-            }),
-          },
-        }
-      : false,
+    logger:
+      options.logger === true
+        ? {
+            level: 'info',
+            serializers: {
+              req: (req: { method: string; url: string; ip?: string }) => ({
+                method: req.method,
+                url: withoutSecrets(req.url),
+                remoteAddress: req.ip,
+              }),
+            },
+          }
+        : false,
     // Bodies are not coerced: a mobile sent as a number is a wrong body, not a text.
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
     schemaErrorFormatter: (errors, dataVar) =>
@@ -84,6 +98,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.decorateRequest('user', null);
   installErrorHandlers(app);
+  if (options.logger === 'short') logShort(app);
 
   app.register(cors, {
     origin: '*',

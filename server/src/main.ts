@@ -3,7 +3,8 @@ import { buildServer } from './app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const app = buildServer({ settings, logger: true });
+const logger = { json: true, short: 'short', off: false } as const;
+const app = buildServer({ settings, logger: logger[settings.requestLog] });
 
 function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces())

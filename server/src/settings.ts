@@ -18,7 +18,12 @@ export interface Settings {
   demoData: boolean;
   /** How many demo products a new data folder gets; unset: a few dozen. */
   demoProducts: number | undefined;
+  /** "json": Fastify's full request log; "short": one line per request; "off": none. */
+  requestLog: RequestLog;
 }
+
+export const requestLogs = ['json', 'short', 'off'] as const;
+export type RequestLog = (typeof requestLogs)[number];
 
 export const defaults = {
   port: 4000,
@@ -34,6 +39,14 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
     throw new Error(`${name} must be a positive whole number, got "${value}"`);
   }
   return n;
+}
+
+function requestLogOf(value: string | undefined): RequestLog {
+  const wanted = text(value) ?? 'json';
+  if (!(requestLogs as readonly string[]).includes(wanted)) {
+    throw new Error(`REQUEST_LOG must be one of ${requestLogs.join(', ')}, got "${value}"`);
+  }
+  return wanted as RequestLog;
 }
 
 function text(value: string | undefined): string | undefined {
@@ -69,5 +82,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoProducts: env.DEMO_PRODUCTS
       ? positiveInteger('DEMO_PRODUCTS', env.DEMO_PRODUCTS, 1)
       : undefined,
+    requestLog: requestLogOf(env.REQUEST_LOG),
   };
 }

@@ -117,6 +117,7 @@ describe('settings', () => {
         testRoutes: false,
         demoData: false,
         demoProducts: undefined,
+        requestLog: 'json',
       },
     );
     const set = readSettings({
@@ -131,6 +132,7 @@ describe('settings', () => {
       TEST_ROUTES: '1',
       DEMO_DATA: '1',
       DEMO_PRODUCTS: '2000',
+      REQUEST_LOG: 'short',
     });
     assert.deepEqual(set, {
       port: 4123,
@@ -143,6 +145,7 @@ describe('settings', () => {
       testRoutes: true,
       demoData: true,
       demoProducts: 2000,
+      requestLog: 'short',
     });
     assert.equal(
       readSettings({ TEST_ROUTES: 'true' }).testRoutes,
@@ -158,6 +161,7 @@ describe('settings', () => {
       { UPLOAD_LIMIT_BYTES: '5MB' },
       { PUBLIC_URL: 'localhost:4000' },
       { DEMO_PRODUCTS: 'lots' },
+      { REQUEST_LOG: 'verbose' },
     ];
     for (const env of cases) assert.throws(() => readSettings(env), JSON.stringify(env));
   });

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { makeQueryClient } from '@/api/client';
+import '@/components/focusLook';
 import { NotificationProvider } from '@/components/NotificationProvider';
 import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';

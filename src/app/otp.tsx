@@ -42,6 +42,7 @@ export default function OTPScreen() {
     url: 'auth/otp',
   });
   const [digits, setDigits] = useState(emptyCode);
+  const [focusedBox, setFocusedBox] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
 
   useRedirectWhenSignedIn('/(tabs)/');
@@ -58,7 +59,12 @@ export default function OTPScreen() {
     index: number,
     event: NativeSyntheticEvent<TextInputKeyPressEventData>,
   ) => {
-    if (event.nativeEvent.key === 'Backspace' && index > 0) boxes.current[index - 1]?.focus();
+    // A box with a digit is cleared by the key itself, and the change moves the focus back.
+    if (event.nativeEvent.key !== 'Backspace' || index === 0 || digits[index] !== '') return;
+    // In a browser the key's own deletion happens after this handler, in whichever box has
+    // the focus by then: without this, the previous box would lose its digit too.
+    event.preventDefault?.();
+    boxes.current[index - 1]?.focus();
   };
 
   const onSubmit = async () => {
@@ -100,8 +106,9 @@ export default function OTPScreen() {
             maxLength={1}
             onChangeText={(text) => handleInputChange(index, text)}
             onKeyPress={(event) => handleInputBackspace(index, event)}
-            style={styles.box}
-            textAlign="center"
+            onFocus={() => setFocusedBox(index)}
+            onBlur={() => setFocusedBox((current) => (current === index ? null : current))}
+            style={[styles.box, focusedBox === index && styles.boxFocused]}
             value={digit}
           />
         ))}
@@ -125,8 +132,10 @@ const styles = StyleSheet.create({
     color: Colors.text,
     fontSize: 24,
     height: 60,
+    textAlign: 'center',
     width: 60,
   },
+  boxFocused: { backgroundColor: Colors.faint, borderWidth: 3 },
   boxes: { flexDirection: 'row', gap: 14, justifyContent: 'center', marginVertical: 32 },
   instruction: { color: Colors.muted, fontSize: 15, textAlign: 'center' },
   title: {

@@ -56,7 +56,6 @@ export default function RegisterScreen() {
   return (
     <View style={styles.screen}>
       <KeyboardScreen>
-        <Text style={styles.title}>Create your account</Text>
         <View style={styles.form}>
           <NameInput control={control} />
           <CustomDropDown
@@ -116,9 +115,8 @@ export default function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14, marginTop: 24 },
+  form: { gap: 14 },
   link: { color: Colors.primary, fontWeight: 'bold' },
   screen: { backgroundColor: Colors.white, flex: 1 },
   terms: { color: Colors.muted, textAlign: 'center' },
-  title: { color: Colors.primary, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
+  type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type TextStyle,
@@ -13,19 +14,42 @@ import {
 
 import { Colors } from '@/constants/Colors';
 
-export type CustomButtonProps = Omit<PressableProps, 'children' | 'disabled' | 'style'> & {
+export type CustomButtonProps = Omit<
+  PressableProps,
+  'children' | 'disabled' | 'style' | 'onPress'
+> & {
   buttonText: string;
   isLoading?: boolean;
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** An action that gives a promise keeps the button closed to presses until it settles. */
+  onPress?: (event: GestureResponderEvent) => unknown;
 };
 
+const isPromise = (value: unknown): value is Promise<unknown> =>
+  typeof (value as Promise<unknown> | undefined)?.then === 'function';
+
 export const CustomButton = forwardRef<View, CustomButtonProps>(function CustomButton(
-  { buttonText, isLoading = false, disabled = false, buttonStyle, textStyle, ...rest },
+  { buttonText, isLoading = false, disabled = false, buttonStyle, textStyle, onPress, ...rest },
   ref,
 ) {
+  // Set in the press itself, not in state: a second tap in the same frame comes before any
+  // re-render could disable the button, and must not send a second request.
+  const isRunning = useRef(false);
   const isDisabled = isLoading || disabled;
+  const labelColor = StyleSheet.flatten([styles.label, textStyle]).color ?? Colors.text;
+
+  const handlePress = (event: GestureResponderEvent) => {
+    if (isDisabled || isRunning.current || !onPress) return;
+    const result = onPress(event);
+    if (!isPromise(result)) return;
+    isRunning.current = true;
+    result.then(
+      () => (isRunning.current = false),
+      () => (isRunning.current = false),
+    );
+  };
 
   return (
     <Pressable
@@ -34,11 +58,12 @@ export const CustomButton = forwardRef<View, CustomButtonProps>(function CustomB
       accessibilityLabel={buttonText}
       accessibilityState={{ disabled: isDisabled, busy: isLoading }}
       {...rest}
+      onPress={handlePress}
       disabled={isDisabled}
       style={[styles.button, buttonStyle]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={Colors.text} />
+        <ActivityIndicator size="small" color={labelColor} />
       ) : (
         <Text style={[styles.label, textStyle]}>{buttonText}</Text>
       )}

@@ -5,6 +5,7 @@ import {
   type FieldValues,
   type UseControllerProps,
 } from 'react-hook-form';
+import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -44,6 +45,7 @@ export function CustomInput<T extends FieldValues>({
   style,
   accessibilityLabel,
   onBlur,
+  onFocus,
   ...rest
 }: CustomInputProps<T>) {
   const {
@@ -51,12 +53,14 @@ export function CustomInput<T extends FieldValues>({
     fieldState: { error },
   } = useController({ control, name, rules });
   const hasError = error !== undefined;
+  const [isFocused, setIsFocused] = useState(false);
 
   return (
     <View style={styles.wrapper}>
       <View
         style={[
           styles.field,
+          isFocused && styles.fieldFocused,
           hasError && styles.fieldError,
           !editable && styles.fieldReadOnly,
           multiline && styles.fieldMultiline,
@@ -82,7 +86,12 @@ export function CustomInput<T extends FieldValues>({
           {...rest}
           value={value == null ? '' : String(value)}
           onChangeText={onChange}
+          onFocus={(event) => {
+            setIsFocused(true);
+            onFocus?.(event);
+          }}
           onBlur={(event) => {
+            setIsFocused(false);
             markVisited();
             onBlur?.(event);
           }}
@@ -107,6 +116,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldError: { borderColor: Colors.error },
+  // Drawn by the app on every platform; the browser's own ring is turned off for fields.
+  fieldFocused: { borderWidth: 2.5 },
   fieldMultiline: { borderRadius: 16 },
   fieldReadOnly: { opacity: 0.5 },
   group: {

@@ -21,12 +21,27 @@ export function FullScreenSpinner({ visible }: FullScreenSpinnerProps) {
       style={styles.overlay}
     >
       <View style={styles.shade} />
-      <ActivityIndicator size="large" color={Colors.white} />
+      <View style={styles.card}>
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A white card under a primary-coloured spinner: plain to see on any screen beneath.
+  card: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    elevation: 6,
+    height: 96,
+    justifyContent: 'center',
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    width: 96,
+  },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -34,5 +49,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, opacity: 0.5 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, opacity: 0.35 },
 });

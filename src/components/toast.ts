@@ -1,5 +1,12 @@
 import { createElement } from 'react';
-import Toast from 'react-native-toast-message';
+import Toast, {
+  BaseToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/constants/Colors';
 
 export type ToastMessage = {
   type: 'success' | 'error';
@@ -12,7 +19,36 @@ export function toast({ type, text1, text2 }: ToastMessage) {
   Toast.show({ type, text1, ...(text2 ? { text2 } : {}) });
 }
 
+// The library's banner is one fixed-height line; the server's texts often tell the user what to
+// do in their second half, so a banner grows to show the whole text.
+function banner(accent: string) {
+  return function Banner(props: ToastConfigParams<unknown>) {
+    return createElement(BaseToast, {
+      ...props,
+      style: [styles.banner, { borderLeftColor: accent }],
+      contentContainerStyle: styles.content,
+      text1Style: styles.text1,
+      text2Style: styles.text2,
+      text1NumberOfLines: 0,
+      text2NumberOfLines: 0,
+      text1Props: { accessibilityRole: 'alert' },
+    });
+  };
+}
+
+const config: ToastConfig = {
+  success: banner(Colors.success),
+  error: banner(Colors.error),
+};
+
 // Mounted once, last in the root layout, so the banner draws above every screen.
 export function ToastHost() {
-  return createElement(Toast);
+  return createElement(Toast, { config });
 }
+
+const styles = StyleSheet.create({
+  banner: { height: 'auto', maxWidth: '92%', minHeight: 60, width: 360 },
+  content: { paddingHorizontal: 16, paddingVertical: 10 },
+  text1: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
+  text2: { color: Colors.text, fontSize: 13 },
+});

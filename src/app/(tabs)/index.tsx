@@ -41,8 +41,49 @@ export default function HomeScreen() {
   const { height } = useWindowDimensions();
   const name = useUserStore((state) => state.userInfo.name);
   const userId = useUserStore((state) => state.userInfo.id);
+  const isAuth = useUserStore((state) => state.isAuth);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.header, { height: height / 3 }]}>
+          <Image
+            source={require('../../../assets/images/headerImage.jpg')}
+            style={styles.headerPicture}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <Text style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
+          Welcome back {name}
+        </Text>
+        <View style={styles.features}>
+          {appFeatures.map((feature) => (
+            <Pressable
+              key={feature.title}
+              accessibilityRole="button"
+              accessibilityLabel={feature.title}
+              disabled={!feature.isActive}
+              onPress={() => router.push(feature.route)}
+              style={[styles.feature, !feature.isActive && styles.featureInactive]}
+            >
+              <FontAwesome name={feature.icon} size={44} color={Colors.primary} />
+              <Text style={styles.featureTitle}>{feature.title}</Text>
+              {!feature.isActive && <Text style={styles.comingSoon}>coming soon</Text>}
+            </Pressable>
+          ))}
+        </View>
+        <CarouselItem />
+      </ScrollView>
+      {/* The version check goes out only for a signed-in user, with the user's id. */}
+      {isAuth && userId ? <VersionNotice userId={userId} /> : null}
+    </View>
+  );
+}
+
+// The version check is also how the server learns this phone's push token.
+function VersionNotice({ userId }: { userId: string }) {
   const pushToken = usePushTokenStore((state) => state.token);
-  // The version check is also how the server learns this phone's push token.
   const { get } = apiCall<VersionAnswer>({
     key: ['version'],
     method: 'GET',
@@ -79,59 +120,27 @@ export default function HomeScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.header, { height: height / 3 }]}>
-          <Image
-            source={require('../../../assets/images/headerImage.jpg')}
-            style={styles.headerPicture}
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
+    <CustomModal
+      modalVisible={isUpdateSheetOpen}
+      setModalVisible={setIsUpdateSheetOpen}
+      height="50%"
+      onPress={handleLink}
+      data={() => (
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>New Version</Text>
+          <Text style={styles.sheetLine}>
+            Version {String(data?.version ?? '')} is available now with new features.
+          </Text>
+          <Text style={styles.sheetLine}>Please update your app to get new features.</Text>
+          <CustomButton
+            buttonText="Update Now"
+            onPress={handleLink}
+            buttonStyle={buttonLooks.filled}
+            textStyle={buttonLooks.filledText}
           />
         </View>
-        <Text style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
-          Welcome back {name}
-        </Text>
-        <View style={styles.features}>
-          {appFeatures.map((feature) => (
-            <Pressable
-              key={feature.title}
-              accessibilityRole="button"
-              accessibilityLabel={feature.title}
-              disabled={!feature.isActive}
-              onPress={() => router.push(feature.route)}
-              style={[styles.feature, !feature.isActive && styles.featureInactive]}
-            >
-              <FontAwesome name={feature.icon} size={44} color={Colors.primary} />
-              <Text style={styles.featureTitle}>{feature.title}</Text>
-              {!feature.isActive && <Text style={styles.comingSoon}>coming soon</Text>}
-            </Pressable>
-          ))}
-        </View>
-        <CarouselItem />
-      </ScrollView>
-      <CustomModal
-        modalVisible={isUpdateSheetOpen}
-        setModalVisible={setIsUpdateSheetOpen}
-        height="50%"
-        onPress={handleLink}
-        data={() => (
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>New Version</Text>
-            <Text style={styles.sheetLine}>
-              Version {String(data?.version ?? '')} is available now with new features.
-            </Text>
-            <Text style={styles.sheetLine}>Please update your app to get new features.</Text>
-            <CustomButton
-              buttonText="Update Now"
-              onPress={handleLink}
-              buttonStyle={buttonLooks.filled}
-              textStyle={buttonLooks.filledText}
-            />
-          </View>
-        )}
-      />
-    </View>
+      )}
+    />
   );
 }
 
