@@ -1,5 +1,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkApiOrigin } = require('./scripts/apiOrigin');
+
+checkApiOrigin();
+
 const config = getDefaultConfig(__dirname);
 
 // react-native-image-viewing ships its ImageItem only as .ios.js/.android.js;

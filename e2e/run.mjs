@@ -17,6 +17,7 @@ const playwrightCli = path.join(root, 'node_modules', '@playwright', 'test', 'cl
 const resultsDir = path.join(root, 'test-results');
 const serverLog = path.join(resultsDir, 'e2e-server.log');
 const HOST = '127.0.0.1';
+const requestTimeoutMs = 6000;
 
 const children = new Set();
 let staticServer;
@@ -201,6 +202,8 @@ async function main() {
       EXPO_PUBLIC_CDN_URL: `${apiUrl}/pelunor`,
       // Legal pages would open here: nothing real is reached from the tests.
       EXPO_PUBLIC_WEB_URL: `http://${HOST}:9`,
+      // Short, so that a test can outwait it; the stand-in on loopback answers in milliseconds.
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
     }),
   ]);
   staticServer = await serveStatic(webDir, webPort);
@@ -215,6 +218,7 @@ async function main() {
       E2E_API_URL: apiUrl,
       // The stand-in's data folder, for its staff commands (such as adding a notice).
       E2E_DATA_DIR: dataDir,
+      E2E_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
       CHROMIUM_PATH: chromium,
     },
     stdio: 'inherit',

@@ -203,3 +203,53 @@ export async function sendNotice(mobile: string, title: string, body: string) {
     { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
   );
 }
+
+/** The app's time limit for a request in this build of the tests. */
+export const requestTimeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 20_000);
+
+/** Makes the stand-in hold the next request of `token` to `path` for `ms` milliseconds. */
+export async function stallNext(path: string, ms: number, token: string) {
+  await request('POST', 'test/stall', { path, ms, token });
+}
+
+export type SeedProduct = {
+  name: string;
+  description?: string;
+  price: number;
+  quantity?: number;
+  category: string;
+  variants?: { color?: string; size?: string; quantity: number }[];
+  images?: string[];
+};
+
+async function postAs<T>(token: string, route: string, body: unknown): Promise<T> {
+  const response = await fetch(`${mobileApi}/${route}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) {
+    throw new Error(`POST ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer as T;
+}
+
+/**
+ * A new seller with an approved store and its products, through the stand-in's test routes;
+ * the products are posted in the order given, so the last one is the newest.
+ */
+export async function seedStore(
+  store: { name: string; company?: string },
+  products: SeedProduct[],
+): Promise<{ storeId: string; productIds: string[] }> {
+  const seller = await registerThroughApi({ name: store.name, mobile: uniqueMobile() });
+  const { _id: storeId } = await postAs<{ _id: string }>(seller.token, 'test/market/store', {
+    ...store,
+    isApproved: true,
+  });
+  const { ids } = await postAs<{ ids: string[] }>(seller.token, 'test/market/products', {
+    products,
+  });
+  return { storeId, productIds: ids };
+}

@@ -26,7 +26,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-function exportFor(platform) {
+function exportFor(platform, extraEnv = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   const tmp = path.join(dir, 'tmp');
   fs.mkdirSync(tmp);
@@ -35,7 +35,7 @@ function exportFor(platform) {
     [expoCli, 'export', '--platform', platform, '--output-dir', path.join(dir, 'out')],
     {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+      env: { ...process.env, ...extraEnv, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -66,4 +66,15 @@ for (const platform of platforms) {
     console.log(tail.replace(/^/gm, `  ${platform} | `));
   }
 }
+// A production build that would send the session's token over plain http must not be made.
+if (process.argv.length <= 2) {
+  const { code, output } = await exportFor('web', { EXPO_PUBLIC_API_URL: 'http://api.example.so' });
+  if (code !== 0 && output.includes('EXPO_PUBLIC_API_URL must start with https://')) {
+    console.log('export web with an http server address: refused, as it should be');
+  } else {
+    failed += 1;
+    console.log(`export web with an http server address: NOT refused (exit code ${code})`);
+  }
+}
+
 process.exit(failed ? 1 : 0);

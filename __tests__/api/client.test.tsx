@@ -9,8 +9,12 @@ import {
   infiniteApiCall,
   makeQueryClient,
   nextPageOf,
+  OFFLINE_TEXT,
   queryPath,
+  TIMEOUT_TEXT,
+  UNREACHABLE_TEXT,
 } from '@/api/client';
+import { Settings } from '@/constants/Settings';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { fakeServer } from '../support/fakeServer';
 
@@ -107,12 +111,53 @@ describe('failures', () => {
       { status: 500, body: { error: '' } },
       expect.stringContaining('500'),
     ],
-    ['the network message', { networkError: 'Network request failed' }, 'Network request failed'],
-    ['the fallback', { networkError: '' }, 'Something went wrong'],
+    [
+      'a clear text for a server out of reach',
+      { networkError: 'Network request failed' },
+      UNREACHABLE_TEXT,
+    ],
   ])('a failure gives %s', async (_case, answer, text) => {
     fakeServer({ 'GET profile': answer });
     await expect(api('GET', 'profile')).rejects.toEqual(text);
   });
+
+  it('says so when the phone is offline', async () => {
+    // As a browser reports it; phones give a plain network failure.
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { onLine: false },
+    });
+    try {
+      fakeServer({ 'GET profile': { networkError: 'Failed to fetch' } });
+      await expect(api('GET', 'profile')).rejects.toBe(OFFLINE_TEXT);
+    } finally {
+      delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
+  it.each([
+    ['a request', 'GET', 'profile', Settings.requestTimeoutMs],
+    ['an upload, after its longer limit', 'POST', 'upload?type=image', Settings.uploadTimeoutMs],
+  ])(
+    'gives up %s that does not answer in time, and stops its download',
+    async (_case, method, path, limit) => {
+      jest.useFakeTimers();
+      try {
+        const server = fakeServer({ [`${method} ${path}`]: { held: true, body: {} } });
+        const outcome = api(method, path, method === 'POST' ? new FormData() : {});
+        const settled = jest.fn();
+        outcome.catch(settled);
+
+        await act(async () => jest.advanceTimersByTime(limit - 1));
+        expect(settled).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(1));
+        await expect(outcome).rejects.toBe(TIMEOUT_TEXT);
+        expect(server.requests[0].signal?.aborted).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ['invalid signature', true],

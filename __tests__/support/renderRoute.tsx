@@ -10,8 +10,11 @@ import { ToastHost } from '@/components/toast';
  * Renders the given routes at `url` inside a fresh query cache, with the banner host;
  * `prepare` may fill the cache first, as an earlier visit would have.
  */
+type RouteModule =
+  ComponentType<any> | { default: ComponentType<any>; ErrorBoundary?: ComponentType<any> };
+
 export async function renderRoute(
-  routes: Record<string, ComponentType<any>>,
+  routes: Record<string, RouteModule>,
   url: string,
   prepare?: (queryClient: QueryClient) => void,
 ) {

@@ -13,6 +13,7 @@ import { seedDemoData } from './demo/index.ts';
 import { describeSchemaIssue, installErrorHandlers } from './errors.ts';
 import { areas } from './routes/index.ts';
 import { serverDir, type Settings } from './settings.ts';
+import { installTestStalls } from './testing.ts';
 
 export interface ServerOptions {
   settings: Settings;
@@ -99,6 +100,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorateRequest('user', null);
   installErrorHandlers(app);
   if (options.logger === 'short') logShort(app);
+  if (settings.testRoutes) installTestStalls(app);
 
   app.register(cors, {
     origin: '*',

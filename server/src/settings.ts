@@ -16,10 +16,10 @@ export interface Settings {
   testRoutes: boolean;
   /** Fills a new data folder with demo landlords, houses, stores and products. */
   demoData: boolean;
-  /** How many demo products a new data folder gets; unset: a few dozen. */
-  demoProducts: number | undefined;
   /** "json": Fastify's full request log; "short": one line per request; "off": none. */
   requestLog: RequestLog;
+  /** How many demo products a new data folder gets; unset: a few dozen. */
+  demoProducts: number | undefined;
 }
 
 export const requestLogs = ['json', 'short', 'off'] as const;
@@ -79,9 +79,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     testRoutes: env.TEST_ROUTES === '1',
     demoData: env.DEMO_DATA === '1',
+    requestLog: requestLogOf(env.REQUEST_LOG),
     demoProducts: env.DEMO_PRODUCTS
       ? positiveInteger('DEMO_PRODUCTS', env.DEMO_PRODUCTS, 1)
       : undefined,
-    requestLog: requestLogOf(env.REQUEST_LOG),
   };
 }

@@ -116,8 +116,8 @@ describe('settings', () => {
         publicUrl: undefined,
         testRoutes: false,
         demoData: false,
-        demoProducts: undefined,
         requestLog: 'json',
+        demoProducts: undefined,
       },
     );
     const set = readSettings({
@@ -131,8 +131,8 @@ describe('settings', () => {
       PUBLIC_URL: 'http://192.168.1.20:4000/',
       TEST_ROUTES: '1',
       DEMO_DATA: '1',
-      DEMO_PRODUCTS: '2000',
       REQUEST_LOG: 'short',
+      DEMO_PRODUCTS: '2000',
     });
     assert.deepEqual(set, {
       port: 4123,
@@ -144,8 +144,8 @@ describe('settings', () => {
       publicUrl: 'http://192.168.1.20:4000',
       testRoutes: true,
       demoData: true,
-      demoProducts: 2000,
       requestLog: 'short',
+      demoProducts: 2000,
     });
     assert.equal(
       readSettings({ TEST_ROUTES: 'true' }).testRoutes,
@@ -160,8 +160,8 @@ describe('settings', () => {
       { PORT: '-1' },
       { UPLOAD_LIMIT_BYTES: '5MB' },
       { PUBLIC_URL: 'localhost:4000' },
-      { DEMO_PRODUCTS: 'lots' },
       { REQUEST_LOG: 'verbose' },
+      { DEMO_PRODUCTS: 'lots' },
     ];
     for (const env of cases) assert.throws(() => readSettings(env), JSON.stringify(env));
   });

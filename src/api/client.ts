@@ -97,6 +97,40 @@ async function readBody(response: Response): Promise<unknown> {
   return JSON.parse(text);
 }
 
+export const TIMEOUT_TEXT = 'The server did not answer. Check your connection and try again.';
+export const OFFLINE_TEXT = 'You are offline. Check your mobile data or Wi-Fi and try again.';
+export const UNREACHABLE_TEXT =
+  'The server could not be reached. Check your connection and try again.';
+
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/**
+ * Ends a request that has not answered within the time limit, and follows the caller's own
+ * signal (a load that a newer one replaces).
+ */
+function timeLimit(path: string, signal: AbortSignal | undefined) {
+  const controller = new AbortController();
+  const follow = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener('abort', follow);
+  let hasTimedOut = false;
+  const timer = setTimeout(
+    () => {
+      hasTimedOut = true;
+      controller.abort();
+    },
+    isUpload(path) ? Settings.uploadTimeoutMs : Settings.requestTimeoutMs,
+  );
+  return {
+    signal: controller.signal,
+    hasTimedOut: () => hasTimedOut,
+    end: () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', follow);
+    },
+  };
+}
+
 /**
  * Sends one request and gives the parsed answer; every failure rejects with one plain text.
  * `signal` lets an abandoned load stop its download.
@@ -112,31 +146,43 @@ export async function api<T = any>(
   }
   const verb = method as Method;
   const hasBody = verb === 'POST' || verb === 'PUT';
-  const init: RequestInit = { method: verb, headers: headersFor(path, verb), signal };
+  const limit = timeLimit(path, signal);
+  const init: RequestInit = { method: verb, headers: headersFor(path, verb), signal: limit.signal };
   if (hasBody) init.body = isUpload(path) ? (body as FormData) : JSON.stringify(body ?? {});
 
-  let response: Response;
   try {
-    response = await fetch(urlFor(path), init);
-  } catch (error) {
-    if (signal?.aborted) throw error;
-    return fail(failureText(undefined, error instanceof Error ? error.message : undefined));
-  }
+    let response: Response;
+    try {
+      response = await fetch(urlFor(path), init);
+    } catch (error) {
+      if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
+      if (signal?.aborted) throw error;
+      if (isOffline()) return fail(OFFLINE_TEXT);
+      // A fetch that fails outright never reached the server: its own message ("Failed to
+      // fetch", "Network request failed") tells the user nothing.
+      return fail(
+        error instanceof TypeError ? UNREACHABLE_TEXT : failureText(undefined, undefined),
+      );
+    }
 
-  let answer: unknown;
-  try {
-    answer = await readBody(response);
-  } catch (error) {
-    if (signal?.aborted) throw error;
-    const message = response.ok
-      ? "The server's answer could not be read"
-      : `Request failed with status code ${response.status}`;
-    return fail(failureText(undefined, message));
+    let answer: unknown;
+    try {
+      answer = await readBody(response);
+    } catch (error) {
+      if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
+      if (signal?.aborted) throw error;
+      const message = response.ok
+        ? "The server's answer could not be read"
+        : `Request failed with status code ${response.status}`;
+      return fail(failureText(undefined, message));
+    }
+    if (!response.ok) {
+      return fail(failureText(answer, `Request failed with status code ${response.status}`));
+    }
+    return answer as T;
+  } finally {
+    limit.end();
   }
-  if (!response.ok) {
-    return fail(failureText(answer, `Request failed with status code ${response.status}`));
-  }
-  return answer as T;
 }
 
 export function makeQueryClient() {

@@ -15,6 +15,9 @@ import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { setForegroundPresentation } from '@/notifications/push';
 import { useUserStore } from '@/store/useUserStore';
 
+// A screen that fails to draw shows a short text and "Try again" instead of a blank app.
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setForegroundPresentation();
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { apiCall } from '@/api/client';
 import { MobileInput, NameInput } from '@/components/AccountFields';
@@ -15,6 +15,7 @@ import { districts, sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+import { openLink } from '@/utils/openLink';
 
 type RegisterForm = { name: string; mobile: string };
 type RegisterRequest = RegisterForm & { sex?: string; district?: string };
@@ -50,7 +51,7 @@ export default function RegisterScreen() {
   };
 
   const openPage = (path: string) => {
-    Linking.openURL(`${Settings.webUrl}${path}`).catch(() => {});
+    openLink(`${Settings.webUrl}${path}`, 'web');
   };
 
   return (

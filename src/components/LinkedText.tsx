@@ -1,6 +1,7 @@
-import { Linking, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { openLink } from '@/utils/openLink';
 
 // Only web addresses become links; anything else in a notice stays plain text.
 const WEB_ADDRESS = /(https?:\/\/[^\s<>"']+[^\s<>"'.,;:!?)\]])/i;
@@ -14,7 +15,7 @@ export function LinkedText({ text, style }: { text: string; style?: StyleProp<Te
           <Text
             key={index}
             accessibilityRole="link"
-            onPress={() => Linking.openURL(piece).catch(() => {})}
+            onPress={() => openLink(piece, 'web')}
             style={linkStyle}
           >
             {piece}

@@ -10,6 +10,15 @@ const SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+252610000000';
 const STORE_URL =
   process.env.EXPO_PUBLIC_STORE_URL || 'https://play.google.com/store/apps/details?id=com.pelunor';
 
+// A request that has not answered by then is given up, so that no screen waits for ever.
+const REQUEST_TIMEOUT_MS = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+const UPLOAD_TIMEOUT_MS = process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS;
+
+const milliseconds = (value: string | undefined, fallback: number) => {
+  const n = Number(value);
+  return value && Number.isFinite(n) && n > 0 ? n : fallback;
+};
+
 const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
 
 export const Settings = {
@@ -19,6 +28,9 @@ export const Settings = {
   supportEmail: SUPPORT_EMAIL,
   supportPhone: SUPPORT_PHONE,
   storeUrl: STORE_URL,
+  requestTimeoutMs: milliseconds(REQUEST_TIMEOUT_MS, 20_000),
+  // Pictures over a slow link take far longer than a JSON answer.
+  uploadTimeoutMs: milliseconds(UPLOAD_TIMEOUT_MS, 120_000),
   appVersion: Constants.expoConfig?.version ?? '0.0.0',
   pushProjectId:
     (Constants.expoConfig?.extra?.eas?.projectId as string | undefined) ??

@@ -52,7 +52,7 @@ describe('market home', () => {
     await screen.findByText('Product p1');
     server.requests.length = 0;
 
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Bags & Luggage' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Bags & Luggage' }));
 
     await waitFor(() => expect(screen.queryByText('Product p1')).not.toBeOnTheScreen());
     expect(screen.getByText('Product p2')).toBeOnTheScreen();
@@ -73,10 +73,10 @@ describe('market home', () => {
     await screen.findByText('Product p1');
     const user = userEvent.setup();
 
-    await user.press(screen.getByRole('button', { name: 'Kids' }));
+    await user.press(screen.getByRole('radio', { name: 'Kids' }));
     expect(await screen.findByLabelText('No data found')).toBeOnTheScreen();
 
-    await user.press(screen.getByRole('button', { name: 'All' }));
+    await user.press(screen.getByRole('radio', { name: 'All' }));
     expect(await screen.findByText('Product p2')).toBeOnTheScreen();
     expect(screen.queryByLabelText('No data found')).not.toBeOnTheScreen();
   });
@@ -155,8 +155,8 @@ describe('market home', () => {
       'GET market/products/infinite-search': { held: true, body: listPage(allProducts, 1, 2) },
       'GET market/products/search': { held: true, body: { products: allProducts } },
     });
-    await user.press(screen.getByRole('button', { name: 'Shoes' }));
-    await user.press(screen.getByRole('button', { name: 'Kids' }));
+    await user.press(screen.getByRole('radio', { name: 'Shoes' }));
+    await user.press(screen.getByRole('radio', { name: 'Kids' }));
 
     const shoes = held.requests.filter((r) => r.path.includes('category=Shoes'));
     expect(shoes).toHaveLength(2);

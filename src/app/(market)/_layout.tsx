@@ -4,6 +4,9 @@ import { useColorScheme } from 'react-native';
 import { hiddenTab, visibleTab } from '@/components/tabOptions';
 import { Colors } from '@/constants/Colors';
 
+// A screen that fails to draw shows a short text and "Try again" instead of a blank app.
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 const hiddenRoutes = [
   'cart',
   'product-details',

@@ -171,7 +171,10 @@ const MarketHeader = memo(function MarketHeader({
         <Ionicons name="search" size={20} color={Colors.primary} />
         <Text style={styles.searchText}>Search product or store</Text>
       </Pressable>
+      {/* One category at a time: the chips are a set of radio buttons to a screen reader. */}
       <ScrollView
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Categories"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
@@ -181,9 +184,9 @@ const MarketHeader = memo(function MarketHeader({
           return (
             <Pressable
               key={chip}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={chip}
-              accessibilityState={{ selected: isChosen }}
+              accessibilityState={{ checked: isChosen }}
               onPress={() => onChoose(chip)}
               style={[styles.chip, isChosen && styles.chipChosen]}
             >

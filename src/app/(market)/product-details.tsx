@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,6 +40,8 @@ export default function ProductDetailsScreen() {
   const [size, setSize] = useState('');
   const [quantity, setQuantity] = useState(0);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
+  // Two quick taps would both read the cart before either writes it, and store the line twice.
+  const isAdding = useRef(false);
   const isProduct = typeof product._id === 'string' && product._id !== '';
   const withVariations = hasVariations(product);
   const stock = Number(product.quantity) || 0;
@@ -75,6 +77,8 @@ export default function ProductDetailsScreen() {
       color,
       size,
     };
+    if (isAdding.current) return;
+    isAdding.current = true;
     try {
       const result = await addCartLine(line);
       if (result === 'already-there') {
@@ -86,6 +90,8 @@ export default function ProductDetailsScreen() {
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error ?? '');
       toast({ type: 'error', text1: text || 'Something went wrong' });
+    } finally {
+      isAdding.current = false;
     }
   };
 

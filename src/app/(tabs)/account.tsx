@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
@@ -12,6 +12,7 @@ import { removeStoredCart } from '@/storage/cart';
 import { useUserStore, type UserInfo } from '@/store/useUserStore';
 import { absoluteRoute } from '@/utils/routes';
 import { whatsAppLink } from '@/utils/whatsApp';
+import { openLink } from '@/utils/openLink';
 
 type DeletionRequest = UserInfo & { _id: string };
 type DeletionAnswer = { status: string };
@@ -26,11 +27,6 @@ const legalPages = [
   { label: 'Privacy Policy', path: '/privacy-policy' },
   { label: 'Return Conditions', path: '/return-condition' },
 ];
-
-const openLink = (url: string) => {
-  // A link the phone cannot open is not reported.
-  Linking.openURL(url).catch(() => {});
-};
 
 export default function AccountScreen() {
   const router = useRouter();
@@ -63,9 +59,9 @@ export default function AccountScreen() {
     if (entry.screen) {
       router.push(absoluteRoute(entry.screen) as never);
     } else if (entry.type === 'email') {
-      openLink(`mailto:${Settings.supportEmail}`);
+      openLink(`mailto:${Settings.supportEmail}`, 'mailto');
     } else if (entry.type === 'whatsapp') {
-      openLink(whatsAppLink(userInfo.mobile, userInfo.name));
+      openLink(whatsAppLink(userInfo.mobile, userInfo.name), 'whatsapp');
     } else if (entry.label === 'Logout') {
       logout();
       removeStoredCart();
@@ -104,7 +100,7 @@ export default function AccountScreen() {
             <Text
               key={page.path}
               accessibilityRole="link"
-              onPress={() => openLink(`${Settings.webUrl}${page.path}`)}
+              onPress={() => openLink(`${Settings.webUrl}${page.path}`, 'web')}
               style={styles.link}
             >
               {page.label}

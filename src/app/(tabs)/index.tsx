@@ -2,15 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { apiCall, queryPath } from '@/api/client';
 import { CarouselItem } from '@/components/CarouselItem';
@@ -22,6 +14,7 @@ import { Settings } from '@/constants/Settings';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { useUserStore } from '@/store/useUserStore';
 import { isNewerVersion } from '@/utils/versions';
+import { openLink } from '@/utils/openLink';
 
 type VersionAnswer = { version?: string | number };
 type AppFeature = {
@@ -116,7 +109,7 @@ function VersionNotice({ userId }: { userId: string }) {
   }, [pushToken, refetch]);
 
   const handleLink = () => {
-    Linking.openURL(Settings.storeUrl).catch(() => {});
+    openLink(Settings.storeUrl, 'web');
   };
 
   return (

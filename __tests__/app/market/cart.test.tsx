@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import CartScreen from '@/app/(market)/cart';
+import type { CartLine } from '@/storage/cart';
+import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import { marketRoutes, product } from '../../support/market';
+import { renderRoute } from '../../support/renderRoute';
+
+const routes = marketRoutes({ cart: CartScreen });
+
+const line = (id: string, overrides: Partial<CartLine> = {}): CartLine => ({
+  ...product(id),
+  _id: `${id}###`,
+  quantity: 1,
+  onHandQty: 2,
+  color: '',
+  size: '',
+  ...overrides,
+});
+
+const shirt = line('p1', {
+  _id: 'p1###RedXL',
+  name: 'Shirt-xl2',
+  color: 'Red',
+  size: 'XL',
+  quantity: 2,
+});
+const tote = line('p2', { name: 'Tote', onHandQty: '3' });
+
+async function openCart(lines: CartLine[], order: FakeAnswer = { status: 201, body: {} }) {
+  await AsyncStorage.setItem('cart', JSON.stringify(lines));
+  const server = fakeServer({ 'POST market/orders': order });
+  await renderRoute(routes, '/cart?back=/shopping-search');
+  await act(async () => {});
+  return server;
+}
+
+const storedCart = async () => JSON.parse((await AsyncStorage.getItem('cart')) ?? 'null');
+const cardOf = (name: string) => screen.getByText(name).parent!.parent!;
+const pressIn = (card: ReturnType<typeof cardOf>, name: string) =>
+  userEvent.setup().press(within(card).getByRole('button', { name }));
+
+async function fillFields(mobile: string, address: string) {
+  const user = userEvent.setup();
+  if (mobile) await user.type(screen.getByPlaceholderText('Payment mobile'), mobile);
+  if (address) await user.type(screen.getByPlaceholderText('Delivery address'), address);
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('cart lines', () => {
+  it('shows each line and the total with the fee', async () => {
+    await openCart([shirt, tote]);
+
+    expect(screen.getByText('Shirt')).toBeOnTheScreen();
+    expect(screen.getByText('Color Red')).toBeOnTheScreen();
+    expect(screen.getByText('Size XL')).toBeOnTheScreen();
+    expect(screen.getByText('Quantity 2')).toBeOnTheScreen();
+    expect(screen.getByText('About p1...')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Color $/)).not.toBeOnTheScreen();
+    // 10 × 2 + 10 × 1 + 1.5
+    expect(screen.getByText('$31.50')).toBeOnTheScreen();
+  });
+
+  it('raises a quantity up to the stock on hand and lowers it down to 1', async () => {
+    await openCart([shirt, tote]);
+    const card = cardOf('Tote');
+
+    for (let i = 0; i < 3; i++) await pressIn(card, 'Increase');
+    expect(within(card).getByText('Quantity 3')).toBeOnTheScreen();
+    for (let i = 0; i < 3; i++) await pressIn(card, 'Decrease');
+    expect(within(card).getByText('Quantity 1')).toBeOnTheScreen();
+    await pressIn(cardOf('Shirt'), 'Increase');
+    expect(within(cardOf('Shirt')).getByText('Quantity 2')).toBeOnTheScreen();
+  });
+
+  it('stores what is shown when a line is deleted, raised quantities included', async () => {
+    await openCart([shirt, tote]);
+
+    await pressIn(cardOf('Tote'), 'Increase');
+    await pressIn(cardOf('Shirt'), 'Delete');
+
+    await waitFor(async () => expect(await storedCart()).toEqual([{ ...tote, quantity: 2 }]));
+    expect(screen.getByText('$21.50')).toBeOnTheScreen();
+    await pressIn(cardOf('Tote'), 'Delete');
+    expect(screen.getByText('The cart is empty!')).toBeOnTheScreen();
+    expect(screen.getByText('$0.00')).toBeOnTheScreen();
+    await waitFor(async () => expect(await storedCart()).toEqual([]));
+  });
+
+  it('goes back where it came from, or to the market home when opened without a way back', async () => {
+    await openCart([]);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/shopping-search');
+
+    act(() => router.push('/cart'));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/');
+  });
+});
+
+describe('checkout', () => {
+  it.each([
+    ['the payment mobile', '', 'Hodan'],
+    ['the delivery address', '615000000', ''],
+  ])('without %s asks to fill all the fields and sends nothing', async (_case, mobile, address) => {
+    const server = await openCart([shirt]);
+
+    await fillFields(mobile, address);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CHECKOUT' }));
+
+    expect(await screen.findByText('Please fill all the fields')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends one order of the lines shown, empties the cart and opens the success screen', async () => {
+    const server = await openCart([shirt, tote], { status: 201, body: {}, held: true });
+    await pressIn(cardOf('Tote'), 'Increase');
+    await fillFields('615000000', 'Hodan, near the mosque');
+
+    // Two taps in quick succession, before the busy state has drawn.
+    const checkout = screen.getByRole('button', { name: 'CHECKOUT' });
+    fireEvent.press(checkout);
+    fireEvent.press(checkout);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => server.requests[0].release());
+
+    await waitFor(() => expect(screen).toHavePathname('/modal/success'));
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      [
+        'POST',
+        'market/orders',
+        {
+          address: 'Hodan, near the mosque',
+          paymentMobile: '615000000',
+          products: [
+            { ...shirt, _id: 'p1' },
+            { ...tote, _id: 'p2', quantity: 2 },
+          ],
+        },
+      ],
+    ]);
+    expect(await AsyncStorage.getItem('cart')).toBeNull();
+  });
+
+  it('shows the refusal and changes nothing on the phone', async () => {
+    await openCart([shirt], { status: 409, body: { error: 'Only 1 of "Shirt" (Red XL) left' } });
+    await fillFields('615000000', '  ');
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CHECKOUT' }));
+
+    expect(await screen.findByText('Only 1 of "Shirt" (Red XL) left')).toBeOnTheScreen();
+    expect(await storedCart()).toEqual([shirt]);
+    expect(screen.getByText('Shirt')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('615000000')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/cart');
+  });
+});

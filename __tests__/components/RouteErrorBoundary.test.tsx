@@ -1,0 +1,48 @@
+import { userEvent } from '@testing-library/react-native';
+import { screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as marketLayout from '@/app/(market)/_layout';
+import * as rentLayout from '@/app/(rent)/_layout';
+import * as rootLayout from '@/app/_layout';
+import * as mainLayout from '@/app/(tabs)/_layout';
+import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
+import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { renderRoute } from '../support/renderRoute';
+
+afterEach(() => jest.restoreAllMocks());
+
+it('every route group shows the same boundary in place of a blank screen', () => {
+  for (const layout of [rootLayout, mainLayout, rentLayout, marketLayout]) {
+    expect(layout.ErrorBoundary).toBe(RouteErrorBoundary);
+  }
+});
+
+it('shows "Try again" for a screen that fails to draw, logs no token or number, and retries', async () => {
+  useUserStore.setState({
+    userInfo: { ...emptyUserInfo, token: 'secret-token-1' },
+    isAuth: true,
+  });
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  let isBroken = true;
+  function HouseScreen() {
+    if (isBroken) throw new Error('Cannot read house of 252615000000 with secret-token-1');
+    return <Text>House shown</Text>;
+  }
+  await renderRoute(
+    {
+      'houses/_layout': { default: rentLayout.default, ErrorBoundary: RouteErrorBoundary },
+      'houses/index': HouseScreen,
+    },
+    '/houses',
+  );
+
+  expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
+  // The app's own line; React adds its development report of the error besides.
+  const ours = logged.mock.calls.map(String).filter((line) => line.startsWith('A screen failed'));
+  expect(ours).toEqual(['A screen failed: Error: Cannot read house of [number] with [token]']);
+
+  isBroken = false;
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('House shown')).toBeOnTheScreen();
+});

@@ -1,0 +1,241 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import {
+  collectPageErrors,
+  field,
+  seedStore,
+  signInThroughApi,
+  uniqueMobile,
+  type SeedProduct,
+} from './support';
+
+// The journeys share one stand-in and count its product pages: one at a time.
+test.describe.configure({ mode: 'serial' });
+
+const marketRequests = (page: Page) => {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    const at = url.pathname.indexOf('/api/mobile/');
+    if (at !== -1 && request.method() === 'GET') {
+      sent.push(`${url.pathname.slice(at + '/api/mobile/'.length)}${url.search}`);
+    }
+  });
+  return sent;
+};
+
+/** The texts of the alerts shown, each accepted as a user closes it. */
+const alertsOf = (page: Page) => {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    dialog.accept();
+  });
+  return texts;
+};
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+const text = (page: Page, shown: string | RegExp) =>
+  page.getByText(shown, { exact: true }).filter({ visible: true });
+
+/** The cart card of the product shown as `name`. */
+const cartCard = (page: Page, name: string) => text(page, name).locator('xpath=../..');
+
+async function typeInto(page: Page, placeholder: string, text: string) {
+  const input = field(page, placeholder);
+  await input.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+}
+
+/** Opens the market from the home tab; `sent` then holds only the market's requests. */
+async function openMarket(page: Page, sent: string[]) {
+  await page.goto('/');
+  await expect(button(page, 'Suuq')).toBeVisible();
+  await expect.poll(() => sent.some((path) => path.startsWith('version'))).toBe(true);
+  sent.length = 0;
+  await button(page, 'Suuq').click();
+  await expect(button(page, 'Search product or store')).toBeVisible();
+}
+
+const fillers = (count: number, tag: string): SeedProduct[] =>
+  Array.from({ length: count }, (_, i) => ({
+    name: `Filler ${tag} ${i}`,
+    description: 'Something to scroll past',
+    price: 1,
+    quantity: 3,
+    category: 'Others',
+  }));
+
+test('a shopper browses, fills the cart and orders with mobile money', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await seedStore({ name: 'Hodan Fashion', company: 'Hodan Fashion Ltd' }, [
+    ...fillers(19, 'h'),
+    {
+      name: 'Leather sandals',
+      description: 'Hand-stitched',
+      price: 14,
+      quantity: 2,
+      category: 'Shoes',
+    },
+    { name: 'Socks', description: 'Five pairs', price: 4, quantity: 10, category: 'Underwear' },
+    {
+      name: 'Tote-large',
+      description: 'Leather tote',
+      price: 10,
+      quantity: 5,
+      category: 'Bags & Luggage',
+    },
+    {
+      name: 'Shirt',
+      description: 'Cotton shirt',
+      price: 12.5,
+      quantity: 1,
+      category: "Men's",
+      variants: [
+        { color: 'Red', size: 'XL', quantity: 2 },
+        { color: 'Blue', size: 'XL', quantity: 0 },
+      ],
+    },
+  ]);
+  await signInThroughApi(page, { name: 'Faadumo Cali', mobile: uniqueMobile() });
+  const sent = marketRequests(page);
+  const alerts = alertsOf(page);
+
+  await openMarket(page, sent);
+  await expect(button(page, 'Shirt')).toBeVisible();
+  expect(sent.slice(0, 3)).toEqual([
+    'market/products/infinite-search?q=&category=All&page=1',
+    'market/products/search?page=1&q=&category=All',
+    'advertisements',
+  ]);
+  await expect(button(page, 'Cart, 0 items')).toBeVisible();
+
+  // A category chip narrows the grid.
+  await page.getByRole('radio', { name: 'Shoes', exact: true }).click();
+  await expect(button(page, 'Leather sandals')).toBeVisible();
+  await expect(button(page, 'Shirt')).toBeHidden();
+  expect(sent).toContain('market/products/infinite-search?q=&category=Shoes&page=1');
+  await page.getByRole('radio', { name: 'All', exact: true }).click();
+  await expect(button(page, 'Shirt')).toBeVisible();
+
+  // Scrolling to the end loads page 2 once; it is the last.
+  const pageTwo = () => sent.filter((path) => path.endsWith('category=All&page=2')).length;
+  await page.mouse.move(200, 600);
+  for (let i = 0; i < 15 && !(await button(page, 'Filler h 0').isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await expect(button(page, 'Filler h 0')).toBeVisible();
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  expect(pageTwo()).toBe(1);
+  await page.mouse.wheel(0, -100000);
+
+  // A product with variations.
+  await button(page, 'Shirt').click();
+  await expect(text(page, 'Product Variations')).toBeVisible();
+  await expect(button(page, 'Select Blue XL')).toHaveCount(0);
+  await button(page, 'Select Red XL').click();
+  await expect(text(page, 'Color: Red')).toBeVisible();
+  await button(page, 'ADD TO CART').click();
+  await expect.poll(() => alerts).toEqual(['added to cart']);
+  await expect(button(page, 'Cart, 1 item')).toBeVisible();
+  await button(page, 'ADD TO CART').click();
+  await expect.poll(() => alerts.at(-1)).toBe('already in the cart go to check out');
+
+  // Two products without variations, one of them twice over.
+  for (const [name, times] of [
+    ['Tote', 2],
+    ['Socks', 1],
+  ] as const) {
+    await button(page, 'Back').click();
+    await button(page, name).click();
+    await button(page, 'Quantity').click();
+    for (let i = 0; i < times; i++) await button(page, 'Increase').click();
+    await button(page, 'Done').click();
+    await expect(text(page, `Quantity: ${times}`)).toBeVisible();
+    await button(page, 'ADD TO CART').click();
+    await expect.poll(() => alerts.at(-1)).toBe('added to cart');
+  }
+  await expect(button(page, 'Cart, 3 items')).toBeVisible();
+
+  // The cart: 12.50 + 2 × 10 + 4 + 1.50.
+  await button(page, 'Cart, 3 items').click();
+  await expect(text(page, '$38.00')).toBeVisible();
+  const toteCard = cartCard(page, 'Tote');
+  await toteCard.getByRole('button', { name: 'Increase' }).click();
+  await expect(text(page, '$48.00')).toBeVisible();
+  await toteCard.getByRole('button', { name: 'Decrease' }).click();
+  await expect(text(page, '$38.00')).toBeVisible();
+  await cartCard(page, 'Socks').getByRole('button', { name: 'Delete' }).click();
+  await expect(button(page, 'Delete')).toHaveCount(2);
+  await expect(text(page, '$34.00')).toBeVisible();
+
+  await button(page, 'CHECKOUT').click();
+  await expect(text(page, 'Please fill all the fields')).toBeVisible();
+
+  // A number that cannot pay is refused, and the cart stays.
+  await typeInto(page, 'Payment mobile', '610000000');
+  await typeInto(page, 'Delivery address', 'Hodan, near the Tarabuunka junction');
+  await button(page, 'CHECKOUT').click();
+  await expect(text(page, /was declined/)).toBeVisible();
+  await expect(button(page, 'Delete')).toHaveCount(2);
+  await expect(text(page, '$34.00')).toBeVisible();
+
+  await typeInto(page, 'Payment mobile', '615000000');
+  await button(page, 'CHECKOUT').click();
+  await expect(text(page, 'Success 🎉')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('cart'))).toBeNull();
+
+  await openMarket(page, sent);
+  await expect(button(page, 'Cart, 0 items')).toBeVisible();
+  // The browser itself reports the refused payment.
+  expect(errors.filter((error) => !error.includes('status of 402'))).toEqual([]);
+});
+
+test('a shopper searches, opens a store and pages through its products', async ({ page }) => {
+  const { storeId } = await seedStore({ name: 'Xamar Books', company: 'Xamar Books & Gifts' }, [
+    ...fillers(24, 'x'),
+    {
+      name: 'Poetry collection',
+      description: 'Classic gabay',
+      price: 11,
+      quantity: 6,
+      category: 'Books',
+    },
+  ]);
+  await signInThroughApi(page, { name: 'Cabdi Xasan', mobile: uniqueMobile() });
+  const sent = marketRequests(page);
+
+  await openMarket(page, sent);
+  await button(page, 'Search product or store').click();
+  const search = field(page, 'Search item or store');
+  await search.click();
+  await page.keyboard.type('a&b');
+  await expect(page.getByLabel('No data found')).toBeVisible();
+  await expect.poll(() => sent.at(-1)).toBe('market/products/search?page=1&q=a%26b&category=');
+
+  await typeInto(page, 'Search item or store', 'xamar books');
+  await button(page, 'Xamar Books & Gifts').click();
+  await expect(button(page, 'Poetry collection')).toBeVisible();
+  expect(sent.at(-1)).toBe(`market/products/stores/${storeId}?page=1`);
+  await expect(button(page, 'Previous page')).toBeDisabled();
+
+  await button(page, 'Next page').click();
+  await expect(button(page, 'Filler x 0')).toBeVisible();
+  await expect(button(page, 'Poetry collection')).toBeHidden();
+  await expect(button(page, 'Next page')).toBeDisabled();
+  await button(page, 'Previous page').click();
+  await expect(button(page, 'Poetry collection')).toBeVisible();
+
+  await button(page, 'Poetry collection').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/product-details');
+  await expect(button(page, 'Quantity')).toBeVisible();
+  await expect(button(page, 'ADD TO CART')).toBeVisible();
+});

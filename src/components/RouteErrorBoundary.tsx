@@ -1,0 +1,50 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { useUserStore } from '@/store/useUserStore';
+
+/** An error's text fit for a log: without the session's token or any phone number. */
+export function loggableError(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const token = useUserStore.getState().userInfo.token;
+  const withoutToken = token ? text.split(token).join('[token]') : text;
+  return withoutToken.replace(/\+?\d[\d ]{6,}\d/g, '[number]');
+}
+
+// Shown in place of a screen that failed to draw, so one screen's fault never blanks the app.
+export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => {
+    console.error(`A screen failed: ${loggableError(error)}`);
+  }, [error]);
+
+  return (
+    <View style={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Something went wrong on this screen.
+      </Text>
+      <Text style={styles.line}>Try again, or go back and open it anew.</Text>
+      <CustomButton
+        buttonText="Try again"
+        onPress={retry}
+        buttonStyle={buttonLooks.filled}
+        textStyle={buttonLooks.filledText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: Colors.text, fontSize: 15, textAlign: 'center' },
+  screen: {
+    backgroundColor: Colors.white,
+    flex: 1,
+    gap: 16,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  title: { color: Colors.primary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+});
