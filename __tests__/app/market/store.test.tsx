@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Alert, View } from 'react-native';
 
@@ -251,7 +251,7 @@ describe('creating a store', () => {
 });
 
 describe('updating a store', () => {
-  it('fills the form from the record and saves it without a new picture', async () => {
+  it('fills the form from the record and saves it without a new picture, once for two taps', async () => {
     const { server, user } = await open('/update-store-info', {
       'GET market/user': { body: store },
       'PUT market/user/undefined': { held: true, body: store },
@@ -261,7 +261,12 @@ describe('updating a store', () => {
     expect(screen.getByText('Hodan')).toBeOnTheScreen();
     expect(screen.getByText('Individual')).toBeOnTheScreen();
 
-    await user.press(screen.getByRole('button', { name: 'Update' }));
+    // Two taps in one frame, before the busy look could draw: one update.
+    const update = screen.getByRole('button', { name: 'Update' });
+    await act(async () => {
+      fireEvent.press(update);
+      fireEvent.press(update);
+    });
     // The spinner covers the form while the update is in flight.
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     const puts = server.requests.filter((r) => r.method === 'PUT');

@@ -175,10 +175,10 @@ export default function PurchaseScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.back}>
+        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+      </View>
       <KeyboardScreen>
-        <View style={styles.back}>
-          <BackArrow onPress={() => router.push('/(market)/market-account')} />
-        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={category || 'Category'}
@@ -307,7 +307,7 @@ function VariationRow({
 const styles = StyleSheet.create({
   addVariants: { alignSelf: 'flex-start', paddingVertical: 8 },
   addVariantsText: { color: Colors.primary, fontSize: 15, textDecorationLine: 'underline' },
-  back: { alignItems: 'flex-start' },
+  back: { alignItems: 'flex-start', paddingHorizontal: 12 },
   button: { marginTop: 12 },
   category: {
     alignItems: 'center',
