@@ -102,7 +102,7 @@ describe('the store record', () => {
     assert.equal(res.statusCode, 200);
     assert.deepEqual(
       [res.json().name, res.json().company, res.json().image],
-      ['Hodan Trading', 'Hodan Trading', storeBody.image],
+      ['Hodan Trading', '', storeBody.image],
     );
     assert.equal((await call('GET', 'market/user', rival)).json().name, 'Rival Shop');
     const missing = await call('PUT', 'market/user/undefined', nobody, storeBody);

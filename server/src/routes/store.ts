@@ -213,18 +213,15 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
     return store ? storeRecordOf(db, store) : {};
   });
 
-  const storeFields = (body: StoreBody) => {
-    const name = body.name.trim();
-    return {
-      name,
-      // The store form has one name field; a company's name is its company name.
-      company: body.type === 'company' ? name : '',
-      mobile: body.mobile.replace(/\s/g, ''),
-      type: body.type,
-      district: body.district.trim(),
-      image: body.image?.trim() ?? '',
-    };
-  };
+  // The store form has one name field, which for a company is its company name: the separate
+  // company name of older stores is kept as it is.
+  const storeFields = (body: StoreBody) => ({
+    name: body.name.trim(),
+    mobile: body.mobile.replace(/\s/g, ''),
+    type: body.type,
+    district: body.district.trim(),
+    image: body.image?.trim() ?? '',
+  });
 
   app.post<{ Body: StoreBody }>(
     `${mobileBase}/market/user`,
@@ -237,8 +234,8 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
       const made = db.transaction(() => {
         if (findStoreOfUser(db, user.id)) return false;
         db.prepare(
-          `INSERT INTO stores (id, user_id, name, company, mobile, type, district, image, is_approved, created_at)
-           VALUES (@id, @userId, @name, @company, @mobile, @type, @district, @image, 0, @createdAt)`,
+          `INSERT INTO stores (id, user_id, name, mobile, type, district, image, is_approved, created_at)
+           VALUES (@id, @userId, @name, @mobile, @type, @district, @image, 0, @createdAt)`,
         ).run({ id, userId: user.id, ...fields, createdAt: new Date(ctx.now()).toISOString() });
         return true;
       })();
@@ -255,7 +252,7 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
       const store = storeOf(signedInUser(request));
       const fields = storeFields(request.body);
       db.prepare(
-        `UPDATE stores SET name = @name, company = @company, mobile = @mobile, type = @type,
+        `UPDATE stores SET name = @name, mobile = @mobile, type = @type,
            district = @district, image = @image,
            -- a refused store that changes goes back to the staff for review
            reviewed_at = CASE WHEN is_approved = 1 THEN reviewed_at ELSE NULL END

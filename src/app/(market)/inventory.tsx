@@ -60,7 +60,9 @@ export default function InventoryScreen() {
 
   const renderProduct = useCallback(
     ({ item }: { item: Product }) => (
-      <ProductCard item={item} onPress={handleOpen} onDelete={handleDelete} />
+      <View style={styles.cell}>
+        <ProductCard item={item} onPress={handleOpen} onDelete={handleDelete} />
+      </View>
     ),
     [handleDelete, handleOpen],
   );
@@ -97,6 +99,8 @@ export default function InventoryScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Half the row also for a lone last card.
+  cell: { width: '50%' },
   content: { flex: 1 },
   grid: { paddingBottom: 24 },
   row: { paddingHorizontal: 6 },

@@ -60,17 +60,19 @@ export default function SalesScreen() {
 
 const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
   return (
-    <View style={styles.card}>
-      <Image
-        source={{ uri: sale.product?.images?.[0] || noImage }}
-        contentFit="cover"
-        style={styles.picture}
-      />
-      <Ionicons name="heart" size={16} color={Colors.white} style={styles.heart} />
-      <View style={styles.body}>
-        <Text style={styles.name}>{sale.name}</Text>
-        <Text style={styles.text}>{sale.description}</Text>
-        <Text style={styles.price}>$ {formatPrice(sale.price)}</Text>
+    <View style={styles.cell}>
+      <View style={styles.card}>
+        <Image
+          source={{ uri: sale.product?.images?.[0] || noImage }}
+          contentFit="cover"
+          style={styles.picture}
+        />
+        <Ionicons name="heart" size={16} color={Colors.white} style={styles.heart} />
+        <View style={styles.body}>
+          <Text style={styles.name}>{sale.name}</Text>
+          <Text style={styles.text}>{sale.description}</Text>
+          <Text style={styles.price}>$ {formatPrice(sale.price)}</Text>
+        </View>
       </View>
     </View>
   );
@@ -78,13 +80,9 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
 
 const styles = StyleSheet.create({
   body: { gap: 2, padding: 8 },
-  card: {
-    backgroundColor: Colors.primary,
-    borderRadius: 12,
-    flex: 1,
-    margin: 6,
-    overflow: 'hidden',
-  },
+  card: { backgroundColor: Colors.primary, borderRadius: 12, margin: 6, overflow: 'hidden' },
+  // Half the row also for a lone last card.
+  cell: { width: '50%' },
   grid: { paddingBottom: 24 },
   heart: { position: 'absolute', right: 8, top: 8 },
   name: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
