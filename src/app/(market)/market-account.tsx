@@ -59,7 +59,7 @@ export default function MarketAccountScreen() {
         style={styles.picture}
       />
       <Text style={styles.name}>{store.name}</Text>
-      <Text style={styles.company}>{store.company}</Text>
+      {store.company ? <Text style={styles.company}>{store.company}</Text> : null}
       <View style={styles.totals}>
         <View style={styles.total}>
           <Text style={styles.totalLabel}>WADARTA ALAABTA</Text>
