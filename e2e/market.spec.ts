@@ -188,7 +188,7 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   await expect(button(page, 'Delete')).toHaveCount(2);
   await expect(text(page, '$34.00')).toBeVisible();
 
-  await typeInto(page, 'Payment mobile', '615000000');
+  await typeInto(page, 'Payment mobile', '615123456');
   await button(page, 'CHECKOUT').click();
   await expect(text(page, 'Success 🎉')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('cart'))).toBeNull();

@@ -212,6 +212,41 @@ export async function stallNext(path: string, ms: number, token: string) {
   await request('POST', 'test/stall', { path, ms, token });
 }
 
+/** Any request on the server as the signed-in user `token`; fails on any answer but a success. */
+export async function sendAs<T>(
+  token: string,
+  method: 'POST' | 'PUT' | 'DELETE',
+  route: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${mobileApi}/${route}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) {
+    throw new Error(`${method} ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+  }
+  return answer as T;
+}
+
+/** Runs the server's staff review command, e.g. `review('approve', 'house', id)`. */
+export async function review(...args: string[]) {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir)
+    throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`');
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/commands/review.ts', ...args],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
+  );
+  return stdout;
+}
+
 export type SeedProduct = {
   name: string;
   description?: string;
@@ -222,19 +257,6 @@ export type SeedProduct = {
   images?: string[];
 };
 
-async function postAs<T>(token: string, route: string, body: unknown): Promise<T> {
-  const response = await fetch(`${mobileApi}/${route}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = await response.json();
-  if (!response.ok) {
-    throw new Error(`POST ${route} answered ${response.status}: ${JSON.stringify(answer)}`);
-  }
-  return answer as T;
-}
-
 /**
  * A new seller with an approved store and its products, through the stand-in's test routes;
  * the products are posted in the order given, so the last one is the newest.
@@ -244,11 +266,16 @@ export async function seedStore(
   products: SeedProduct[],
 ): Promise<{ storeId: string; productIds: string[] }> {
   const seller = await registerThroughApi({ name: store.name, mobile: uniqueMobile() });
-  const { _id: storeId } = await postAs<{ _id: string }>(seller.token, 'test/market/store', {
-    ...store,
-    isApproved: true,
-  });
-  const { ids } = await postAs<{ ids: string[] }>(seller.token, 'test/market/products', {
+  const { _id: storeId } = await sendAs<{ _id: string }>(
+    seller.token,
+    'POST',
+    'test/market/store',
+    {
+      ...store,
+      isApproved: true,
+    },
+  );
+  const { ids } = await sendAs<{ ids: string[] }>(seller.token, 'POST', 'test/market/products', {
     products,
   });
   return { storeId, productIds: ids };

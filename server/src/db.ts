@@ -90,6 +90,55 @@ const migrations: string[] = [
   );
   `,
   `
+  CREATE TABLE rental_users (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL,
+    mobile2 TEXT NOT NULL DEFAULT '',
+    mobile3 TEXT NOT NULL DEFAULT '',
+    district TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('individual', 'company')),
+    subscription_expires_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE rent_payments (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mobile TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    days INTEGER NOT NULL,
+    expires_at TEXT NOT NULL,
+    paid_at TEXT NOT NULL
+  );
+  CREATE TABLE houses (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    region TEXT NOT NULL,
+    district TEXT NOT NULL,
+    rooms TEXT NOT NULL,
+    kitchen TEXT NOT NULL,
+    toilet TEXT NOT NULL,
+    price REAL NOT NULL,
+    monthly_rent TEXT NOT NULL,
+    deposit REAL NOT NULL,
+    has_deposit INTEGER NOT NULL,
+    has_balcony INTEGER NOT NULL,
+    furnished INTEGER NOT NULL,
+    rent_type TEXT NOT NULL,
+    type TEXT NOT NULL,
+    has_up_front INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    images TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'refused')),
+    reviewed_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX houses_status_created ON houses(status, created_at);
+  CREATE INDEX houses_user_created ON houses(user_id, created_at);
+  `,
+  `
   CREATE TABLE stores (
     id TEXT PRIMARY KEY,
     user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,

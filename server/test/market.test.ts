@@ -234,7 +234,7 @@ describe('orders', () => {
       .raw()
       .all(products.shirt),
   });
-  const base = { address: 'Hodan, near the mosque', paymentMobile: '615000000' };
+  const base = { address: 'Hodan, near the mosque', paymentMobile: '615123456' };
   // A cart line as the app sends it: the whole product record with the shopper's choice.
   const line = (id: string, quantity: number, color = '', size = '') => ({
     _id: id,
@@ -357,6 +357,6 @@ describe('orders', () => {
       .prepare('SELECT user_id, address, payment_mobile FROM orders WHERE id = ?')
       .raw()
       .get(answer._id);
-    assert.deepEqual(kept, [shopper._id, 'Hodan, near the mosque', '615000000']);
+    assert.deepEqual(kept, [shopper._id, 'Hodan, near the mosque', '615123456']);
   });
 });

@@ -17,7 +17,7 @@ describe('unknown paths', () => {
   it('answers 404 with an error for paths that name nothing', async () => {
     const cases = [
       { method: 'GET', url: '/api/mobile/nothing-here' },
-      { method: 'POST', url: '/api/mobile/rents' },
+      { method: 'POST', url: '/api/mobile/rents/nothing-here' },
       { method: 'DELETE', url: '/api/mobile/profile' },
       { method: 'GET', url: '/api/accounts/request-deletion' },
       { method: 'GET', url: '/pelunor/missing.jpg' },

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import { marketSeed } from './market.ts';
+import { rentSeed } from './rent.ts';
 
 /** What a demo seed gets: the database, where pictures go, and the origin of their addresses. */
 export interface DemoContext {
@@ -16,7 +17,7 @@ export interface DemoSeed {
 }
 
 /** Every area's demo data; a new area adds its seed here. */
-export const demoSeeds: DemoSeed[] = [marketSeed];
+export const demoSeeds: DemoSeed[] = [rentSeed, marketSeed];
 
 /** Runs each seed that has not yet run in this data folder; each one in a transaction of its own. */
 export function seedDemoData(ctx: DemoContext, seeds: DemoSeed[] = demoSeeds): string[] {

@@ -1,5 +1,335 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall } from '@/api/client';
+import { pictureForm } from '@/api/pictureForm';
+import { uploadImage, type Picture } from '@/api/uploadImage';
+import { showAlert } from '@/components/alerts';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomDropDown } from '@/components/CustomDropDown';
+import { CustomInput } from '@/components/CustomInput';
+import { BackArrow } from '@/components/rent/BackArrow';
+import {
+  houseBody,
+  type HouseBody,
+  type HouseChoices,
+  type HouseForm,
+} from '@/components/rent/houseBody';
+import { needsSubscription, type RentalUser } from '@/components/rent/rentalUser';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { districts, listOfNumbers, type Choice } from '@/constants/choices';
+import { Colors } from '@/constants/Colors';
+import { useUserStore } from '@/store/useUserStore';
+
+type UploadAnswer = { data: { url: string }[] };
+type SubscriptionRequest = { type: 'rent'; mobile: string; _id: string };
+
+const MAX_PICTURES = 5;
+const MY_RENTS_DELAY_MS = 5000;
+const emptyForm: HouseForm = { monthlyRent: '', deposit: '', description: '' };
+const yesNo: Choice[] = [
+  { label: 'Yes', value: 'Yes' },
+  { label: 'No', value: 'No' },
+];
+const houseTypes: Choice[] = [
+  { label: 'Apartment', value: 'apartment' },
+  { label: 'Villa', value: 'villa' },
+];
+const placeTypes: Choice[] = [
+  { label: 'Ganacsi', value: 'ganacsi' },
+  { label: 'Deegaan', value: 'deegaan' },
+];
+
+// The eight choice lists, two to a row, in the order of the form.
+const choiceRows: [keyof HouseChoices, Choice[], string][][] = [
+  [
+    ['district', districts, 'Dooro degmada'],
+    ['rooms', listOfNumbers, 'Dooro tirada qolalka'],
+  ],
+  [
+    ['kitchen', listOfNumbers, 'Dooro tirada jikada'],
+    ['toilet', listOfNumbers, 'Dooro tirada suuliga'],
+  ],
+  [
+    ['balcony', yesNo, 'Maleeyahay Balakoon?'],
+    ['furnished', yesNo, 'Guri Goglan?'],
+  ],
+  [
+    ['rentType', houseTypes, 'Nooca Guriga'],
+    ['type', placeTypes, 'Nooca Goobta'],
+  ],
+];
+
+const failureText = (error: unknown) => String(error ?? '') || 'Something went wrong';
 
 export default function AddRentScreen() {
-  return <PlaceholderScreen name="Add Rent" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const mobile = useUserStore((state) => state.userInfo.mobile);
+  const userId = useUserStore((state) => state.userInfo.id);
+  const { get } = apiCall<RentalUser>({ key: ['rental-user'], method: 'GET', url: 'rents/user' });
+  const { post: upload } = apiCall<UploadAnswer, FormData>({
+    key: ['rents'],
+    method: 'POST',
+    url: 'upload?type=image',
+  });
+  const { post } = apiCall<unknown, HouseBody>({ key: ['rents'], method: 'POST', url: 'rents' });
+  const { post: pay } = apiCall<unknown, SubscriptionRequest>({
+    key: ['rent-subscription'],
+    method: 'POST',
+    url: 'rents/subscription',
+  });
+  const { control, handleSubmit, reset } = useForm<HouseForm>({ defaultValues: emptyForm });
+  const [choices, setChoices] = useState<HouseChoices>({});
+  const [pictures, setPictures] = useState<Picture[]>([]);
+  const [isFocus, setIsFocus] = useState(false);
+  const [isPosting, setIsPosting] = useState(false);
+  // Taken at once on the first tap, before any re-render: a double tap posts one house.
+  const isPostingNow = useRef(false);
+  const myRentsTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { refetch } = get;
+  const isSubscriptionShown = !get.isError && needsSubscription(get.data?.remainingDays);
+
+  useFocusEffect(
+    useCallback(() => {
+      reset(emptyForm);
+      refetch();
+    }, [reset, refetch]),
+  );
+
+  useEffect(() => () => clearTimeout(myRentsTimer.current), []);
+
+  const setChoice = useCallback(
+    (name: keyof HouseChoices, value: string) =>
+      setChoices((current) => ({ ...current, [name]: value })),
+    [setChoices],
+  );
+
+  const handlePayRentSubscription = async () => {
+    try {
+      await pay.mutateAsync({ type: 'rent', mobile: String(mobile ?? ''), _id: userId });
+      toast({ type: 'success', text1: 'Payment successful' });
+      refetch();
+    } catch (error) {
+      toast({ type: 'error', text1: failureText(error) });
+    }
+  };
+
+  const pickImages = async () => {
+    const { image, error } = await uploadImage();
+    if (error) toast({ type: 'error', text1: error });
+    if (!image) {
+      toast({ type: 'error', text1: 'Image is required' });
+      return;
+    }
+    setPictures((current) => (current.length < MAX_PICTURES ? [...current, image] : current));
+  };
+
+  const handleRemovePicture = (name: string) =>
+    setPictures((current) => current.filter((picture) => picture.name !== name));
+
+  const uploadPictures = async () => {
+    try {
+      const answer = await upload.mutateAsync(await pictureForm(pictures));
+      return answer.data.map(({ url }) => url);
+    } catch (error) {
+      const text = failureText(error);
+      toast({ type: 'error', text1: text.includes('413') ? 'Image size is too large' : text });
+      return undefined;
+    }
+  };
+
+  const handlePostAdd = async (form: HouseForm) => {
+    const images = pictures.length > 0 ? await uploadPictures() : [];
+    if (!images) return;
+    try {
+      await post.mutateAsync(houseBody(form, choices, images));
+    } catch (error) {
+      toast({ type: 'error', text1: failureText(error) });
+      return;
+    }
+    setPictures([]);
+    reset(emptyForm);
+    toast({ type: 'success', text1: 'Posted successfully' });
+    showAlert('To appear your post on the app, it will be reviewed by our team.');
+    clearTimeout(myRentsTimer.current);
+    myRentsTimer.current = setTimeout(() => router.push('/(rent)/my-rents'), MY_RENTS_DELAY_MS);
+  };
+
+  const handlePostPress = async () => {
+    if (isPostingNow.current) return;
+    isPostingNow.current = true;
+    setIsPosting(true);
+    try {
+      await handleSubmit(handlePostAdd)();
+    } finally {
+      isPostingNow.current = false;
+      setIsPosting(false);
+    }
+  };
+
+  if (isSubscriptionShown) {
+    return (
+      <View style={[styles.screen, styles.subscription, { paddingTop: insets.top }]}>
+        <View style={[styles.subscriptionColumn, { width: (width * 2) / 3 }]}>
+          <Text style={styles.mobile}>{String(mobile ?? '')}</Text>
+          <Text style={styles.expired}>
+            Your rent subscription is expired, please pay to continue,
+          </Text>
+          <CustomButton
+            buttonText="Pay Rent Subscription ($6.12)"
+            isLoading={pay.isPending}
+            onPress={handlePayRentSubscription}
+            buttonStyle={buttonLooks.filled}
+            textStyle={buttonLooks.filledText}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <BackArrow to="/(rent)/rent-account" />
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <CustomInput
+              control={control}
+              name="monthlyRent"
+              rules={{ required: 'Qiimaha kirada is required' }}
+              placeholder="Geli qiimaha kirada"
+              keyboardType="numeric"
+            />
+          </View>
+          <View style={styles.half}>
+            <CustomInput
+              control={control}
+              name="deposit"
+              rules={{ required: 'Qiimaha deposit is required' }}
+              placeholder="Geli qiimaha deposit"
+              keyboardType="numeric"
+            />
+          </View>
+        </View>
+        <CustomInput
+          control={control}
+          name="description"
+          rules={{ required: 'Faah-faahin is required' }}
+          placeholder="Geli faah-faahin"
+          multiline
+          numberOfLines={4}
+        />
+        {choiceRows.map((row) => (
+          <View key={row[0][0]} style={styles.row}>
+            {row.map(([name, data, placeholder]) => (
+              <View key={name} style={styles.half}>
+                <CustomDropDown
+                  data={data}
+                  value={choices[name]}
+                  setValue={(value) => setChoice(name, value)}
+                  isFocus={isFocus}
+                  setIsFocus={setIsFocus}
+                  placeholder={placeholder}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+        {pictures.length > 0 ? (
+          <ScrollView horizontal contentContainerStyle={styles.strip}>
+            {pictures.map((picture, index) => (
+              <View key={`${index}-${picture.name}`} style={styles.thumbnail}>
+                <Image source={{ uri: picture.url }} contentFit="cover" style={styles.thumbnail} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove picture"
+                  hitSlop={6}
+                  onPress={() => handleRemovePicture(picture.name)}
+                  style={styles.remove}
+                >
+                  <Ionicons name="close" size={16} color={Colors.white} />
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+        {pictures.length < MAX_PICTURES ? (
+          <CustomButton
+            buttonText="ADD IMAGE"
+            onPress={pickImages}
+            buttonStyle={[buttonLooks.outlined, styles.button]}
+            textStyle={buttonLooks.outlinedText}
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Post"
+          accessibilityState={{ busy: isPosting, disabled: isPosting }}
+          disabled={isPosting}
+          onPress={handlePostPress}
+          style={[buttonLooks.filled, styles.post]}
+        >
+          {isPosting ? (
+            <ActivityIndicator size="large" color={Colors.white} />
+          ) : (
+            <Text style={styles.postText}>Post</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+  expired: {
+    color: Colors.error,
+    fontWeight: 'bold',
+    marginVertical: 16,
+    textAlign: 'center',
+  },
+  form: { padding: 16, paddingBottom: 40 },
+  half: { flex: 1 },
+  mobile: { color: Colors.text, fontSize: 18, fontWeight: 'bold' },
+  post: {
+    alignItems: 'center',
+    borderRadius: 999,
+    justifyContent: 'center',
+    marginTop: 16,
+    minHeight: 52,
+  },
+  postText: { color: Colors.white, fontWeight: 'bold', textTransform: 'uppercase' },
+  remove: {
+    alignItems: 'center',
+    backgroundColor: Colors.error,
+    borderRadius: 12,
+    height: 24,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 4,
+    top: 4,
+    width: 24,
+  },
+  row: { flexDirection: 'row', gap: 10 },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+  strip: { gap: 10, paddingVertical: 12 },
+  subscription: { alignItems: 'center', justifyContent: 'center' },
+  subscriptionColumn: { alignItems: 'center' },
+  thumbnail: { borderRadius: 8, height: 96, width: 96 },
+});

@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackArrow } from '@/components/rent/BackArrow';
+import { housesOnly, type House } from '@/components/rent/house';
+import { HouseList } from '@/components/rent/HouseList';
+import { toast } from '@/components/toast';
+import { Colors } from '@/constants/Colors';
+import { recordParam } from '@/hooks/useRecordParam';
+import { failureMessage, readFavorites, type FavoriteHouse } from '@/storage/favorites';
 
 export default function FavoriteScreen() {
-  return <PlaceholderScreen name="Favorites" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [favorites, setFavorites] = useState<FavoriteHouse[]>([]);
+
+  // Read again on every visit: the details screen may have removed one meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      let isCurrent = true;
+      (async function GetData() {
+        try {
+          const list = await readFavorites();
+          if (isCurrent) setFavorites(housesOnly<FavoriteHouse>(list));
+        } catch (error) {
+          if (isCurrent) toast({ type: 'error', text1: failureMessage(error) });
+        }
+      })();
+      return () => {
+        isCurrent = false;
+      };
+    }, []),
+  );
+
+  const handleOpen = useCallback(
+    (house: House) =>
+      router.push({
+        pathname: '/(rent)/house-details',
+        params: { data: recordParam({ ...house, source: '/(rent)/favorites' }) },
+      }),
+    [router],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <BackArrow to="/(rent)/rent-account" />
+      <HouseList houses={favorites} onOpen={handleOpen} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+});

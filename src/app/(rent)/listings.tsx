@@ -1,5 +1,38 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackArrow } from '@/components/rent/BackArrow';
+import { housesOnly, type House } from '@/components/rent/house';
+import { HouseList } from '@/components/rent/HouseList';
+import { Colors } from '@/constants/Colors';
+import { parseRecordParam, recordParam } from '@/hooks/useRecordParam';
 
 export default function ListingScreen() {
-  return <PlaceholderScreen name="Listings" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { data } = useLocalSearchParams<{ data?: string }>();
+  // A missing or unreadable list (a notice can open this screen) shows as empty.
+  const houses = useMemo(() => {
+    const list: unknown = parseRecordParam<House[]>(data);
+    return Array.isArray(list) ? housesOnly(list) : [];
+  }, [data]);
+
+  const handleOpen = useCallback(
+    (house: House) =>
+      router.push({ pathname: '/(rent)/house-details', params: { data: recordParam(house) } }),
+    [router],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <BackArrow to="/(rent)" color={Colors.white} />
+      <HouseList houses={houses} onOpen={handleOpen} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.primary, flex: 1 },
+});

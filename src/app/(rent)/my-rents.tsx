@@ -1,5 +1,73 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall, type ListAnswer } from '@/api/client';
+import { confirmAlert, showAlert } from '@/components/alerts';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { BackArrow } from '@/components/rent/BackArrow';
+import type { House } from '@/components/rent/house';
+import { HouseList } from '@/components/rent/HouseList';
+import { toast } from '@/components/toast';
+import { Colors } from '@/constants/Colors';
+import { recordParam } from '@/hooks/useRecordParam';
 
 export default function MyRentScreen() {
-  return <PlaceholderScreen name="My Rents" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { get } = apiCall<ListAnswer<House>>({ key: ['rents-me'], method: 'GET', url: 'rents/me' });
+  const { delete: deleteAdd } = apiCall({ key: ['rent-delete'], method: 'DELETE', url: 'rents' });
+  const { refetch, data } = get;
+  const { mutateAsync: deleteHouse } = deleteAdd;
+
+  useFocusEffect(
+    useCallback(() => {
+      refetch();
+    }, [refetch]),
+  );
+
+  const handleOpen = useCallback(
+    (house: House) =>
+      router.push({ pathname: '/(rent)/house-details', params: { data: recordParam(house) } }),
+    [router],
+  );
+
+  const handleDelete = useCallback(
+    (house: House) => {
+      const id = house._id;
+      if (!id) return;
+      confirmAlert('Delete', 'Are you sure you want to delete?', async () => {
+        try {
+          await deleteHouse(id);
+          refetch();
+          showAlert('Deleted successfully!');
+        } catch (error) {
+          toast({ type: 'error', text1: String(error) });
+        }
+      });
+    },
+    [deleteHouse, refetch],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <BackArrow to="/(rent)/rent-account" />
+      <Text style={styles.title}>{`My Rents (${data?.total ?? ''})`}</Text>
+      <HouseList houses={data?.data ?? []} onOpen={handleOpen} onDelete={handleDelete} />
+      <FullScreenSpinner visible={get.isLoading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  title: {
+    color: Colors.text,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 8,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});

@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall } from '@/api/client';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { daysLeft, type RentalUser } from '@/components/rent/rentalUser';
+import { Colors } from '@/constants/Colors';
+import { Settings } from '@/constants/Settings';
+import { useUserStore } from '@/store/useUserStore';
+
+type MenuEntry = {
+  label: string;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  route: Href;
+};
+
+// The CDN's file name holds a space; encoded, the address loads on every platform.
+const promotionPicture = `${Settings.cdnUrl}/${encodeURI('Ka Kirey.jpg')}`;
+
+const menuWithoutProfile: MenuEntry[] = [
+  {
+    label: 'Register account',
+    icon: 'key',
+    route: { pathname: '/(rent)/rental-setup', params: { status: 'new' } },
+  },
+  { label: 'My Favorite', icon: 'heart-o', route: '/(rent)/favorites' },
+];
+
+const menuWithProfile: MenuEntry[] = [
+  {
+    label: 'Update account',
+    icon: 'key',
+    route: { pathname: '/(rent)/rental-setup', params: { status: 'update' } },
+  },
+  { label: 'My Favorite', icon: 'heart-o', route: '/(rent)/favorites' },
+  { label: 'Kiro Hore', icon: 'key', route: '/(rent)/my-rents' },
+  { label: 'Kiro Cusub', icon: 'plus', route: '/(rent)/add-rent' },
+];
 
 export default function RentAccountScreen() {
-  return <PlaceholderScreen name="Rent Account" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const sessionName = useUserStore((state) => state.userInfo.name);
+  const { get } = apiCall<RentalUser>({
+    key: ['rental-user'],
+    method: 'GET',
+    url: 'rents/user',
+  });
+  const { refetch } = get;
+  const name = get.data?.name;
+  const image = get.data?.image;
+  const remainingDays = get.data?.remainingDays;
+
+  useFocusEffect(
+    useCallback(() => {
+      refetch();
+    }, [refetch]),
+  );
+
+  // A non-empty name is the sign that the rental profile exists.
+  const isLandlord = typeof name === 'string' && name !== '';
+  const menu = isLandlord ? menuWithProfile : menuWithoutProfile;
+
+  return get.isPending ? (
+    <FullScreenSpinner visible />
+  ) : (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+    >
+      {isLandlord ? (
+        <Image
+          source={image ? { uri: image } : undefined}
+          contentFit="cover"
+          accessibilityLabel="Rental profile picture"
+          style={styles.profilePicture}
+        />
+      ) : (
+        <Image
+          source={{ uri: promotionPicture }}
+          contentFit="cover"
+          accessibilityLabel="Ka Kirey"
+          style={styles.promotion}
+        />
+      )}
+      <Text style={styles.name}>{name || sessionName}</Text>
+      {isLandlord ? <SubscriptionNotice remainingDays={remainingDays} /> : null}
+      <View style={styles.menu}>
+        {menu.map(({ label, icon, route }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => router.push(route)}
+            style={styles.entry}
+          >
+            <FontAwesome name={icon} size={20} color={Colors.primary} style={styles.icon} />
+            <Text style={styles.entryText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+function SubscriptionNotice({ remainingDays }: { remainingDays: unknown }) {
+  return (
+    <Text style={styles.notice}>
+      {'Your rent subscription expires in '}
+      <Text style={styles.days}>{daysLeft(remainingDays)}</Text>
+      {' days'}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingBottom: 32 },
+  days: { fontWeight: 'bold' },
+  entry: {
+    alignItems: 'center',
+    borderBottomColor: Colors.faint,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  entryText: { color: Colors.text, fontSize: 16, textTransform: 'uppercase' },
+  icon: { textAlign: 'center', width: 24 },
+  menu: { alignSelf: 'stretch', marginTop: 16 },
+  name: { color: Colors.text, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  notice: { color: Colors.text, marginTop: 8 },
+  profilePicture: { borderRadius: 16, height: 160, width: 160 },
+  promotion: { aspectRatio: 16 / 9, width: '100%' },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+});

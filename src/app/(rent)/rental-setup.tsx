@@ -1,5 +1,244 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall } from '@/api/client';
+import { pictureForm } from '@/api/pictureForm';
+import type { Picture } from '@/api/uploadImage';
+import { showAlert } from '@/components/alerts';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomDropDown } from '@/components/CustomDropDown';
+import { CustomInput } from '@/components/CustomInput';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { BackArrow } from '@/components/rent/BackArrow';
+import { pickProfilePicture } from '@/components/rent/pickProfilePicture';
+import type { RentalUser } from '@/components/rent/rentalUser';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { districts, types } from '@/constants/choices';
+import { Colors } from '@/constants/Colors';
+
+type RentalForm = { name: string; mobile: string; mobile2: string; mobile3: string };
+type ProfileBody = RentalForm & { type: string; district: string; image: string };
+type UploadAnswer = { data: { url: string }[] };
+
+const noImageAvailable = require('../../../assets/images/noimageavailable.png');
+const RETURN_DELAY_MS = 3000;
+
+const asText = (value: unknown) =>
+  value === null || value === undefined || value === '' ? undefined : String(value);
 
 export default function RentalSignUpScreen() {
-  return <PlaceholderScreen name="Rental Profile" />;
+  const { status } = useLocalSearchParams<{ status?: string }>();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { get } = apiCall<RentalUser>({ key: ['rental-user'], method: 'GET', url: 'rents/user' });
+  const { post } = apiCall<RentalUser, ProfileBody>({
+    key: ['rental-user'],
+    method: 'POST',
+    url: 'rents/user',
+  });
+  const { put } = apiCall<RentalUser, ProfileBody>({
+    key: ['rental-user'],
+    method: 'PUT',
+    url: 'rents/user',
+  });
+  const { post: upload } = apiCall<UploadAnswer, FormData>({
+    key: ['update-profile'],
+    method: 'POST',
+    url: 'upload?type=image',
+  });
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    formState: { isSubmitting },
+  } = useForm<RentalForm>({
+    defaultValues: { name: '', mobile: '', mobile2: '', mobile3: '' },
+  });
+  const [district, setDistrict] = useState<string>();
+  const [type, setType] = useState<string>();
+  const [isFocus, setIsFocus] = useState(false);
+  const [shownImage, setShownImage] = useState<string>();
+  const [pickedPicture, setPickedPicture] = useState<Picture>();
+  const returnTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { refetch, data: profile } = get;
+  const isNew = status !== 'update';
+  const isCompany = type === 'company';
+  // Also covers the moment between the upload's answer and the save.
+  const isSaving = isSubmitting || post.isPending || put.isPending || upload.isPending;
+
+  // Each answer fills the form; an absent number leaves its field as it was.
+  const fillForm = useCallback(
+    (answer: RentalUser) => {
+      setDistrict(answer.district);
+      setShownImage(answer.image);
+      setValue('name', answer.name ?? '');
+      for (const field of ['mobile', 'mobile2', 'mobile3'] as const) {
+        const number = asText(answer[field]);
+        if (number !== undefined) setValue(field, number);
+      }
+      setType(answer.type);
+    },
+    [setValue],
+  );
+
+  const load = useCallback(async () => {
+    const result = await refetch();
+    if (result.isSuccess) fillForm(result.data);
+  }, [refetch, fillForm]);
+
+  useFocusEffect(
+    useCallback(() => {
+      load();
+    }, [load]),
+  );
+
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
+
+  const pickImage = async () => {
+    const picture = await pickProfilePicture();
+    if (!picture) return;
+    setPickedPicture(picture);
+    setShownImage(picture.url);
+  };
+
+  const uploadPicture = async (picture: Picture) => {
+    try {
+      const answer = await upload.mutateAsync(await pictureForm([picture]));
+      const url = answer.data[0].url;
+      setShownImage(url);
+      setPickedPicture(undefined);
+      return url;
+    } catch (error) {
+      const text = String(error ?? '');
+      toast({
+        type: 'error',
+        text1: text.includes('413') ? 'Image size is too large' : text || 'Something went wrong',
+      });
+      return undefined;
+    }
+  };
+
+  const submitHandler = async (form: RentalForm) => {
+    if (!district) return showAlert('Please select a district');
+    if (!type) return showAlert('Please select a type');
+    if (isNew && !pickedPicture) return showAlert('Please select an image');
+
+    let image = profile?.image ?? '';
+    if (pickedPicture) {
+      const uploaded = await uploadPicture(pickedPicture);
+      if (uploaded === undefined) return;
+      image = uploaded;
+    }
+    const body: ProfileBody = { ...form, type, district, image };
+    try {
+      if (isNew) {
+        await post.mutateAsync(body);
+        load();
+        toast({ type: 'success', text1: 'Profile has been created successfully' });
+        toast({ type: 'success', text1: 'Rental profile has been created successfully' });
+      } else {
+        // The server knows the profile by the token: the body names none.
+        await put.mutateAsync(body);
+        load();
+        toast({ type: 'success', text1: 'Profile has been updated successfully' });
+      }
+      clearTimeout(returnTimer.current);
+      returnTimer.current = setTimeout(() => router.push('/(rent)/rent-account'), RETURN_DELAY_MS);
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <BackArrow to="/(rent)/rent-account" />
+      <KeyboardScreen>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose picture"
+          onPress={pickImage}
+          style={styles.pictureFrame}
+        >
+          <Image
+            source={shownImage ? { uri: shownImage } : noImageAvailable}
+            contentFit="cover"
+            style={styles.picture}
+          />
+        </Pressable>
+        <CustomDropDown
+          data={types}
+          value={type}
+          setValue={setType}
+          isFocus={isFocus}
+          setIsFocus={setIsFocus}
+          placeholder="Select your type"
+        />
+        <CustomInput
+          control={control}
+          name="name"
+          rules={{ required: 'Name is required' }}
+          placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
+          textContentType="name"
+        />
+        <CustomInput
+          control={control}
+          name="mobile"
+          rules={{ required: 'Mobile is required' }}
+          placeholder="Enter your mobile number"
+          keyboardType="number-pad"
+          textContentType="telephoneNumber"
+        />
+        <CustomInput
+          control={control}
+          name="mobile2"
+          placeholder="Enter your mobile 2 number"
+          keyboardType="number-pad"
+        />
+        <CustomInput
+          control={control}
+          name="mobile3"
+          placeholder="Enter your mobile 3 number"
+          keyboardType="number-pad"
+        />
+        <CustomDropDown
+          data={districts}
+          value={district}
+          setValue={setDistrict}
+          isFocus={isFocus}
+          setIsFocus={setIsFocus}
+          placeholder="Select your district"
+        />
+        <CustomButton
+          buttonText={isNew ? 'Register' : 'Update'}
+          isLoading={isSaving}
+          onPress={() => handleSubmit(submitHandler)()}
+          buttonStyle={[buttonLooks.filled, styles.button]}
+          textStyle={buttonLooks.filledText}
+        />
+      </KeyboardScreen>
+      <FullScreenSpinner visible={get.isPending || isSaving} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+  picture: { height: '100%', width: '100%' },
+  pictureFrame: {
+    alignSelf: 'center',
+    borderColor: Colors.primary,
+    borderRadius: 80,
+    borderWidth: 1,
+    height: 160,
+    marginBottom: 12,
+    overflow: 'hidden',
+    width: 160,
+  },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+});

@@ -27,6 +27,8 @@ export type ProductCardProps = {
 
 export const CARD_PICTURE_HEIGHT = 140;
 
+const deleteActions = [{ name: 'delete', label: 'Delete' }];
+
 const isStore = (item: CardItem): item is StoreItem => 'isStore' in item && item.isStore === true;
 
 function pictureOf(item: CardItem, look: ProductCardProps['look']) {
@@ -56,39 +58,46 @@ export const ProductCard = memo(function ProductCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      // The card is one element to a screen reader; its delete icon is offered as an action.
+      accessibilityActions={onDelete && product ? deleteActions : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete' && product) onDelete?.(product);
+      }}
       onPress={() => onPress(item)}
-      style={styles.card}
+      style={styles.cell}
     >
-      <Image
-        source={{ uri: pictureOf(item, look) }}
-        contentFit="cover"
-        recyclingKey={item._id}
-        transition={150}
-        style={styles.picture}
-      />
-      <Ionicons name="heart" size={16} color={Colors.primary} style={styles.heart} />
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.description} numberOfLines={isSearch ? undefined : 2}>
-          {secondLine}
-        </Text>
-        {showsPrice ? (
-          <View style={styles.priceRow}>
-            <Text style={styles.price}>$ {formatPrice(price)}</Text>
-            {onDelete && product ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Delete"
-                hitSlop={8}
-                onPress={() => onDelete(product)}
-              >
-                <Ionicons name="trash" size={18} color={Colors.error} />
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
+      <View style={styles.card}>
+        <Image
+          source={{ uri: pictureOf(item, look) }}
+          contentFit="cover"
+          recyclingKey={item._id}
+          transition={150}
+          style={styles.picture}
+        />
+        <Ionicons name="heart" size={16} color={Colors.primary} style={styles.heart} />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.description} numberOfLines={isSearch ? undefined : 2}>
+            {secondLine}
+          </Text>
+          {showsPrice ? (
+            <View style={styles.priceRow}>
+              <Text style={styles.price}>$ {formatPrice(price)}</Text>
+              {onDelete && product ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Delete"
+                  hitSlop={8}
+                  onPress={() => onDelete(product)}
+                >
+                  <Ionicons name="trash" size={18} color={Colors.error} />
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -101,13 +110,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     elevation: 2,
     flex: 1,
-    margin: 6,
     overflow: 'hidden',
     shadowColor: Colors.black,
     shadowOffset: { height: 1, width: 0 },
     shadowOpacity: 0.12,
     shadowRadius: 3,
   },
+  // Half the row, also for a last card alone in its row.
+  cell: { padding: 6, width: '50%' },
   description: { color: Colors.muted, fontSize: 12 },
   heart: { position: 'absolute', right: 8, top: 8 },
   picture: { height: CARD_PICTURE_HEIGHT, width: '100%' },

@@ -1,0 +1,205 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import { uploadImage } from '@/api/uploadImage';
+import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import { renderRoute } from '../../support/renderRoute';
+import { alertsAnswered, listOf, rentRoutes, sent } from './rentRoutes';
+
+jest.mock('@/api/uploadImage', () => ({ uploadImage: jest.fn() }));
+
+const pick = jest.mocked(uploadImage);
+const PhoneFormData: new () => FormData =
+  require('react-native/Libraries/Network/FormData').default;
+const pictureNamed = (name: string) => ({
+  image: { url: `file:///cache/ImagePicker/${name}`, name, type: 'image/jpeg' },
+});
+
+async function openAddRent(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+  const server = fakeServer({ 'GET rents/me': listOf([]), ...answers });
+  await renderRoute(rentRoutes, '/add-rent');
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return { server, user: userEvent.setup() };
+}
+
+async function fillForm(user: ReturnType<typeof userEvent.setup>, description = 'Guri cusub') {
+  await user.type(screen.getByPlaceholderText('Geli qiimaha kirada'), '250');
+  await user.type(screen.getByPlaceholderText('Geli qiimaha deposit'), '0');
+  if (description) await user.type(screen.getByPlaceholderText('Geli faah-faahin'), description);
+}
+
+const originalFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = PhoneFormData as unknown as typeof FormData;
+});
+afterAll(() => {
+  global.FormData = originalFormData;
+});
+beforeEach(() => {
+  pick.mockReset();
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 320, 50));
+  useUserStore.setState({
+    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000001' },
+    isAuth: true,
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('which view shows', () => {
+  it.each([
+    ['0', { body: { name: 'Cabdi', remainingDays: 0 } }, true],
+    ['-5', { body: { name: 'Cabdi', remainingDays: -5 } }, true],
+    ['null', { body: { name: 'Cabdi', remainingDays: null } }, true],
+    ['1', { body: { name: 'Cabdi', remainingDays: 1 } }, false],
+    ['missing', { body: { name: 'Cabdi' } }, false],
+    ['a failed request', { status: 500, body: { error: 'down' } }, false],
+  ])('remainingDays %s shows the subscription view: %p', async (_case, answer, isExpired) => {
+    await openAddRent({ 'GET rents/user': answer });
+
+    expect(screen.queryByText('Pay Rent Subscription ($6.12)') !== null).toBe(isExpired);
+    expect(screen.queryByPlaceholderText('Geli qiimaha kirada') !== null).toBe(!isExpired);
+  });
+});
+
+it('pays for the number of the session and opens the form once the days are counted', async () => {
+  const { server, user } = await openAddRent({
+    'GET rents/user': [
+      { body: { name: 'Cabdi', remainingDays: 0 } },
+      { body: { name: 'Cabdi', remainingDays: 30 } },
+    ],
+    'POST rents/subscription': { body: { message: 'Payment successful' } },
+  });
+  expect(screen.getByText('252615000001')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Your rent subscription is expired, please pay to continue,'),
+  ).toBeOnTheScreen();
+
+  await user.press(screen.getByRole('button', { name: 'Pay Rent Subscription ($6.12)' }));
+
+  expect(server.requests[1].body).toEqual({ type: 'rent', mobile: '252615000001', _id: 'u1' });
+  expect(await screen.findByText('Payment successful')).toBeOnTheScreen();
+  expect(await screen.findByPlaceholderText('Geli qiimaha kirada')).toBeOnTheScreen();
+});
+
+it('keeps the subscription view and shows the failure of a refused payment', async () => {
+  const { user } = await openAddRent({
+    'GET rents/user': { body: { name: 'Cabdi', remainingDays: 0 } },
+    'POST rents/subscription': {
+      status: 402,
+      body: { error: 'Payment failed: not enough balance' },
+    },
+  });
+
+  await user.press(screen.getByRole('button', { name: 'Pay Rent Subscription ($6.12)' }));
+
+  expect(await screen.findByText('Payment failed: not enough balance')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Pay Rent Subscription ($6.12)' })).toBeOnTheScreen();
+});
+
+describe('posting a house', () => {
+  const open = () =>
+    openAddRent({ 'GET rents/user': { body: { name: 'Cabdi', remainingDays: 9 } } });
+
+  it('refuses an empty description and sends nothing', async () => {
+    const { server, user } = await open();
+    await fillForm(user, '');
+
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+
+    expect(screen.getByText('Faah-faahin is required')).toBeOnTheScreen();
+    expect(sent(server.requests)).toEqual(['GET rents/user']);
+  });
+
+  it('uploads all pictures at once, posts the house once on a double tap, then opens my rents', async () => {
+    const alerts = alertsAnswered('OK');
+    pick
+      .mockResolvedValueOnce(pictureNamed('a.jpeg'))
+      .mockResolvedValueOnce(pictureNamed('b.jpeg'));
+    const { server, user } = await openAddRent({
+      'GET rents/user': { body: { name: 'Cabdi', remainingDays: 9 } },
+      'POST upload': {
+        body: { data: [{ url: 'http://cdn.test/a' }, { url: 'http://cdn.test/b' }] },
+        held: true,
+      },
+      'POST rents': { status: 201, body: { _id: 'h1' } },
+    });
+    await fillForm(user);
+    await user.press(screen.getByLabelText('Maleeyahay Balakoon?'));
+    await user.press(screen.getByLabelText('No'));
+    await user.press(screen.getByRole('button', { name: 'ADD IMAGE' }));
+    await user.press(screen.getByRole('button', { name: 'ADD IMAGE' }));
+    expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(2);
+
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+    await act(async () => server.requests.at(-1)!.release());
+
+    expect(sent(server.requests)).toEqual([
+      'GET rents/user',
+      'POST upload?type=image',
+      'POST rents',
+    ]);
+    const parts = (server.requests[1].body as { getParts(): { name: string }[] }).getParts();
+    expect(parts.map(({ name }) => name)).toEqual(['a.jpeg', 'b.jpeg']);
+    expect(server.requests[2].body).toMatchObject({
+      monthlyRent: '250',
+      price: '250',
+      deposit: '0',
+      hasDeposit: true,
+      hasBalcony: false,
+      furnished: true,
+      images: ['http://cdn.test/a', 'http://cdn.test/b'],
+    });
+    expect(await screen.findByText('Posted successfully')).toBeOnTheScreen();
+    expect(alerts).toEqual(['To appear your post on the app, it will be reviewed by our team.']);
+    expect(screen.queryByRole('button', { name: 'Remove picture' })).not.toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Geli qiimaha kirada')).toHaveDisplayValue('');
+
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen).toHavePathname('/my-rents');
+  });
+
+  it.each([
+    ['Image size is too large', 413, null],
+    ['Only pictures are accepted', 400, { error: 'Only pictures are accepted' }],
+  ])(
+    'a refused upload shows "%s", posts nothing and keeps the form',
+    async (text, status, body) => {
+      pick.mockResolvedValue(pictureNamed('a.jpeg'));
+      const { server, user } = await openAddRent({
+        'GET rents/user': { body: { name: 'Cabdi', remainingDays: 9 } },
+        'POST upload': { status, body },
+      });
+      await fillForm(user);
+      await user.press(screen.getByRole('button', { name: 'ADD IMAGE' }));
+
+      await user.press(screen.getByRole('button', { name: 'Post' }));
+
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(sent(server.requests)).toEqual(['GET rents/user', 'POST upload?type=image']);
+      expect(screen.getByPlaceholderText('Geli qiimaha kirada')).toHaveDisplayValue('250');
+      expect(screen.getByRole('button', { name: 'Remove picture' })).toBeOnTheScreen();
+    },
+  );
+
+  it('takes up to five pictures; a cancelled pick adds none', async () => {
+    const { user } = await open();
+    pick.mockResolvedValueOnce({ error: 'Image picker was cancelled.' });
+    await user.press(screen.getByRole('button', { name: 'ADD IMAGE' }));
+    expect(await screen.findByText('Image is required')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Remove picture' })).not.toBeOnTheScreen();
+
+    for (const name of ['1.png', '2.png', '3.png', '4.png', '5.png']) {
+      pick.mockResolvedValueOnce(pictureNamed(name));
+      await user.press(screen.getByRole('button', { name: 'ADD IMAGE' }));
+    }
+    expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'ADD IMAGE' })).not.toBeOnTheScreen();
+
+    await user.press(screen.getAllByRole('button', { name: 'Remove picture' })[2]);
+    expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'ADD IMAGE' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,207 @@
+import { userEvent } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { act, screen, within } from 'expo-router/testing-library';
+import { View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Settings } from '@/constants/Settings';
+import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import { renderRoute } from '../../support/renderRoute';
+import { alertsAnswered, rentRoutes, sent } from './rentRoutes';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const pick = jest.mocked(launchImageLibraryAsync);
+const PhoneFormData: new () => FormData =
+  require('react-native/Libraries/Network/FormData').default;
+
+const profile = {
+  name: 'Cabdi Guryo',
+  image: 'http://cdn.test/cabdi.png',
+  mobile: 615111222,
+  mobile2: '',
+  district: 'Hodan',
+  type: 'individual',
+  remainingDays: 12,
+};
+
+async function open(url: string, answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+  const server = fakeServer(answers);
+  await renderRoute(rentRoutes, url);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return { server, user: userEvent.setup() };
+}
+
+async function choose(user: ReturnType<typeof userEvent.setup>, list: string, label: string) {
+  await user.press(screen.getByLabelText(list));
+  await user.press(screen.getByLabelText(label));
+}
+
+const menuEntries = () =>
+  ['Register account', 'Update account', 'My Favorite', 'Kiro Hore', 'Kiro Cusub'].filter((name) =>
+    screen.queryByRole('button', { name }),
+  );
+
+const originalFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = PhoneFormData as unknown as typeof FormData;
+});
+afterAll(() => {
+  global.FormData = originalFormData;
+});
+beforeEach(() => {
+  pick.mockReset();
+  // A choice list opens only once the control has a place in the window.
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 320, 50));
+  useUserStore.setState({
+    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000001' },
+    isAuth: true,
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the rent account', () => {
+  it.each([
+    [12, '12'],
+    [-3, '0'],
+    [null, '0'],
+    [undefined, '0'],
+    ['5', '5'],
+  ])('with remainingDays %p says the subscription expires in %s days', async (days, shown) => {
+    await open('/rent-account', {
+      'GET rents/user': { body: { ...profile, remainingDays: days } },
+    });
+
+    expect(screen.getByText('Cabdi Guryo')).toBeOnTheScreen();
+    expect(screen.getByText(/^Your rent subscription expires in/)).toHaveTextContent(
+      `Your rent subscription expires in ${shown} days`,
+    );
+    expect(menuEntries()).toEqual(['Update account', 'My Favorite', 'Kiro Hore', 'Kiro Cusub']);
+  });
+
+  it.each([
+    ['an empty record', { body: {} }],
+    ['a failure', { status: 500, body: { error: 'down' } }],
+  ])('without a profile (%s) offers only registering and the favourites', async (_case, answer) => {
+    await open('/rent-account', { 'GET rents/user': answer });
+
+    expect(screen.getByText('Asha')).toBeOnTheScreen();
+    expect(screen.queryByText(/subscription expires/)).not.toBeOnTheScreen();
+    expect(menuEntries()).toEqual(['Register account', 'My Favorite']);
+    expect(screen.UNSAFE_getByProps({ accessibilityLabel: 'Ka Kirey' }).props.source).toEqual({
+      uri: `${Settings.cdnUrl}/Ka%20Kirey.jpg`,
+    });
+  });
+});
+
+describe('the rental profile form', () => {
+  const picked = { uri: 'file:///cache/ImagePicker/me.jpeg', width: 10, height: 10 };
+
+  it('checks district, type and picture in turn before it sends anything', async () => {
+    const alerts = alertsAnswered('OK');
+    const { server, user } = await open('/rental-setup?status=new', {
+      'GET rents/user': { body: {} },
+    });
+
+    await user.press(screen.getByRole('button', { name: 'Register' }));
+    expect(screen.getByText('Name is required')).toBeOnTheScreen();
+    expect(screen.getByText('Mobile is required')).toBeOnTheScreen();
+
+    await user.type(screen.getByPlaceholderText('Enter your name'), 'Cabdi');
+    await user.type(screen.getByPlaceholderText('Enter your mobile number'), '615111222');
+    await user.press(screen.getByRole('button', { name: 'Register' }));
+    expect(alerts).toEqual(['Please select a district']);
+    expect(sent(server.requests)).toEqual(['GET rents/user']);
+  });
+
+  it('creates the profile with the uploaded picture, then returns to the account', async () => {
+    const alerts = alertsAnswered('OK');
+    const banners = jest.spyOn(Toast, 'show');
+    pick.mockResolvedValue({ canceled: false, assets: [picked] });
+    const { server, user } = await open('/rental-setup?status=new', {
+      'GET rents/user': [{ body: {} }, { body: { ...profile, remainingDays: 0 } }],
+      'POST upload': { body: { data: [{ url: 'http://cdn.test/uploads/me.jpeg' }] } },
+      'POST rents/user': { status: 201, body: profile },
+    });
+
+    await choose(user, 'Select your type', 'Company');
+    expect(screen.getByPlaceholderText('Enter your company name')).toBeOnTheScreen();
+    await user.type(screen.getByPlaceholderText('Enter your company name'), 'Deegaan Homes');
+    await user.type(screen.getByPlaceholderText('Enter your mobile number'), '615111222');
+    await choose(user, 'Select your district', 'Hodan');
+    await user.press(screen.getByRole('button', { name: 'Register' }));
+    expect(alerts).toEqual(['Please select an image']);
+
+    await user.press(screen.getByRole('button', { name: 'Choose picture' }));
+    await user.press(screen.getByRole('button', { name: 'Register' }));
+
+    expect(sent(server.requests)).toEqual([
+      'GET rents/user',
+      'POST upload?type=image',
+      'POST rents/user',
+      'GET rents/user',
+    ]);
+    const parts = (server.requests[1].body as { getParts(): object[] }).getParts();
+    expect(parts).toEqual([
+      expect.objectContaining({ fieldName: 'file', name: 'me.jpeg', type: 'image/jpeg' }),
+    ]);
+    expect(server.requests[2].body).toEqual({
+      name: 'Deegaan Homes',
+      mobile: '615111222',
+      mobile2: '',
+      mobile3: '',
+      type: 'company',
+      district: 'Hodan',
+      image: 'http://cdn.test/uploads/me.jpeg',
+    });
+    expect(banners.mock.calls.map(([banner]) => banner?.text1)).toEqual([
+      'Profile has been created successfully',
+      'Rental profile has been created successfully',
+    ]);
+    expect(screen).toHavePathname('/rental-setup');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen).toHavePathname('/rent-account');
+  });
+
+  it('fills in the profile and updates it with the old picture through PUT', async () => {
+    const { server, user } = await open('/rental-setup?status=update', {
+      'GET rents/user': { body: profile },
+      'PUT rents/user/undefined': { body: profile },
+    });
+
+    expect(screen.getByPlaceholderText('Enter your mobile number')).toHaveDisplayValue('615111222');
+    expect(screen.getByPlaceholderText('Enter your mobile 2 number')).toHaveDisplayValue('');
+    expect(screen.getByText('Individual')).toBeOnTheScreen();
+    const frame = screen.getByRole('button', { name: 'Choose picture' });
+    expect(within(frame).UNSAFE_getByType(Image).props.source).toEqual({ uri: profile.image });
+    await user.press(screen.getByRole('button', { name: 'Update' }));
+
+    expect(sent(server.requests)).toEqual([
+      'GET rents/user',
+      'PUT rents/user/undefined',
+      'GET rents/user',
+    ]);
+    expect(server.requests[1].body).toMatchObject({ mobile: '615111222', image: profile.image });
+    expect(await screen.findByText('Profile has been updated successfully')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Image size is too large', 413, null],
+    ['Disk full', 500, { error: 'Disk full' }],
+  ])('a refused upload shows "%s" and sends no profile', async (text, status, body) => {
+    pick.mockResolvedValue({ canceled: false, assets: [picked] });
+    const { server, user } = await open('/rental-setup?status=update', {
+      'GET rents/user': { body: profile },
+      'POST upload': { status, body },
+    });
+
+    await user.press(screen.getByRole('button', { name: 'Choose picture' }));
+    await user.press(screen.getByRole('button', { name: 'Update' }));
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(sent(server.requests)).toEqual(['GET rents/user', 'POST upload?type=image']);
+    expect(screen.getByPlaceholderText('Enter your name')).toHaveDisplayValue('Cabdi Guryo');
+  });
+});

@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { filterDistricts } from '@/components/rent/districtFilter';
+import { houseBody } from '@/components/rent/houseBody';
+import { housesPath } from '@/components/rent/housesPath';
+import { daysLeft, needsSubscription } from '@/components/rent/rentalUser';
+import { addFavorite, readFavorites, removeFavorite } from '@/storage/favorites';
+
+describe('the district filter', () => {
+  it.each([
+    ['sh', ['Ceelasha Biyaha', 'Yaqshid', 'Shibis', 'Shangaani']],
+    ['XAMAR', ['Xamar Jajab', 'Xamar Weyne']],
+    [' ', ['Ceelasha Biyaha', 'Xamar Jajab', 'Xamar Weyne']],
+    ['zz', []],
+  ])('"%s" lists %p', (text, expected) => {
+    expect(filterDistricts(text).map(({ label }) => label)).toEqual(expected);
+  });
+});
+
+describe('the house query path', () => {
+  it.each([
+    ['', '', 'rents?page=1'],
+    ['', 'sh', 'rents?page=1&search=sh'],
+    ['', ' Ho ', 'rents?page=1&search=%20Ho%20'],
+    ['Xamar Weyne', 'Xamar Weyne', 'rents?page=1&district=xamar%20weyne&search=Xamar%20Weyne'],
+    ['Hodan', 'A&B=C#?%', 'rents?page=1&district=hodan&search=A%26B%3DC%23%3F%25'],
+  ])('district %p with the text %p asks for %s', (district, search, path) => {
+    expect(housesPath(district, search)).toBe(path);
+  });
+});
+
+describe('the subscription days', () => {
+  it.each([
+    [12, 12, false],
+    [0, 0, true],
+    [-3, 0, true],
+    [null, 0, true],
+    [undefined, 0, false],
+    ['5', 5, false],
+    ['0', 0, true],
+    ['abc', 0, false],
+  ])('remainingDays %p shows %p days; the subscription view shows: %p', (days, shown, expired) => {
+    expect(daysLeft(days)).toBe(shown);
+    expect(needsSubscription(days)).toBe(expired);
+  });
+});
+
+describe('the house body', () => {
+  const form = { monthlyRent: '250', deposit: '0', description: 'Guri "cusub" & nadiif\nXamar' };
+
+  it('sends the typed texts, yes for unchosen balcony and furniture, and no pictures as []', () => {
+    expect(houseBody(form, {}, [])).toEqual({
+      region: 'Banaadir',
+      monthlyRent: '250',
+      hasDeposit: true,
+      deposit: '0',
+      price: '250',
+      description: form.description,
+      district: '',
+      rooms: '',
+      kitchen: '',
+      toilet: '',
+      hasBalcony: true,
+      furnished: true,
+      rentType: '',
+      type: '',
+      hasUpFront: true,
+      images: [],
+    });
+  });
+
+  it('sends "No" as false and the choices and pictures as given, in the documented order', () => {
+    const body = houseBody(
+      form,
+      {
+        district: 'Hodan',
+        rooms: '3',
+        kitchen: '1',
+        toilet: '2',
+        balcony: 'No',
+        furnished: 'No',
+        rentType: 'villa',
+        type: 'ganacsi',
+      },
+      ['u1', 'u2'],
+    );
+    expect(body).toMatchObject({ hasBalcony: false, furnished: false, images: ['u1', 'u2'] });
+    expect(Object.keys(body)).toEqual([
+      'region',
+      'monthlyRent',
+      'hasDeposit',
+      'deposit',
+      'price',
+      'description',
+      'district',
+      'rooms',
+      'kitchen',
+      'toilet',
+      'hasBalcony',
+      'furnished',
+      'rentType',
+      'type',
+      'hasUpFront',
+      'images',
+    ]);
+  });
+});
+
+describe('the favourites kept on the phone', () => {
+  const house = { _id: 'h1', district: 'Hodan', description: '100% "nadiif" & 50% + #1' };
+  const stored = () => AsyncStorage.getItem('favData');
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('reads an absent list as empty, adds once with "fav", and removes also when gone', async () => {
+    expect(await readFavorites()).toEqual([]);
+    expect(await addFavorite(house)).toBe('added');
+    expect(await addFavorite(house)).toBe('exists');
+    expect(JSON.parse((await stored())!)).toEqual([{ ...house, path: 'fav' }]);
+    expect(await addFavorite({ _id: 'h2' })).toBe('added');
+
+    await removeFavorite(house);
+    expect(await readFavorites()).toEqual([{ _id: 'h2', path: 'fav' }]);
+    await removeFavorite(house);
+    expect(await stored()).toBe('[{"_id":"h2","path":"fav"}]');
+  });
+
+  it.each(['{"_id":"h1"}', 'not json', '"text"', 'null'])(
+    'refuses to read or overwrite the stored text %s',
+    async (text) => {
+      await AsyncStorage.setItem('favData', text);
+
+      await expect(readFavorites()).rejects.toThrow();
+      await expect(addFavorite(house)).rejects.toThrow();
+      await expect(removeFavorite(house)).rejects.toThrow();
+      expect(await stored()).toBe(text);
+    },
+  );
+});

@@ -1,0 +1,120 @@
+// Staff review: list what waits for review, and approve or refuse one item.
+//
+//   npm run review --workspace server -- list [kind]
+//   npm run review --workspace server -- approve <kind> <id>
+//   npm run review --workspace server -- refuse <kind> <id>
+//
+// Each kind of reviewed item is one entry of `reviewKinds`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, type Db } from '../db.ts';
+import { readSettings } from '../settings.ts';
+
+export type Decision = 'approve' | 'refuse';
+
+export interface ReviewKind {
+  /** The word staff type: `approve house <id>`. */
+  name: string;
+  /** One line per item waiting for review, oldest first. */
+  pending(db: Db): { id: string; line: string }[];
+  /** Carries out the decision; answers what happened, for the console. */
+  decide(db: Db, id: string, decision: Decision, now: Date): string;
+}
+
+/** Thrown for a refusal staff should read, such as an unknown id. */
+export class ReviewError extends Error {}
+
+const houses: ReviewKind = {
+  name: 'house',
+  pending(db) {
+    const rows = db
+      .prepare(
+        `SELECT h.id, h.district, h.rooms, h.price, h.created_at, r.name AS landlord, u.mobile
+         FROM houses h JOIN users u ON u.id = h.user_id
+         LEFT JOIN rental_users r ON r.user_id = h.user_id
+         WHERE h.status = 'pending' ORDER BY h.created_at, h.rowid`,
+      )
+      .all() as {
+      id: string;
+      district: string;
+      rooms: string;
+      price: number;
+      created_at: string;
+      landlord: string | null;
+      mobile: string;
+    }[];
+    return rows.map((h) => ({
+      id: h.id,
+      line: `${h.district || '(no district)'}, ${h.rooms || '?'} rooms, $${h.price.toFixed(2)} a month, by ${h.landlord ?? '(no profile)'} (${h.mobile}), posted ${h.created_at}`,
+    }));
+  },
+  decide(db, id, decision, now) {
+    const row = db.prepare('SELECT status FROM houses WHERE id = ?').get(id) as
+      { status: string } | undefined;
+    if (!row) throw new ReviewError(`There is no house ${id}.`);
+    const status = decision === 'approve' ? 'approved' : 'refused';
+    if (row.status === status) return `House ${id} is already ${status}.`;
+    db.prepare('UPDATE houses SET status = ?, reviewed_at = ? WHERE id = ?').run(
+      status,
+      now.toISOString(),
+      id,
+    );
+    return decision === 'approve'
+      ? `House ${id} approved: tenants see it now.`
+      : `House ${id} refused: tenants will not see it.`;
+  },
+};
+
+export const reviewKinds: ReviewKind[] = [houses];
+
+const kindNames = () => reviewKinds.map((k) => k.name).join(', ');
+
+export const usage = [
+  'Usage: npm run review --workspace server -- list [kind]',
+  '       npm run review --workspace server -- approve <kind> <id>',
+  '       npm run review --workspace server -- refuse <kind> <id>',
+  `Kinds: ${kindNames()}`,
+].join('\n');
+
+function kindNamed(name: string | undefined): ReviewKind {
+  const kind = reviewKinds.find((k) => k.name === name);
+  if (!kind) throw new ReviewError(`Unknown kind "${name ?? ''}": use one of ${kindNames()}.`);
+  return kind;
+}
+
+/** Runs one review command on `db`; gives the lines to print, or throws a ReviewError. */
+export function review(db: Db, args: string[], now = new Date()): string[] {
+  const [action, ...rest] = args;
+  if (action === 'list' && rest.length <= 1) {
+    const kinds = rest.length === 1 ? [kindNamed(rest[0])] : reviewKinds;
+    const lines: string[] = [];
+    for (const kind of kinds) {
+      const items = kind.pending(db);
+      lines.push(`${items.length} ${kind.name}${items.length === 1 ? '' : 's'} waiting for review`);
+      for (const { id, line } of items) lines.push(`  ${id}  ${line}`);
+    }
+    return lines;
+  }
+  if ((action === 'approve' || action === 'refuse') && rest.length === 2) {
+    const [name, id] = rest;
+    const kind = kindNamed(name);
+    return [db.transaction(() => kind.decide(db, id!.trim(), action, now))()];
+  }
+  throw new ReviewError('Give "list", or "approve" or "refuse" with a kind and an id.');
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const settings = readSettings();
+  const db = openDatabase(settings.dataDir);
+  try {
+    for (const line of review(db, process.argv.slice(2))) console.log(line);
+  } catch (err) {
+    if (!(err instanceof ReviewError)) throw err;
+    console.error(err.message);
+    console.error(usage);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,97 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { firstPicture, formatAmount, shown, type House } from '@/components/rent/house';
+import { Colors } from '@/constants/Colors';
+import { noImage } from '@/constants/noImage';
+
+export type HouseCardProps = {
+  house: House;
+  onPress: (house: House) => void;
+  /** Adds the delete button at the lower right corner. */
+  onDelete?: (house: House) => void;
+};
+
+export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: HouseCardProps) {
+  const name = shown(house.user?.name);
+  const place = [shown(house.region), shown(house.district)].join(' / ');
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${shown(house.rooms)} room house, ${place}, $${formatAmount(house.price)}`}
+        onPress={() => onPress(house)}
+      >
+        <Image
+          source={{ uri: firstPicture(house) ?? noImage }}
+          contentFit="cover"
+          style={styles.picture}
+        />
+        <View style={styles.row}>
+          <Text style={styles.rooms}>{`${shown(house.rooms)} ROOM`}</Text>
+          <View style={styles.landlord}>
+            {name ? <Text style={styles.name}>{`${name} `}</Text> : null}
+            <FontAwesome name="star" size={12} color={Colors.primary} />
+          </View>
+        </View>
+        <Text style={styles.place}>{place}</Text>
+        <Text style={styles.price}>{`$${formatAmount(house.price)}`}</Text>
+      </Pressable>
+      {onDelete ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          hitSlop={8}
+          onPress={() => onDelete(house)}
+          style={styles.delete}
+        >
+          <Ionicons name="trash" size={20} color={Colors.error} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    elevation: 2,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 10,
+    shadowColor: Colors.black,
+    shadowOffset: { height: 1, width: 0 },
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+  },
+  delete: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderColor: Colors.faint,
+    borderRadius: 20,
+    borderWidth: 1,
+    bottom: 10,
+    height: 40,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 10,
+    width: 40,
+  },
+  landlord: { alignItems: 'center', flexDirection: 'row' },
+  name: { color: Colors.text },
+  picture: { borderRadius: 10, height: 176, width: '100%' },
+  place: { color: Colors.muted, marginTop: 2, textTransform: 'uppercase' },
+  price: { color: Colors.text, fontSize: 16, fontWeight: '800', marginTop: 4 },
+  rooms: { color: Colors.text, fontWeight: 'bold' },
+  row: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+});

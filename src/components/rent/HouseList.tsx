@@ -1,0 +1,35 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { EmptyHouses } from '@/components/rent/EmptyHouses';
+import { HouseCard } from '@/components/rent/HouseCard';
+import type { House } from '@/components/rent/house';
+
+export type HouseListProps = {
+  houses: House[];
+  onOpen: (house: House) => void;
+  onDelete?: (house: House) => void;
+};
+
+// House cards keyed by `_id`, or the empty-state animation when there are none.
+export function HouseList({ houses, onOpen, onDelete }: HouseListProps) {
+  const renderHouse = useCallback<ListRenderItem<House>>(
+    ({ item }) => <HouseCard house={item} onPress={onOpen} onDelete={onDelete} />,
+    [onOpen, onDelete],
+  );
+
+  if (houses.length === 0) return <EmptyHouses />;
+
+  return (
+    <FlatList
+      data={houses}
+      keyExtractor={(house, index) => house._id ?? `house-${index}`}
+      renderItem={renderHouse}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+});
