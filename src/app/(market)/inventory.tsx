@@ -60,9 +60,7 @@ export default function InventoryScreen() {
 
   const renderProduct = useCallback(
     ({ item }: { item: Product }) => (
-      <View style={styles.cell}>
-        <ProductCard item={item} onPress={handleOpen} onDelete={handleDelete} />
-      </View>
+      <ProductCard item={item} onPress={handleOpen} onDelete={handleDelete} />
     ),
     [handleDelete, handleOpen],
   );
@@ -99,8 +97,6 @@ export default function InventoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Half the row also for a lone last card.
-  cell: { width: '50%' },
   content: { flex: 1 },
   grid: { paddingBottom: 24 },
   row: { paddingHorizontal: 6 },
