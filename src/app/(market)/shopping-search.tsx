@@ -2,18 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Platform,
-  StyleSheet,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, queryPath } from '@/api/client';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';
 import { BackArrow } from '@/components/market/BackArrow';
@@ -124,17 +117,6 @@ export default function ShoppingSearchScreen() {
       <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
       <View style={styles.results}>{results}</View>
     </View>
-  );
-}
-
-// In a browser a click outside the field blurs it by itself, and wrapping the field would blur
-// it on every click inside; on a phone a tap outside hides the keyboard.
-function DismissKeyboard({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return children;
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      {children}
-    </TouchableWithoutFeedback>
   );
 }
 

@@ -12,12 +12,12 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import { apiCall, type ListAnswer } from '@/api/client';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { filterDistricts } from '@/components/rent/districtFilter';
 import { firstPicture, formatAmount, shown, type House } from '@/components/rent/house';
@@ -143,12 +143,7 @@ export default function RentScreen() {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      {/* On the web a click outside the field blurs it anyway, and this wrapper would blur the
-          field itself on the click that focuses it. */}
-      <TouchableWithoutFeedback
-        onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
-        accessible={false}
-      >
+      <DismissKeyboard>
         <View style={styles.screen}>
           <View style={styles.header}>
             <Image source={headerImage} contentFit="cover" style={styles.headerImage} />
@@ -197,7 +192,7 @@ export default function RentScreen() {
           {/* Also while a chosen district's houses are on their way: the listings open then. */}
           <FullScreenSpinner visible={get.isPending || (chosenDistrict !== '' && get.isFetching)} />
         </View>
-      </TouchableWithoutFeedback>
+      </DismissKeyboard>
     </KeyboardAvoidingView>
   );
 }
