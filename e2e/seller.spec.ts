@@ -226,6 +226,6 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await button(page, 'Submit').click();
   await expect(text(page, 'Your request has been submitted.')).toBeVisible();
   await expect(button(page, 'Select number of days')).toBeVisible();
-  expect(await reviewMarket('list')).toMatch(/ad [0-9a-f]{24} {2}3 days, Faadumo Fashion/);
+  expect(await reviewMarket('list')).toMatch(/[0-9a-f]{24} {2}3 days, Faadumo Fashion/);
   expect(errors).toEqual([]);
 });

@@ -288,7 +288,7 @@ export async function reviewMarket(...args: string[]): Promise<string> {
     throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`');
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    ['--import', 'tsx', 'server/src/commands/review-market.ts', ...args],
+    ['--import', 'tsx', 'server/src/commands/review.ts', ...args],
     { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
   );
   return stdout;

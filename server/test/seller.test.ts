@@ -45,7 +45,7 @@ const productBody = (overrides: Record<string, unknown> = {}) => ({
 const runReview = (...args: string[]) =>
   promisify(execFile)(
     process.execPath,
-    ['--import', 'tsx', path.join(serverDir, 'src/commands/review-market.ts'), ...args],
+    ['--import', 'tsx', path.join(serverDir, 'src/commands/review.ts'), ...args],
     { env: { ...process.env, DATA_DIR: server.dataDir } },
   );
 
@@ -301,7 +301,7 @@ describe('advertisement requests', () => {
     assert.equal((await call('GET', 'advertisements', shopper)).json().total, 0);
 
     const listed = (await runReview('list')).stdout;
-    assert.match(listed, new RegExp(`ad ${first.json()._id} +7 days, Hodan Trading`));
+    assert.match(listed, new RegExp(`${first.json()._id} +7 days, Hodan Trading`));
     await runReview('approve', 'ad', first.json()._id);
     await runReview('refuse', 'ad', second.json()._id, '--reason', 'The banner is blurred.');
 
@@ -342,11 +342,12 @@ describe('the staff command', () => {
       ['approve', 'store', '619999999'],
       ['approve', 'ad', 'nothing'],
       ['publish', 'store', 'x'],
-      ['approve', 'house', 'x'],
+      ['approve', 'shop', 'x'],
+      ['approve', 'store', 'x', '--reason', 'only for refusals'],
     ]) {
       await assert.rejects(runReview(...args), (err: { code: number; stderr: string }) => {
         assert.equal(err.code, 1);
-        assert.match(err.stderr, /Usage: npm run review-market/);
+        assert.match(err.stderr, /Usage: npm run review/);
         return true;
       });
     }
