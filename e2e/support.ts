@@ -280,3 +280,16 @@ export async function seedStore(
   });
   return { storeId, productIds: ids };
 }
+
+/** Runs the stand-in's staff command for stores and advertisements, e.g. "approve", "store", id. */
+export async function reviewMarket(...args: string[]): Promise<string> {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir)
+    throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`');
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/commands/review.ts', ...args],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
+  );
+  return stdout;
+}

@@ -217,6 +217,11 @@ const migrations: string[] = [
   );
   CREATE INDEX advertisements_review_created ON advertisements(review, created_at);
   `,
+  `
+  -- Set when staff approve or refuse a store; a store not approved and not reviewed waits.
+  ALTER TABLE stores ADD COLUMN reviewed_at TEXT;
+  UPDATE stores SET reviewed_at = created_at WHERE is_approved = 1;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

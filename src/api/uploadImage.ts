@@ -34,7 +34,7 @@ function extensionOf(uri: string) {
 
 // On the web the picture lives at a blob: or data: address without a file name or an
 // extension; the picker still knows both.
-function asItIs(asset: ImagePickerAsset): Picture {
+export function asItIs(asset: ImagePickerAsset): Picture {
   const { uri } = asset;
   const extension = extensionOf(uri);
   const type = extension ? `image/${extension}` : (asset.mimeType ?? 'image/jpeg');

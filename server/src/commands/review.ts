@@ -2,12 +2,21 @@
 //
 //   npm run review --workspace server -- list [kind]
 //   npm run review --workspace server -- approve <kind> <id>
-//   npm run review --workspace server -- refuse <kind> <id>
+//   npm run review --workspace server -- refuse <kind> <id> [--reason "…"]
 //
-// Each kind of reviewed item is one entry of `reviewKinds`.
+// Kinds: house, store (by its id or its owner's mobile) and ad. Each kind of reviewed item is
+// one entry of `reviewKinds`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { openDatabase, type Db } from '../db.ts';
+import {
+  findAdvertisement,
+  findStoreFor,
+  reviewAdvertisement,
+  reviewStore,
+  waitingForReview,
+} from '../market/review.ts';
 import { readSettings } from '../settings.ts';
 
 export type Decision = 'approve' | 'refuse';
@@ -18,7 +27,7 @@ export interface ReviewKind {
   /** One line per item waiting for review, oldest first. */
   pending(db: Db): { id: string; line: string }[];
   /** Carries out the decision; answers what happened, for the console. */
-  decide(db: Db, id: string, decision: Decision, now: Date): string;
+  decide(db: Db, id: string, decision: Decision, now: Date, reason?: string): string;
 }
 
 /** Thrown for a refusal staff should read, such as an unknown id. */
@@ -65,14 +74,48 @@ const houses: ReviewKind = {
   },
 };
 
-export const reviewKinds: ReviewKind[] = [houses];
+// A store or an advertisement's owner gets a notice of the decision, with the reason of a refusal.
+const stores: ReviewKind = {
+  name: 'store',
+  pending(db) {
+    return waitingForReview(db).stores.map((s) => ({
+      id: s.id,
+      line: `${s.name} (${s.type}, ${s.district}), contact ${s.mobile}, owner ${s.ownerMobile}, since ${s.createdAt}, picture ${s.image}`,
+    }));
+  },
+  decide(db, idOrMobile, decision, now, reason) {
+    const store = findStoreFor(db, idOrMobile);
+    if (!store)
+      throw new ReviewError(`There is no store with the id or owner's mobile "${idOrMobile}".`);
+    reviewStore(db, store, decision, now, reason);
+    return `Store ${store.id} (${store.name}) ${decision === 'approve' ? 'approved' : 'refused'}; its owner has a notice.`;
+  },
+};
+
+const advertisements: ReviewKind = {
+  name: 'ad',
+  pending(db) {
+    return waitingForReview(db).advertisements.map((a) => ({
+      id: a.id,
+      line: `${a.days} days, ${a.store || 'no store'}, owner ${a.ownerMobile}, since ${a.createdAt}, picture ${a.image}`,
+    }));
+  },
+  decide(db, id, decision, now, reason) {
+    const ad = findAdvertisement(db, id);
+    if (!ad) throw new ReviewError(`There is no advertisement request ${id}.`);
+    reviewAdvertisement(db, ad, decision, now, reason);
+    return `Advertisement ${id} ${decision === 'approve' ? 'approved' : 'refused'}; its owner has a notice.`;
+  },
+};
+
+export const reviewKinds: ReviewKind[] = [houses, stores, advertisements];
 
 const kindNames = () => reviewKinds.map((k) => k.name).join(', ');
 
 export const usage = [
   'Usage: npm run review --workspace server -- list [kind]',
   '       npm run review --workspace server -- approve <kind> <id>',
-  '       npm run review --workspace server -- refuse <kind> <id>',
+  '       npm run review --workspace server -- refuse <kind> <id> [--reason "…"]',
   `Kinds: ${kindNames()}`,
 ].join('\n');
 
@@ -84,7 +127,15 @@ function kindNamed(name: string | undefined): ReviewKind {
 
 /** Runs one review command on `db`; gives the lines to print, or throws a ReviewError. */
 export function review(db: Db, args: string[], now = new Date()): string[] {
-  const [action, ...rest] = args;
+  let parsed;
+  try {
+    parsed = parseArgs({ args, allowPositionals: true, options: { reason: { type: 'string' } } });
+  } catch (err) {
+    throw new ReviewError((err as Error).message);
+  }
+  const [action, ...rest] = parsed.positionals;
+  const reason = parsed.values.reason?.trim() || undefined;
+  if (reason && action !== 'refuse') throw new ReviewError('--reason goes with "refuse" only.');
   if (action === 'list' && rest.length <= 1) {
     const kinds = rest.length === 1 ? [kindNamed(rest[0])] : reviewKinds;
     const lines: string[] = [];
@@ -98,7 +149,7 @@ export function review(db: Db, args: string[], now = new Date()): string[] {
   if ((action === 'approve' || action === 'refuse') && rest.length === 2) {
     const [name, id] = rest;
     const kind = kindNamed(name);
-    return [db.transaction(() => kind.decide(db, id!.trim(), action, now))()];
+    return [db.transaction(() => kind.decide(db, id!.trim(), action, now, reason))()];
   }
   throw new ReviewError('Give "list", or "approve" or "refuse" with a kind and an id.');
 }

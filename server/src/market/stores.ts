@@ -11,6 +11,8 @@ export interface StoreRow {
   image: string;
   is_approved: number;
   created_at: string;
+  /** When staff last approved or refused it; unset while it waits for review. */
+  reviewed_at?: string | null;
 }
 
 export function findStore(db: Db, id: string): StoreRow | undefined {

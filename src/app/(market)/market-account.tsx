@@ -1,5 +1,118 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useRouter, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall } from '@/api/client';
+import { NoStore } from '@/components/market/NoStore';
+import type { StoreRecord } from '@/components/market/store';
+import { Colors } from '@/constants/Colors';
+import { noImage } from '@/constants/noImage';
+
+const ICON_SIZE = 24;
+
+const menu: { title: string; icon: ReactNode; target: Href }[] = [
+  {
+    title: 'Update Store info',
+    icon: <Ionicons name="information-circle" size={ICON_SIZE} color={Colors.primary} />,
+    target: '/update-store-info',
+  },
+  {
+    title: 'Badeecad Cusub',
+    icon: <Ionicons name="add-circle" size={ICON_SIZE} color={Colors.primary} />,
+    target: '/purchase',
+  },
+  {
+    title: 'Alaabta Taala',
+    icon: <Entypo name="shop" size={ICON_SIZE} color={Colors.primary} />,
+    target: '/inventory',
+  },
+  {
+    title: 'IIbka',
+    icon: <MaterialIcons name="format-list-numbered" size={ICON_SIZE} color={Colors.primary} />,
+    target: '/sales',
+  },
+];
 
 export default function MarketAccountScreen() {
-  return <PlaceholderScreen name="Market Account" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  // Loaded once; the store form and the product form reload this shared record after their saves.
+  const { get } = apiCall<StoreRecord>({ key: ['market-user'], method: 'GET', url: 'market/user' });
+  const store = get.data;
+
+  if (!store?._id) return <NoStore onPress={() => router.push('/update-store-info')} />;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+    >
+      <Image
+        source={{ uri: store.image || noImage }}
+        contentFit="cover"
+        accessibilityLabel="Store picture"
+        style={styles.picture}
+      />
+      <Text style={styles.name}>{store.name}</Text>
+      {store.company ? <Text style={styles.company}>{store.company}</Text> : null}
+      <View style={styles.totals}>
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>WADARTA ALAABTA</Text>
+          <Text style={styles.totalValue}>{store.totalQuantity ?? 0}</Text>
+        </View>
+        <Text style={styles.separator}>|</Text>
+        <View style={styles.total}>
+          <Text style={styles.totalLabel}>IIBKA GUUD</Text>
+          <Text style={styles.totalValue}>${store.totalAmount ?? 0}</Text>
+        </View>
+      </View>
+      <View style={styles.menu}>
+        {menu.map(({ title, icon, target }, index) => (
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            onPress={() => router.push(target)}
+            style={[styles.row, index > 0 && styles.rowDivided]}
+          >
+            {icon}
+            <Text style={styles.rowTitle}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  company: { color: Colors.text, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  content: { gap: 8, paddingBottom: 24, paddingHorizontal: 24 },
+  menu: { marginTop: 16 },
+  name: { color: Colors.text, fontSize: 20, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
+  picture: {
+    alignSelf: 'center',
+    backgroundColor: Colors.faint,
+    borderRadius: 24,
+    height: 140,
+    width: 140,
+  },
+  row: { alignItems: 'center', flexDirection: 'row', gap: 16, paddingVertical: 16 },
+  rowDivided: { borderTopColor: Colors.faint, borderTopWidth: StyleSheet.hairlineWidth * 2 },
+  rowTitle: {
+    color: Colors.text,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+  separator: { color: Colors.muted, fontSize: 28 },
+  total: { alignItems: 'center', flex: 1, gap: 4 },
+  totalLabel: { color: Colors.primary, fontSize: 13, fontWeight: 'bold' },
+  totalValue: { color: Colors.text, fontSize: 20, fontWeight: 'bold' },
+  totals: { alignItems: 'center', flexDirection: 'row', marginTop: 16 },
+});

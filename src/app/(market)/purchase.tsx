@@ -1,5 +1,353 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall } from '@/api/client';
+import { pictureForm } from '@/api/pictureForm';
+import { uploadFailureText } from '@/api/pickPicture';
+import { uploadImage, type Picture } from '@/api/uploadImage';
+import { showAlert } from '@/components/alerts';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomInput } from '@/components/CustomInput';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { SimpleModal } from '@/components/SimpleModal';
+import { BackArrow } from '@/components/market/BackArrow';
+import type { StoreRecord } from '@/components/market/store';
+import { VariationSheet, type TypedVariation } from '@/components/market/VariationSheet';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { categories } from '@/constants/categories';
+import { Colors } from '@/constants/Colors';
+
+type ProductForm = { name: string; price: string; description: string; quantity: string };
+
+/** The product as it is posted, members in this order. */
+export type PostedProduct = {
+  name: string;
+  variants: TypedVariation[];
+  cost: string;
+  price: string;
+  quantity: string | number;
+  category: string;
+  images: string[];
+  description: string;
+};
+
+type UploadAnswer = { data: { url: string }[] };
+
+const emptyForm: ProductForm = { name: '', price: '', description: '', quantity: '' };
+const MAX_PICTURES = 4;
+
+const sameVariation = (a: TypedVariation, b: TypedVariation) =>
+  a.color === b.color && a.size === b.size && a.quantity === b.quantity;
 
 export default function PurchaseScreen() {
-  return <PlaceholderScreen name="Post a Product" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const { get: storeRecord } = apiCall<StoreRecord>({
+    key: ['market-user'],
+    method: 'GET',
+    url: 'market/user',
+  });
+  const { post: upload } = apiCall<UploadAnswer, FormData>({
+    key: ['products'],
+    method: 'POST',
+    url: 'upload?type=image',
+  });
+  const { post } = apiCall<unknown, PostedProduct>({
+    key: ['products'],
+    method: 'POST',
+    url: 'market/products',
+  });
+  const { control, getValues, reset } = useForm<ProductForm>({ defaultValues: emptyForm });
+  const [category, setCategory] = useState('');
+  const [pictures, setPictures] = useState<Picture[]>([]);
+  const [variations, setVariations] = useState<TypedVariation[]>([]);
+  const [isCategorySheetVisible, setIsCategorySheetVisible] = useState(false);
+  const [isVariationSheetVisible, setIsVariationSheetVisible] = useState(false);
+  // A new sheet after each post, so its three fields start empty.
+  const [sheetKey, setSheetKey] = useState(0);
+  const [isPosting, setIsPosting] = useState(false);
+  // The addresses of the last upload: a post that failed after it sends the same pictures
+  // again without paying for a second upload.
+  const lastUpload = useRef<{ pictures: Picture[]; urls: string[] }>(undefined);
+
+  const pickImages = async () => {
+    const { image, error } = await uploadImage();
+    if (error !== undefined) {
+      toast({ type: 'error', text1: error });
+      return;
+    }
+    setPictures((current) => [...current, image]);
+  };
+
+  const handleRemovePicture = (picture: Picture) =>
+    setPictures((current) => current.filter((each) => each.url !== picture.url));
+
+  const handleAddVariation = (variation: TypedVariation) =>
+    setVariations((current) => [variation, ...current]);
+
+  const handleRemoveVariation = (variation: TypedVariation) =>
+    setVariations((current) => current.filter((each) => !sameVariation(each, variation)));
+
+  const handleChooseCategory = (chosen: string) => {
+    setCategory(chosen);
+    setIsCategorySheetVisible(false);
+  };
+
+  const uploadPictures = async () => {
+    if (lastUpload.current?.pictures === pictures) return lastUpload.current.urls;
+    const answer = await upload.mutateAsync(await pictureForm(pictures));
+    const urls = answer.data.map(({ url }) => url);
+    lastUpload.current = { pictures, urls };
+    return urls;
+  };
+
+  const clearForm = () => {
+    reset(emptyForm);
+    setCategory('');
+    setPictures([]);
+    setVariations([]);
+    setSheetKey((key) => key + 1);
+    setIsVariationSheetVisible(false);
+    lastUpload.current = undefined;
+  };
+
+  const postProduct = async () => {
+    const store = await storeRecord.refetch();
+    if (store.isError || store.data?.isApproved !== true) {
+      toast({ type: 'error', text1: 'Your account is not approved yet' });
+      return;
+    }
+    const { name, price, description, quantity } = getValues();
+    if (name.includes('-')) {
+      showAlert('Name of product should not include this symbol "-"');
+      return;
+    }
+    if (!category || !name.trim() || !description.trim() || price === '' || !pictures.length) {
+      showAlert('All fields are required');
+      return;
+    }
+    if (variations.length === 0 && quantity === '') {
+      showAlert('Quantity field is required');
+      return;
+    }
+
+    let images: string[];
+    try {
+      images = await uploadPictures();
+    } catch (error) {
+      toast({ type: 'error', text1: uploadFailureText(error) });
+      return;
+    }
+    try {
+      await post.mutateAsync({
+        name,
+        variants: variations,
+        cost: price,
+        price,
+        quantity: variations.length > 0 ? 1 : quantity,
+        category,
+        images,
+        description,
+      });
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+      return;
+    }
+    clearForm();
+    toast({ type: 'success', text1: 'Product added successfully' });
+  };
+
+  const handlePostProduct = async () => {
+    setIsPosting(true);
+    try {
+      await postProduct();
+    } finally {
+      setIsPosting(false);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.back}>
+        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+      </View>
+      <KeyboardScreen>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={category || 'Category'}
+          onPress={() => setIsCategorySheetVisible(true)}
+          style={styles.category}
+        >
+          <Text style={styles.categoryText}>{category || 'Category'}</Text>
+          <Ionicons name="chevron-down" size={20} color={Colors.primary} />
+        </Pressable>
+        <CustomInput control={control} name="name" placeholder="Product name" />
+        <CustomInput
+          control={control}
+          name="price"
+          placeholder="Price per unit"
+          keyboardType="numeric"
+        />
+        <CustomInput control={control} name="description" placeholder="Description / faah-faahin" />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setIsVariationSheetVisible(true)}
+          style={styles.addVariants}
+        >
+          <Text style={styles.addVariantsText}>Add Variants</Text>
+        </Pressable>
+        {variations.map((variation, index) => (
+          <VariationRow
+            key={`${index}-${variation.color}-${variation.size}-${variation.quantity}`}
+            variation={variation}
+            onRemove={handleRemoveVariation}
+          />
+        ))}
+        <CustomInput
+          control={control}
+          name="quantity"
+          placeholder="Quantity"
+          keyboardType="numeric"
+        />
+        {pictures.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pictures}>
+            {pictures.map((picture) => (
+              <View key={picture.url} style={styles.pictureBox}>
+                <Image source={{ uri: picture.url }} contentFit="cover" style={styles.picture} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove picture"
+                  hitSlop={6}
+                  onPress={() => handleRemovePicture(picture)}
+                  style={styles.removePicture}
+                >
+                  <Ionicons name="close" size={14} color={Colors.white} />
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+        {pictures.length < MAX_PICTURES ? (
+          <CustomButton
+            buttonText="ADD PRODUCT IMAGE"
+            onPress={pickImages}
+            buttonStyle={[buttonLooks.outlined, styles.button]}
+            textStyle={buttonLooks.outlinedText}
+          />
+        ) : null}
+        <CustomButton
+          buttonText={isPosting ? 'Loading...' : 'POST'}
+          disabled={isPosting}
+          onPress={handlePostProduct}
+          buttonStyle={[buttonLooks.filled, styles.button]}
+          textStyle={buttonLooks.filledText}
+        />
+      </KeyboardScreen>
+      <SimpleModal
+        visible={isCategorySheetVisible}
+        onRequestClose={() => setIsCategorySheetVisible(false)}
+        Children={
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>Categories</Text>
+            <ScrollView style={{ maxHeight: window.height / 2 }}>
+              {categories.map((entry) => (
+                <CustomButton
+                  key={entry}
+                  buttonText={entry}
+                  onPress={() => handleChooseCategory(entry)}
+                  buttonStyle={[buttonLooks.outlined, styles.sheetEntry]}
+                  textStyle={buttonLooks.outlinedText}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        }
+      />
+      <VariationSheet
+        key={sheetKey}
+        visible={isVariationSheetVisible}
+        onClose={() => setIsVariationSheetVisible(false)}
+        onAdd={handleAddVariation}
+      />
+    </View>
+  );
 }
+
+function VariationRow({
+  variation,
+  onRemove,
+}: {
+  variation: TypedVariation;
+  onRemove: (variation: TypedVariation) => void;
+}) {
+  return (
+    <View style={styles.variation}>
+      <Text style={styles.variationText}>{variation.color || '-'}</Text>
+      <Text style={styles.variationText}>{variation.size || '-'}</Text>
+      <Text style={styles.variationText}>{variation.quantity || '-'}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Remove variation"
+        hitSlop={8}
+        onPress={() => onRemove(variation)}
+      >
+        <Ionicons name="remove-circle" size={24} color={Colors.error} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  addVariants: { alignSelf: 'flex-start', paddingVertical: 8 },
+  addVariantsText: { color: Colors.primary, fontSize: 15, textDecorationLine: 'underline' },
+  back: { alignItems: 'flex-start', paddingHorizontal: 12 },
+  button: { marginTop: 12 },
+  category: {
+    alignItems: 'center',
+    borderColor: Colors.primary,
+    borderRadius: 999,
+    borderWidth: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 6,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  categoryText: { color: Colors.primary, fontSize: 16 },
+  picture: { borderRadius: 8, height: 90, width: 90 },
+  pictureBox: { marginRight: 10, paddingRight: 6, paddingTop: 6 },
+  pictures: { marginTop: 8 },
+  removePicture: {
+    alignItems: 'center',
+    backgroundColor: Colors.error,
+    borderRadius: 11,
+    height: 22,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: 22,
+  },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+  sheet: { alignSelf: 'stretch', gap: 12 },
+  sheetEntry: { marginVertical: 4 },
+  sheetTitle: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  variation: {
+    alignItems: 'center',
+    borderColor: Colors.faint,
+    borderRadius: 8,
+    borderWidth: 1,
+    flexDirection: 'row',
+    marginVertical: 3,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  variationText: { color: Colors.text, flex: 1, fontSize: 15 },
+});

@@ -1,5 +1,95 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall, type ListAnswer } from '@/api/client';
+import { NoDataFound } from '@/components/NoDataFound';
+import { BackArrow } from '@/components/market/BackArrow';
+import { formatPrice, type Product } from '@/components/market/product';
+import { Colors } from '@/constants/Colors';
+import { noImage } from '@/constants/noImage';
+
+/** One sold line: the product as it was sold, its name shown whole. */
+export type SaleItem = {
+  product?: Pick<Product, '_id' | 'images'>;
+  name?: string;
+  description?: string;
+  price?: number;
+  quantity?: number;
+  createdAt?: string;
+};
 
 export default function SalesScreen() {
-  return <PlaceholderScreen name="Sales" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { get } = apiCall<ListAnswer<SaleItem>>({
+    key: ['orders'],
+    method: 'GET',
+    url: 'market/orders?q=',
+  });
+  const sales = get.data;
+
+  const renderSale = useCallback(({ item }: { item: SaleItem }) => <SaleCard sale={item} />, []);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.top}>
+        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+      </View>
+      {sales && sales.total > 0 ? (
+        <FlatList
+          data={sales.data}
+          keyExtractor={(_sale, index) => String(index)}
+          renderItem={renderSale}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          initialNumToRender={6}
+          windowSize={7}
+          removeClippedSubviews
+        />
+      ) : (
+        <NoDataFound size={200} />
+      )}
+    </View>
+  );
 }
+
+const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.card}>
+        <Image
+          source={{ uri: sale.product?.images?.[0] || noImage }}
+          contentFit="cover"
+          style={styles.picture}
+        />
+        <Ionicons name="heart" size={16} color={Colors.white} style={styles.heart} />
+        <View style={styles.body}>
+          <Text style={styles.name}>{sale.name}</Text>
+          <Text style={styles.text}>{sale.description}</Text>
+          <Text style={styles.price}>$ {formatPrice(sale.price)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { gap: 2, padding: 8 },
+  card: { backgroundColor: Colors.primary, borderRadius: 12, margin: 6, overflow: 'hidden' },
+  // Half the row also for a lone last card.
+  cell: { width: '50%' },
+  grid: { paddingBottom: 24 },
+  heart: { position: 'absolute', right: 8, top: 8 },
+  name: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
+  picture: { height: 140, width: '100%' },
+  price: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
+  row: { paddingHorizontal: 6 },
+  screen: { backgroundColor: Colors.faint, flex: 1 },
+  text: { color: Colors.white, fontSize: 12 },
+  top: { paddingHorizontal: 12, paddingVertical: 6 },
+});

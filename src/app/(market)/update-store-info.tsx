@@ -1,5 +1,236 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiCall } from '@/api/client';
+import { pictureForm } from '@/api/pictureForm';
+import { pickPicture, uploadFailureText } from '@/api/pickPicture';
+import type { Picture } from '@/api/uploadImage';
+import { showAlert } from '@/components/alerts';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomDropDown } from '@/components/CustomDropDown';
+import { CustomInput } from '@/components/CustomInput';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { BackArrow } from '@/components/market/BackArrow';
+import type { StoreRecord } from '@/components/market/store';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { districts, types } from '@/constants/choices';
+import { Colors } from '@/constants/Colors';
+
+type StoreForm = { name: string; mobile: string };
+type StoreBody = StoreForm & { type: string; district: string; image: string | undefined };
+type UploadAnswer = { data: { url: string }[] };
+
+const noImageAvailable = require('../../../assets/images/noimageavailable.png');
+const RETURN_DELAY = 3000;
 
 export default function MarketSignUpScreen() {
-  return <PlaceholderScreen name="Store Profile" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { get } = apiCall<StoreRecord>({ key: ['market-user'], method: 'GET', url: 'market/user' });
+  const { post } = apiCall<StoreRecord, StoreBody>({
+    key: ['market-user'],
+    method: 'POST',
+    url: 'market/user',
+  });
+  // The store body has no `id`: the request goes to "market/user/undefined", and the server
+  // finds the store by the token.
+  const { put } = apiCall<StoreRecord, StoreBody>({
+    key: ['market-user'],
+    method: 'PUT',
+    url: 'market/user',
+  });
+  const { post: upload } = apiCall<UploadAnswer, FormData>({
+    key: ['update-profile'],
+    method: 'POST',
+    url: 'upload?type=image',
+  });
+  const { control, handleSubmit, setValue } = useForm<StoreForm>({
+    defaultValues: { name: '', mobile: '' },
+  });
+  const [type, setType] = useState<string>();
+  const [district, setDistrict] = useState<string>();
+  const [shownImage, setShownImage] = useState<string>();
+  const [pendingPicture, setPendingPicture] = useState<Picture>();
+  const [isFocus, setIsFocus] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const returnTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { data: store, refetch } = get;
+  const isCreate = !store?._id;
+
+  useFocusEffect(
+    useCallback(() => {
+      refetch();
+    }, [refetch]),
+  );
+
+  // The cache keeps the same object for an equal answer, so only a changed record refills
+  // the form and the seller's unsaved edits stay otherwise.
+  const filledFrom = useRef<StoreRecord>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      if (!store || store === filledFrom.current) return;
+      filledFrom.current = store;
+      setDistrict(store.district);
+      setShownImage(store.image || undefined);
+      setValue('name', store.name ?? '');
+      if (store.mobile !== undefined && store.mobile !== null) {
+        setValue('mobile', String(store.mobile));
+      }
+      setType(store.type);
+    }, [setValue, store]),
+  );
+
+  // Raised when the create request's state turns to success, over the first banner.
+  useEffect(() => {
+    if (post.isSuccess)
+      toast({ type: 'success', text1: 'Market profile has been created successfully' });
+  }, [post.isSuccess]);
+
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
+
+  const pickImage = async () => {
+    const picture = await pickPicture([1, 1]);
+    if (!picture) return;
+    setPendingPicture(picture);
+    setShownImage(picture.url);
+  };
+
+  const returnLater = () => {
+    clearTimeout(returnTimer.current);
+    returnTimer.current = setTimeout(() => router.push('/(market)/market-account'), RETURN_DELAY);
+  };
+
+  const save = async (body: StoreBody) => {
+    try {
+      if (isCreate) await post.mutateAsync(body);
+      else await put.mutateAsync(body);
+    } catch (error) {
+      toast({ type: 'error', text1: String(error) });
+      return;
+    }
+    refetch();
+    toast({
+      type: 'success',
+      text1: isCreate
+        ? 'Profile has been created successfully'
+        : 'Profile has been updated successfully',
+    });
+    returnLater();
+  };
+
+  const submitHandler = async ({ name, mobile }: StoreForm) => {
+    if (!district) return showAlert('Please select a district');
+    if (!type) return showAlert('Please select a type');
+    if (isCreate && !pendingPicture) return showAlert('Please select an image');
+
+    setIsSaving(true);
+    try {
+      let image = store?.image;
+      if (pendingPicture) {
+        try {
+          const answer = await upload.mutateAsync(await pictureForm([pendingPicture]));
+          image = answer.data[0].url;
+        } catch (error) {
+          toast({ type: 'error', text1: uploadFailureText(error) });
+          return;
+        }
+        setShownImage(image);
+        setPendingPicture(undefined);
+      }
+      await save({ name, mobile, type, district, image });
+    } finally {
+      setIsSaving(false);
+    }
+  };
+
+  const isBusy = isSaving || post.isPending || put.isPending || upload.isPending;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.top}>
+        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+      </View>
+      <KeyboardScreen>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Store picture"
+          onPress={pickImage}
+          style={styles.pictureFrame}
+        >
+          <Image
+            source={shownImage ? { uri: shownImage } : noImageAvailable}
+            contentFit="cover"
+            style={styles.picture}
+          />
+        </Pressable>
+        <View style={styles.line} />
+        <CustomDropDown
+          data={types}
+          value={type}
+          setValue={setType}
+          isFocus={isFocus}
+          setIsFocus={setIsFocus}
+          placeholder="Select your type"
+        />
+        <CustomInput
+          control={control}
+          name="name"
+          rules={{ required: 'Name is required' }}
+          placeholder={type === 'company' ? 'Enter your company name' : 'Enter your name'}
+        />
+        <CustomInput
+          control={control}
+          name="mobile"
+          rules={{ required: 'Mobile is required' }}
+          placeholder="Enter your mobile number"
+          keyboardType="numeric"
+          textContentType="telephoneNumber"
+        />
+        <CustomDropDown
+          data={districts}
+          value={district}
+          setValue={setDistrict}
+          isFocus={isFocus}
+          setIsFocus={setIsFocus}
+          placeholder="Select your district"
+        />
+        <CustomButton
+          buttonText={isCreate ? 'Register' : 'Update'}
+          isLoading={isBusy}
+          onPress={handleSubmit(submitHandler)}
+          buttonStyle={[buttonLooks.filled, styles.button]}
+          textStyle={buttonLooks.filledText}
+        />
+      </KeyboardScreen>
+      <FullScreenSpinner visible={get.isPending || isBusy} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+  line: {
+    backgroundColor: Colors.faint,
+    height: StyleSheet.hairlineWidth * 2,
+    marginBottom: 16,
+    marginTop: 20,
+  },
+  picture: { height: '100%', width: '100%' },
+  pictureFrame: {
+    alignSelf: 'center',
+    borderColor: Colors.primary,
+    borderRadius: 70,
+    borderWidth: 1,
+    height: 140,
+    overflow: 'hidden',
+    width: 140,
+  },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+  top: { paddingHorizontal: 12 },
+});

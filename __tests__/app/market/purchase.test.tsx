@@ -1,0 +1,360 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import PurchaseScreen from '@/app/(market)/purchase';
+import { uploadImage, type Picture } from '@/api/uploadImage';
+import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
+import { marketRoutes } from '../../support/market';
+import { renderRoute } from '../../support/renderRoute';
+
+jest.mock('@/api/uploadImage', () => ({
+  ...jest.requireActual('@/api/uploadImage'),
+  uploadImage: jest.fn(),
+}));
+
+// The phone's FormData, which takes files as { uri, name, type } and lists its parts.
+type FormPart = { fieldName: string; uri?: string; name?: string; type?: string };
+const PhoneFormData: new () => FormData & { getParts(): FormPart[] } =
+  require('react-native/Libraries/Network/FormData').default;
+const originalFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = PhoneFormData as unknown as typeof FormData;
+});
+afterAll(() => {
+  global.FormData = originalFormData;
+});
+
+const pick = jest.mocked(uploadImage);
+const alert = jest.spyOn(Alert, 'alert');
+beforeEach(() => {
+  pick.mockReset();
+  alert.mockClear();
+});
+
+const routes = marketRoutes({ purchase: PurchaseScreen });
+const picture = (n: number): Picture => ({
+  url: `file:///cache/ImagePicker/p${n}.jpg`,
+  name: `p${n}.jpg`,
+  type: 'image/jpg',
+});
+const uploaded = {
+  body: { data: [{ url: 'http://cdn.test/1.jpg' }, { url: 'http://cdn.test/2.jpg' }] },
+};
+const approved = { body: { _id: 's1', isApproved: true } };
+
+async function openForm(answers: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
+  const server = fakeServer({
+    'GET market/user': approved,
+    'POST upload': uploaded,
+    'POST market/products': { status: 201, body: { _id: 'new' } },
+    ...answers,
+  });
+  await renderRoute(routes, '/purchase');
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return { server, user: userEvent.setup() };
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
+const posted = (requests: RecordedRequest[]) =>
+  requests.filter((r) => r.method === 'POST').map((r) => r.path);
+const typeIn = (user: User, placeholder: string, text: string) =>
+  user.type(screen.getByPlaceholderText(placeholder), text);
+
+async function addPicture(user: User, n: number) {
+  pick.mockResolvedValueOnce({ image: picture(n) });
+  await user.press(screen.getByRole('button', { name: 'ADD PRODUCT IMAGE' }));
+}
+
+async function addVariation(user: User, color: string, size: string, quantity: string) {
+  if (color) await typeIn(user, 'add color', color);
+  if (size) await typeIn(user, 'add size', size);
+  if (quantity) await typeIn(user, 'add quantity', quantity);
+  await user.press(screen.getByRole('button', { name: 'Add' }));
+}
+
+type Filling = {
+  category?: string;
+  name?: string;
+  price?: string;
+  description?: string;
+  quantity?: string;
+  pictures?: number;
+};
+const complete: Required<Filling> = {
+  category: 'Shoes',
+  name: 'Sandals',
+  price: '12.5',
+  description: 'Leather sandals',
+  quantity: '3',
+  pictures: 1,
+};
+
+async function fill(user: User, filling: Filling) {
+  const form = { ...complete, ...filling };
+  if (form.category) {
+    await user.press(screen.getByRole('button', { name: 'Category' }));
+    await user.press(screen.getByRole('button', { name: form.category }));
+  }
+  if (form.name) await typeIn(user, 'Product name', form.name);
+  if (form.price) await typeIn(user, 'Price per unit', form.price);
+  if (form.description) await typeIn(user, 'Description / faah-faahin', form.description);
+  if (form.quantity) await typeIn(user, 'Quantity', form.quantity);
+  for (let n = 1; n <= form.pictures; n++) await addPicture(user, n);
+}
+
+const pressPost = async (user: User) => {
+  await user.press(screen.getByRole('button', { name: 'POST' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+};
+
+describe('the checks before posting, in their order', () => {
+  it.each([
+    [
+      'the store is not approved',
+      { 'GET market/user': { body: { _id: 's1', isApproved: false } } },
+    ],
+    ['the store record fails', { 'GET market/user': [approved, { status: 500, body: {} }] }],
+    ['the user has no store', { 'GET market/user': { body: {} } }],
+  ])('refuses when %s, before the hyphen check', async (_case, answers) => {
+    const { server, user } = await openForm(answers);
+    await fill(user, { name: 'Shirt-xl' });
+
+    await pressPost(user);
+
+    expect(await screen.findByText('Your account is not approved yet')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    expect(posted(server.requests)).toEqual([]);
+  });
+
+  it.each<[string, Filling, string]>([
+    [
+      'a hyphen in the name, whatever else is missing',
+      { name: 'Shirt-xl', price: '', pictures: 0 },
+      'Name of product should not include this symbol "-"',
+    ],
+    ['no category', { category: '' }, 'All fields are required'],
+    ['no name', { name: '' }, 'All fields are required'],
+    ['a name of spaces', { name: '   ' }, 'All fields are required'],
+    ['no description', { description: '' }, 'All fields are required'],
+    ['no price', { price: '' }, 'All fields are required'],
+    ['no picture', { pictures: 0 }, 'All fields are required'],
+    ['no quantity and no variation', { quantity: '' }, 'Quantity field is required'],
+  ])('refuses %s with an alert and keeps the form', async (_case, filling, message) => {
+    const { server, user } = await openForm();
+    await fill(user, filling);
+
+    await pressPost(user);
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(message, undefined, [{ text: 'OK' }]));
+    expect(sent(server.requests)).toEqual(['GET market/user', 'GET market/user']);
+    const kept = { ...complete, ...filling };
+    expect(screen.getByRole('button', { name: kept.category || 'Category' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Product name')).toHaveDisplayValue(kept.name);
+  });
+
+  it('counts a price typed then erased as missing, and a typed 0 as given', async () => {
+    const { server, user } = await openForm();
+    await fill(user, { price: '5' });
+    await user.clear(screen.getByPlaceholderText('Price per unit'));
+    await pressPost(user);
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('All fields are required', undefined, expect.anything()),
+    );
+
+    await typeIn(user, 'Price per unit', '0');
+    await pressPost(user);
+
+    expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
+    const product = server.requests.find((r) => r.path === 'market/products')!;
+    expect(product.body).toMatchObject({ cost: '0', price: '0' });
+  });
+});
+
+describe('variations', () => {
+  it('adds nothing without a quantity, shows "-" for an empty colour and size, newest first', async () => {
+    const { user } = await openForm();
+    await user.press(screen.getByRole('button', { name: 'Add Variants' }));
+
+    await addVariation(user, 'Red', 'XL', '');
+    expect(screen.queryAllByRole('button', { name: 'Remove variation' })).toHaveLength(0);
+    expect(screen.getByPlaceholderText('add color')).toHaveDisplayValue('Red');
+
+    await user.clear(screen.getByPlaceholderText('add color'));
+    await user.clear(screen.getByPlaceholderText('add size'));
+    await addVariation(user, '', '', '5');
+    await addVariation(user, 'Blue', 'M', '2');
+
+    expect(screen.getByPlaceholderText('add quantity')).toHaveDisplayValue('');
+    const rows = screen.getAllByRole('button', { name: 'Remove variation' });
+    expect(rows).toHaveLength(2);
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getByText('5')).toBeOnTheScreen();
+    expect(screen.getByText('Blue')).toBeOnTheScreen();
+  });
+
+  it('removes every equal variation with one tap', async () => {
+    const { user } = await openForm();
+    await user.press(screen.getByRole('button', { name: 'Add Variants' }));
+    await addVariation(user, 'Red', 'XL', '2');
+    await addVariation(user, 'Red', 'XL', '2');
+    await addVariation(user, 'Red', 'XL', '3');
+
+    await user.press(screen.getAllByRole('button', { name: 'Remove variation' })[2]);
+
+    expect(screen.getAllByRole('button', { name: 'Remove variation' })).toHaveLength(1);
+    expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+});
+
+describe('posting', () => {
+  it('uploads the pictures once, posts the product as typed and clears the form for the next one', async () => {
+    const { server, user } = await openForm();
+    await fill(user, { quantity: '', pictures: 2 });
+    await user.press(screen.getByRole('button', { name: 'Add Variants' }));
+    await addVariation(user, 'Red', 'XL', '2');
+    await addVariation(user, '', '42', '5');
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+
+    await pressPost(user);
+
+    expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
+    expect(sent(server.requests)).toEqual([
+      'GET market/user',
+      'GET market/user',
+      'POST upload?type=image',
+      'POST market/products',
+    ]);
+    const parts = (server.requests[2].body as InstanceType<typeof PhoneFormData>).getParts();
+    expect(parts.map(({ fieldName, uri, name, type }) => ({ fieldName, uri, name, type }))).toEqual(
+      [1, 2].map((n) => {
+        const { url, name, type } = picture(n);
+        return { fieldName: 'file', uri: url, name, type };
+      }),
+    );
+    const body = server.requests[3].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'variants',
+      'cost',
+      'price',
+      'quantity',
+      'category',
+      'images',
+      'description',
+    ]);
+    expect(body).toEqual({
+      name: 'Sandals',
+      variants: [
+        { quantity: '5', color: '', size: '42' },
+        { quantity: '2', color: 'Red', size: 'XL' },
+      ],
+      cost: '12.5',
+      price: '12.5',
+      quantity: 1,
+      category: 'Shoes',
+      images: ['http://cdn.test/1.jpg', 'http://cdn.test/2.jpg'],
+      description: 'Leather sandals',
+    });
+
+    expect(screen.getByRole('button', { name: 'Category' })).toBeOnTheScreen();
+    for (const placeholder of [
+      'Product name',
+      'Price per unit',
+      'Description / faah-faahin',
+      'Quantity',
+    ]) {
+      expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue('');
+    }
+    expect(screen.queryAllByRole('button', { name: 'Remove variation' })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: 'Remove picture' })).toHaveLength(0);
+
+    // What the seller types for the next product stays: there is no later reset.
+    await typeIn(user, 'Product name', 'Boots');
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(screen.getByPlaceholderText('Product name')).toHaveDisplayValue('Boots');
+  });
+
+  it('posts the quantity as typed for a product without variations', async () => {
+    const { server, user } = await openForm();
+    await fill(user, {});
+    await pressPost(user);
+    await screen.findByText('Product added successfully');
+    expect(server.requests.at(-1)!.body).toMatchObject({ variants: [], quantity: '3' });
+  });
+
+  it.each([
+    ['a refused size', { status: 413, text: '' }, 'Image size is too large'],
+    [
+      'any other failure',
+      { status: 400, body: { error: 'File 1 is not a picture' } },
+      'File 1 is not a picture',
+    ],
+  ])('stops at %s of the upload with a banner and keeps the form', async (_case, answer, text) => {
+    const { server, user } = await openForm({ 'POST upload': answer });
+    await fill(user, {});
+
+    await pressPost(user);
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(posted(server.requests)).toEqual(['upload?type=image']);
+    expect(screen.getByPlaceholderText('Product name')).toHaveDisplayValue('Sandals');
+    expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(1);
+  });
+
+  it('keeps the form after a refused post, and sends it again without a second upload', async () => {
+    const { server, user } = await openForm({
+      'POST market/products': [
+        { status: 400, body: { error: 'price must be a number of 0 or more' } },
+        { status: 201, body: {} },
+      ],
+    });
+    await fill(user, {});
+    await pressPost(user);
+    expect(await screen.findByText('price must be a number of 0 or more')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Product name')).toHaveDisplayValue('Sandals');
+
+    await pressPost(user);
+
+    expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
+    expect(posted(server.requests)).toEqual([
+      'upload?type=image',
+      'market/products',
+      'market/products',
+    ]);
+  });
+
+  it('reads "Loading..." and takes no second press while the store record is awaited', async () => {
+    const { server, user } = await openForm({
+      'GET market/user': [approved, { ...approved, held: true }],
+    });
+    await fill(user, {});
+
+    await user.press(screen.getByRole('button', { name: 'POST' }));
+    const busy = screen.getByRole('button', { name: 'Loading...' });
+    await user.press(busy);
+    expect(sent(server.requests)).toEqual(['GET market/user', 'GET market/user']);
+
+    await act(async () => server.requests[1].release());
+    expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
+    expect(posted(server.requests)).toEqual(['upload?type=image', 'market/products']);
+  });
+});
+
+describe('pictures', () => {
+  it('takes up to four, shows a picking error in a banner, and a removed one makes room', async () => {
+    const { user } = await openForm();
+    pick.mockResolvedValueOnce({ error: 'Image picker was cancelled.' });
+    await user.press(screen.getByRole('button', { name: 'ADD PRODUCT IMAGE' }));
+    expect(await screen.findByText('Image picker was cancelled.')).toBeOnTheScreen();
+
+    for (let n = 1; n <= 4; n++) await addPicture(user, n);
+    expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'ADD PRODUCT IMAGE' })).toBeNull();
+
+    await user.press(screen.getAllByRole('button', { name: 'Remove picture' })[1]);
+    expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'ADD PRODUCT IMAGE' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,25 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { asItIs, type Picture } from '@/api/uploadImage';
+
+/**
+ * One picture from the photo library, taken whole and never shrunk (the store and banner
+ * pictures are sent at full size); nothing when the user cancels.
+ */
+export async function pickPicture(aspect: [number, number]): Promise<Picture | undefined> {
+  const picked = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: 1,
+    aspect,
+    allowsEditing: false,
+  });
+  const asset = picked.canceled ? undefined : picked.assets[0];
+  return asset ? asItIs(asset) : undefined;
+}
+
+/** What a failed upload tells the user: a refused size in words, else the failure itself. */
+export function uploadFailureText(error: unknown) {
+  const text = String(error ?? '');
+  if (text.includes('413')) return 'Image size is too large';
+  return text || 'Something went wrong';
+}

@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { sellerPictures } from '@/constants/sellerPictures';
+
+const AVATAR_SIZE = 100;
+
+/** The store account of a user who has no store yet. */
+export function NoStore({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={{ uri: sellerPictures.storeBanner }}
+        contentFit="cover"
+        style={styles.banner}
+      />
+      <Image source={{ uri: sellerPictures.avatar }} contentFit="cover" style={styles.avatar} />
+      <View style={styles.body}>
+        <Text style={styles.anonymous}>ANONYMOUS</Text>
+        <Text style={styles.sorry}>SORRY, YOU DON&quot;T HAVE STORE</Text>
+        <CustomButton
+          buttonText="CREATE STORE"
+          onPress={onPress}
+          buttonStyle={[buttonLooks.filled, styles.button]}
+          textStyle={buttonLooks.filledText}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anonymous: { color: Colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  avatar: {
+    alignSelf: 'center',
+    backgroundColor: Colors.faint,
+    borderColor: Colors.white,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: 3,
+    height: AVATAR_SIZE,
+    position: 'absolute',
+    top: '20%',
+    width: AVATAR_SIZE,
+  },
+  banner: { height: 200, width: '100%' },
+  body: { alignItems: 'stretch', flex: 1, gap: 24, paddingHorizontal: 24, paddingTop: 64 },
+  button: { alignSelf: 'stretch' },
+  screen: { backgroundColor: Colors.white, flex: 1 },
+  sorry: { color: Colors.text, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+});
