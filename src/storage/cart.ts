@@ -19,21 +19,53 @@ export type CartLine = Omit<Product, '_id' | 'quantity'> & {
 /** What is stored: the lines, or a text that is not a list of lines (never overwritten by a read). */
 export type StoredCart = { isReadable: true; lines: CartLine[] } | { isReadable: false };
 
-const isLine = (entry: unknown) => typeof entry === 'object' && entry !== null;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOr = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
+
+/**
+ * A stored entry as the cart shows it: fields of the wrong type show as nothing, a quantity
+ * that is no whole number as 1. An entry without a line identifier is not shown.
+ */
+function lineOf(entry: unknown): CartLine | undefined {
+  if (!isRecord(entry) || typeof entry._id !== 'string' || entry._id === '') return undefined;
+  const quantity = Number(entry.quantity);
+  return {
+    ...(entry as CartLine),
+    name: textOr(entry.name),
+    description: textOr(entry.description),
+    images: Array.isArray(entry.images)
+      ? entry.images.filter((image): image is string => typeof image === 'string')
+      : [],
+    quantity: Number.isInteger(quantity) && quantity >= 1 ? quantity : 1,
+    onHandQty:
+      typeof entry.onHandQty === 'number' || typeof entry.onHandQty === 'string'
+        ? entry.onHandQty
+        : 0,
+    color: textOr(entry.color),
+    size: textOr(entry.size),
+  };
+}
+
+/** The stored list as it is, or undefined when the stored text is not a list. */
+async function readStoredList(): Promise<unknown[] | undefined> {
+  const text = await AsyncStorage.getItem(CART_KEY);
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    // Not JSON: the same as any other text that is not a list.
+    return undefined;
+  }
+}
 
 /** Reads the stored cart; rejects only when the storage itself fails. */
 export async function readStoredCart(): Promise<StoredCart> {
-  const text = await AsyncStorage.getItem(CART_KEY);
-  if (text === null) return { isReadable: true, lines: [] };
-  try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value) && value.every(isLine)) {
-      return { isReadable: true, lines: value as CartLine[] };
-    }
-  } catch {
-    // Not JSON: the same as any other text that is not a list of lines.
-  }
-  return { isReadable: false };
+  const list = await readStoredList();
+  if (!list) return { isReadable: false };
+  return { isReadable: true, lines: list.flatMap((entry) => lineOf(entry) ?? []) };
 }
 
 export const UNREADABLE_CART_TEXT = 'The cart on this phone could not be read';
@@ -43,10 +75,11 @@ export const UNREADABLE_CART_TEXT = 'The cart on this phone could not be read';
  * when the stored cart cannot be read or written, so that nothing stored is lost.
  */
 export async function addCartLine(line: CartLine): Promise<'added' | 'already-there'> {
-  const stored = await readStoredCart();
-  if (!stored.isReadable) throw new Error(UNREADABLE_CART_TEXT);
-  if (stored.lines.some((entry) => entry._id === line._id)) return 'already-there';
-  await AsyncStorage.setItem(CART_KEY, JSON.stringify([...stored.lines, line]));
+  const list = await readStoredList();
+  if (!list) throw new Error(UNREADABLE_CART_TEXT);
+  if (list.some((entry) => isRecord(entry) && entry._id === line._id)) return 'already-there';
+  // Entries the cart cannot show are kept as they were.
+  await AsyncStorage.setItem(CART_KEY, JSON.stringify([...list, line]));
   return 'added';
 }
 

@@ -35,13 +35,35 @@ type StoredSession = Pick<UserState, 'userInfo' | 'isAuth'>;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const isText = (value: unknown) => typeof value === 'string';
+
+// What each field may hold; a field of another type is read as its signed-out default.
+const fieldChecks: { [K in keyof UserInfo]-?: (value: unknown) => boolean } = {
+  id: isText,
+  name: isText,
+  token: (value) => isText(value) || value === null,
+  image: isText,
+  mobile: (value) => isText(value) || typeof value === 'number' || value === null,
+  address: isText,
+  status: isText,
+};
+
+function userInfoOf(stored: Record<string, unknown>): UserInfo {
+  const userInfo = { ...stored } as Record<string, unknown>;
+  for (const [field, check] of Object.entries(fieldChecks)) {
+    if (!check(stored[field])) userInfo[field] = emptyUserInfo[field as keyof UserInfo];
+  }
+  return userInfo as UserInfo;
+}
+
 // A stored text written by another version, or damaged, must never stop the start:
-// anything that is not a session record leaves the signed-out defaults.
+// anything that is not a session record leaves the signed-out defaults. Nothing is written
+// back here, so the stored text stays as it was until the user signs in or out.
 function restoreSession(stored: unknown, current: UserState): UserState {
   if (!isRecord(stored) || !isRecord(stored.userInfo)) return current;
   return {
     ...current,
-    userInfo: stored.userInfo as UserInfo,
+    userInfo: userInfoOf(stored.userInfo),
     isAuth: stored.isAuth === true,
   };
 }
