@@ -163,9 +163,9 @@ describe.each([
 });
 
 it('adding to a cart keeps the stored entries it cannot show', async () => {
-  await AsyncStorage.setItem('cart', JSON.stringify([oddCartLine, 7]));
+  await AsyncStorage.setItem('cart', JSON.stringify([oddCartLine, { id: 'p7' }]));
 
   await addCartLine(cartLine);
 
-  expect(JSON.parse((await AsyncStorage.getItem('cart'))!)).toEqual([oddCartLine, 7, cartLine]);
+  expect(JSON.parse((await AsyncStorage.getItem('cart'))!)).toEqual([oddCartLine, { id: 'p7' }, cartLine]);
 });

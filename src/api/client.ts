@@ -16,6 +16,7 @@ import { Platform } from 'react-native';
 
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
+import { isRecord } from '@/utils/isRecord';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -32,6 +33,12 @@ export type ListAnswer<T> = {
   pages: number;
   endIndex: number;
 };
+
+/** The items of a list answer; an answer of another shape (an empty body, a record) has none. */
+export function listItems<T>(answer: unknown): T[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
 
 export const baseUrl = () => `${Settings.apiUrl}/api/mobile`;
 
@@ -268,8 +275,13 @@ export function apiCall(options: HookOptions & { method: string }): unknown {
   }
 }
 
-export function nextPageOf(answer: Pick<ListAnswer<unknown>, 'page' | 'total' | 'endIndex'>) {
-  return answer.endIndex < answer.total ? answer.page + 1 : undefined;
+/** The page after this one; none after an answer without readable figures. */
+export function nextPageOf(
+  answer: Pick<ListAnswer<unknown>, 'page' | 'total' | 'endIndex'> | null | undefined,
+) {
+  if (!isRecord(answer)) return undefined;
+  const { endIndex, total, page } = answer;
+  return Number(endIndex) < Number(total) ? Number(page) + 1 : undefined;
 }
 
 export function infiniteApiCall<T = any>({

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { isRecord } from '@/utils/isRecord';
+
 export type UserInfo = {
   id: string;
   name: string;
@@ -31,9 +33,6 @@ export const emptyUserInfo: UserInfo = {
 };
 
 type StoredSession = Pick<UserState, 'userInfo' | 'isAuth'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isText = (value: unknown) => typeof value === 'string';
 

@@ -21,6 +21,7 @@ import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { isRecord } from '@/utils/isRecord';
 
 type RentalForm = { name: string; mobile: string; mobile2: string; mobile3: string };
 type ProfileBody = RentalForm & { type: string; district: string; image: string };
@@ -72,17 +73,19 @@ export default function RentalSignUpScreen() {
   // Also covers the moment between the upload's answer and the save.
   const isSaving = isSubmitting || post.isPending || put.isPending || upload.isPending;
 
-  // Each answer fills the form; an absent number leaves its field as it was.
+  // Each answer fills the form; an absent number leaves its field as it was. An answer that
+  // is no record (an empty body) fills nothing.
   const fillForm = useCallback(
-    (answer: RentalUser) => {
-      setDistrict(answer.district);
-      setShownImage(answer.image);
-      setValue('name', answer.name ?? '');
+    (answer: unknown) => {
+      const record: Partial<Record<keyof RentalUser, unknown>> = isRecord(answer) ? answer : {};
+      setDistrict(asText(record.district));
+      setShownImage(asText(record.image));
+      setValue('name', asText(record.name) ?? '');
       for (const field of ['mobile', 'mobile2', 'mobile3'] as const) {
-        const number = asText(answer[field]);
+        const number = asText(record[field]);
         if (number !== undefined) setValue(field, number);
       }
-      setType(answer.type);
+      setType(asText(record.type));
     },
     [setValue],
   );
