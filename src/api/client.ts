@@ -104,6 +104,7 @@ async function readBody(response: Response): Promise<unknown> {
   return JSON.parse(text);
 }
 
+export const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read";
 export const TIMEOUT_TEXT = 'The server did not answer. Check your connection and try again.';
 export const OFFLINE_TEXT = 'You are offline. Check your mobile data or Wi-Fi and try again.';
 export const UNREACHABLE_TEXT =
@@ -179,7 +180,7 @@ export async function api<T = any>(
       if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
       if (signal?.aborted) throw error;
       const message = response.ok
-        ? "The server's answer could not be read"
+        ? UNREADABLE_ANSWER_TEXT
         : `Request failed with status code ${response.status}`;
       return fail(failureText(undefined, message));
     }

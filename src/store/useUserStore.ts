@@ -72,7 +72,9 @@ export const useUserStore = create<UserState>()(
     (set) => ({
       userInfo: emptyUserInfo,
       isAuth: false,
-      updateUserInfo: (fields) => set((state) => ({ userInfo: { ...state.userInfo, ...fields } })),
+      // A sign-in answer is held to the same types as a stored session.
+      updateUserInfo: (fields) =>
+        set((state) => ({ userInfo: userInfoOf({ ...state.userInfo, ...fields }) })),
       setAuth: (isAuth) => set({ isAuth }),
       logout: () => set({ userInfo: emptyUserInfo, isAuth: false }),
     }),

@@ -1,0 +1,12 @@
+import { UNREADABLE_ANSWER_TEXT } from '@/api/client';
+import { isRecord } from '@/utils/isRecord';
+
+/**
+ * A text member the next step cannot do without (a sign-in's id, a session's token); an
+ * answer without it fails with a plain text, as a failed request does, instead of going on.
+ */
+export function requiredText(answer: unknown, field: string): string {
+  const value = isRecord(answer) ? answer[field] : undefined;
+  if (typeof value !== 'string' || value === '') throw UNREADABLE_ANSWER_TEXT;
+  return value;
+}
