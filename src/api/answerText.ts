@@ -1,4 +1,4 @@
-import { UNREADABLE_ANSWER_TEXT } from '@/api/client';
+import { listItems, UNREADABLE_ANSWER_TEXT } from '@/api/client';
 import { isRecord } from '@/utils/isRecord';
 
 /**
@@ -9,4 +9,12 @@ export function requiredText(answer: unknown, field: string): string {
   const value = isRecord(answer) ? answer[field] : undefined;
   if (typeof value !== 'string' || value === '') throw UNREADABLE_ANSWER_TEXT;
   return value;
+}
+
+/** The addresses an upload answered, in order; a failure when it answered none to read. */
+export function uploadedUrls(answer: unknown): string[] {
+  const urls = listItems<unknown>(answer).map((entry) => (isRecord(entry) ? entry.url : undefined));
+  const isReadable = (url: unknown): url is string => typeof url === 'string' && url !== '';
+  if (urls.length === 0 || !urls.every(isReadable)) throw UNREADABLE_ANSWER_TEXT;
+  return urls;
 }

@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { pickPicture, uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
@@ -113,7 +114,7 @@ export default function RentalSignUpScreen() {
   const uploadPicture = async (picture: Picture) => {
     try {
       const answer = await upload.mutateAsync(await pictureForm([picture]));
-      const url = answer.data[0].url;
+      const url = uploadedUrls(answer)[0];
       setShownImage(url);
       setPickedPicture(undefined);
       return url;
