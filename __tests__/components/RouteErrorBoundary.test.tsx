@@ -46,3 +46,27 @@ it('shows "Try again" for a screen that fails to draw, logs no token or number, 
   await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('House shown')).toBeOnTheScreen();
 });
+
+it('"Try again" draws the screen that failed, not the first screen of its group', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  let isBroken = true;
+  function DetailsScreen() {
+    if (isBroken) throw new Error('Cannot draw');
+    return <Text>Details shown</Text>;
+  }
+  await renderRoute(
+    {
+      'houses/_layout': { default: rentLayout.default, ErrorBoundary: RouteErrorBoundary },
+      'houses/index': () => <Text>First screen</Text>,
+      'houses/details': DetailsScreen,
+    },
+    '/houses/details?data=%7B%7D',
+  );
+  expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
+
+  isBroken = false;
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+
+  expect(await screen.findByText('Details shown')).toBeOnTheScreen();
+  expect(screen).toHavePathnameWithParams('/houses/details?data=%7B%7D');
+});

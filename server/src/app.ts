@@ -1,14 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, {
-  type FastifyInstance,
-  type FastifyRequest,
-  type preHandlerAsyncHookHandler,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { loadSecret, makeAuthenticate } from './auth.ts';
-import { openDatabase, type Db } from './db.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db.ts';
 import { seedDemoData } from './demo/index.ts';
 import { describeSchemaIssue, installErrorHandlers } from './errors.ts';
 import { areas } from './routes/index.ts';
@@ -23,19 +20,6 @@ export interface ServerOptions {
   now?: () => number;
   /** Delivers a sign-in code; the default prints the outbox line. */
   sendCode?: (mobile: string, code: string) => void;
-}
-
-/** What every routes file gets. */
-export interface AppContext {
-  db: Db;
-  settings: Settings;
-  secret: string;
-  now: () => number;
-  sendCode: (mobile: string, code: string) => void;
-  authenticate: preHandlerAsyncHookHandler;
-  uploadsDir: string;
-  /** The origin used in addresses of uploaded pictures. */
-  originOf: (request: FastifyRequest) => string;
 }
 
 export function printToOutbox(mobile: string, code: string): void {

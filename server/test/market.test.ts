@@ -175,12 +175,15 @@ describe('the product search', () => {
 });
 
 describe('store products', () => {
-  it("lists one store's products; an unknown store has none", async () => {
+  it("lists one store's products; an unknown store is not found", async () => {
     const answer = (await get(`market/products/stores/${stores.phones}?page=1`)).json();
     assert.deepEqual(names(answer.data), ['Phone 50% off']);
     assert.deepEqual([answer.total, answer.pages], [1, 1]);
-    const unknown = (await get('market/products/stores/nothing-here?page=1')).json();
-    assert.deepEqual([unknown.data, unknown.total], [[], 0]);
+    const unknown = await get('market/products/stores/nothing-here?page=1');
+    assert.deepEqual(
+      [unknown.statusCode, unknown.json()],
+      [404, { error: 'This store does not exist' }],
+    );
   });
 });
 

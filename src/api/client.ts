@@ -16,6 +16,7 @@ import { Platform } from 'react-native';
 
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
+import { isRecord } from '@/utils/isRecord';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -32,6 +33,12 @@ export type ListAnswer<T> = {
   pages: number;
   endIndex: number;
 };
+
+/** The items of a list answer; an answer of another shape (an empty body, a record) has none. */
+export function listItems<T>(answer: unknown): T[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
 
 export const baseUrl = () => `${Settings.apiUrl}/api/mobile`;
 
@@ -97,6 +104,7 @@ async function readBody(response: Response): Promise<unknown> {
   return JSON.parse(text);
 }
 
+export const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read";
 export const TIMEOUT_TEXT = 'The server did not answer. Check your connection and try again.';
 export const OFFLINE_TEXT = 'You are offline. Check your mobile data or Wi-Fi and try again.';
 export const UNREACHABLE_TEXT =
@@ -172,7 +180,7 @@ export async function api<T = any>(
       if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
       if (signal?.aborted) throw error;
       const message = response.ok
-        ? "The server's answer could not be read"
+        ? UNREADABLE_ANSWER_TEXT
         : `Request failed with status code ${response.status}`;
       return fail(failureText(undefined, message));
     }
@@ -268,8 +276,13 @@ export function apiCall(options: HookOptions & { method: string }): unknown {
   }
 }
 
-export function nextPageOf(answer: Pick<ListAnswer<unknown>, 'page' | 'total' | 'endIndex'>) {
-  return answer.endIndex < answer.total ? answer.page + 1 : undefined;
+/** The page after this one; none after an answer without readable figures. */
+export function nextPageOf(
+  answer: Pick<ListAnswer<unknown>, 'page' | 'total' | 'endIndex'> | null | undefined,
+) {
+  if (!isRecord(answer)) return undefined;
+  const { endIndex, total, page } = answer;
+  return Number(endIndex) < Number(total) ? Number(page) + 1 : undefined;
 }
 
 export function infiniteApiCall<T = any>({

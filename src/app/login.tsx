@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { requiredText } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { MobileInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
@@ -30,7 +31,7 @@ export default function LoginScreen() {
   const onSubmit = async ({ mobile }: LoginForm) => {
     try {
       const answer = await post.mutateAsync({ mobile });
-      router.push({ pathname: '/otp', params: { id: answer._id, mobile } });
+      router.push({ pathname: '/otp', params: { id: requiredText(answer, '_id'), mobile } });
     } catch (error) {
       toast({ type: 'error', text1: String(error) });
     }

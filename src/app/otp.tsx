@@ -9,6 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { requiredText } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
@@ -72,10 +73,12 @@ export default function OTPScreen() {
     if (otp === '') return;
     try {
       const user = await post.mutateAsync({ _id: id ?? '', otp });
+      // No session without a token: any other answer is a failure, never a sign-in.
+      const token = requiredText(user, 'token');
       updateUserInfo({
         id: user._id,
         name: user.name,
-        token: user.token,
+        token,
         address: user.address,
         image: user.avatar,
         mobile: user.mobile,

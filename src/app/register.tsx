@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { requiredText } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
@@ -44,7 +45,8 @@ export default function RegisterScreen() {
     if (district) body.district = district;
     try {
       const answer = await post.mutateAsync(body);
-      router.push({ pathname: '/otp', params: { id: answer._id, mobile, name, sex, district } });
+      const id = requiredText(answer, '_id');
+      router.push({ pathname: '/otp', params: { id, mobile, name, sex, district } });
     } catch (error) {
       toast({ type: 'error', text1: String(error) });
     }

@@ -1,5 +1,11 @@
-import type { ErrorBoundaryProps } from 'expo-router';
-import { useEffect } from 'react';
+import {
+  router,
+  useGlobalSearchParams,
+  usePathname,
+  type ErrorBoundaryProps,
+  type Href,
+} from 'expo-router';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
@@ -17,9 +23,22 @@ export function loggableError(error: unknown): string {
 
 // Shown in place of a screen that failed to draw, so one screen's fault never blanks the app.
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  // Where the screen failed, as the boundary first draws: in a browser the address falls back
+  // to the group's first screen once the failed navigator is gone.
+  const [failedAt] = useState(() => ({ pathname, params }));
+
   useEffect(() => {
     console.error(`A screen failed: ${loggableError(error)}`);
   }, [error]);
+
+  const handleRetry = async () => {
+    await retry();
+    // The navigator below a group's boundary starts again at its first screen: return to the
+    // screen that failed, with its parameters.
+    router.replace(failedAt as Href);
+  };
 
   return (
     <View style={styles.screen}>
@@ -29,7 +48,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       <Text style={styles.line}>Try again, or go back and open it anew.</Text>
       <CustomButton
         buttonText="Try again"
-        onPress={retry}
+        onPress={handleRetry}
         buttonStyle={buttonLooks.filled}
         textStyle={buttonLooks.filledText}
       />

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Product } from '@/components/market/product';
+import { isRecord } from '@/utils/isRecord';
 
 export const CART_KEY = 'cart';
 
@@ -19,21 +20,52 @@ export type CartLine = Omit<Product, '_id' | 'quantity'> & {
 /** What is stored: the lines, or a text that is not a list of lines (never overwritten by a read). */
 export type StoredCart = { isReadable: true; lines: CartLine[] } | { isReadable: false };
 
-const isLine = (entry: unknown) => typeof entry === 'object' && entry !== null;
+const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Reads the stored cart; rejects only when the storage itself fails. */
-export async function readStoredCart(): Promise<StoredCart> {
+// A field of the wrong type shows as nothing, a quantity that is no whole number as 1; the
+// stored entry itself stays as it was.
+const fixes: { [K in keyof CartLine]?: (value: unknown) => CartLine[K] } = {
+  name: asText,
+  description: asText,
+  color: asText,
+  size: asText,
+  images: (value) =>
+    Array.isArray(value) ? value.filter((image): image is string => typeof image === 'string') : [],
+  quantity: (value) => {
+    const quantity = Number(value);
+    return Number.isInteger(quantity) && quantity >= 1 ? quantity : 1;
+  },
+  onHandQty: (value) => (typeof value === 'number' || typeof value === 'string' ? value : 0),
+};
+
+/** A stored entry as the cart shows it; one without a line identifier is not shown. */
+function lineOf(entry: Record<string, unknown>): CartLine | undefined {
+  if (typeof entry._id !== 'string' || entry._id === '') return undefined;
+  const line: Record<string, unknown> = { ...entry };
+  for (const [field, fix] of Object.entries(fixes)) {
+    if (field in entry) line[field] = fix(entry[field]);
+  }
+  return line as CartLine;
+}
+
+/** The stored list of records as it is, or undefined when the stored text is no such list. */
+async function readStoredList(): Promise<Record<string, unknown>[] | undefined> {
   const text = await AsyncStorage.getItem(CART_KEY);
-  if (text === null) return { isReadable: true, lines: [] };
+  if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
-    if (Array.isArray(value) && value.every(isLine)) {
-      return { isReadable: true, lines: value as CartLine[] };
-    }
+    if (Array.isArray(value) && value.every(isRecord)) return value;
   } catch {
     // Not JSON: the same as any other text that is not a list of lines.
   }
-  return { isReadable: false };
+  return undefined;
+}
+
+/** Reads the stored cart; rejects only when the storage itself fails. */
+export async function readStoredCart(): Promise<StoredCart> {
+  const list = await readStoredList();
+  if (!list) return { isReadable: false };
+  return { isReadable: true, lines: list.flatMap((entry) => lineOf(entry) ?? []) };
 }
 
 export const UNREADABLE_CART_TEXT = 'The cart on this phone could not be read';
@@ -43,10 +75,11 @@ export const UNREADABLE_CART_TEXT = 'The cart on this phone could not be read';
  * when the stored cart cannot be read or written, so that nothing stored is lost.
  */
 export async function addCartLine(line: CartLine): Promise<'added' | 'already-there'> {
-  const stored = await readStoredCart();
-  if (!stored.isReadable) throw new Error(UNREADABLE_CART_TEXT);
-  if (stored.lines.some((entry) => entry._id === line._id)) return 'already-there';
-  await AsyncStorage.setItem(CART_KEY, JSON.stringify([...stored.lines, line]));
+  const list = await readStoredList();
+  if (!list) throw new Error(UNREADABLE_CART_TEXT);
+  if (list.some((entry) => entry._id === line._id)) return 'already-there';
+  // Entries the cart cannot show are kept as they were.
+  await AsyncStorage.setItem(CART_KEY, JSON.stringify([...list, line]));
   return 'added';
 }
 

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { isRecord } from '@/utils/isRecord';
+
 export type UserInfo = {
   id: string;
   name: string;
@@ -32,16 +34,35 @@ export const emptyUserInfo: UserInfo = {
 
 type StoredSession = Pick<UserState, 'userInfo' | 'isAuth'>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown) => typeof value === 'string';
+
+// What each field may hold; a field of another type is read as its signed-out default.
+const fieldChecks: { [K in keyof UserInfo]-?: (value: unknown) => boolean } = {
+  id: isText,
+  name: isText,
+  token: (value) => isText(value) || value === null,
+  image: isText,
+  mobile: (value) => isText(value) || typeof value === 'number' || value === null,
+  address: isText,
+  status: isText,
+};
+
+function userInfoOf(stored: Record<string, unknown>): UserInfo {
+  const userInfo = { ...stored } as Record<string, unknown>;
+  for (const [field, check] of Object.entries(fieldChecks)) {
+    if (!check(stored[field])) userInfo[field] = emptyUserInfo[field as keyof UserInfo];
+  }
+  return userInfo as UserInfo;
+}
 
 // A stored text written by another version, or damaged, must never stop the start:
-// anything that is not a session record leaves the signed-out defaults.
+// anything that is not a session record leaves the signed-out defaults. Nothing is written
+// back here, so the stored text stays as it was until the user signs in or out.
 function restoreSession(stored: unknown, current: UserState): UserState {
   if (!isRecord(stored) || !isRecord(stored.userInfo)) return current;
   return {
     ...current,
-    userInfo: stored.userInfo as UserInfo,
+    userInfo: userInfoOf(stored.userInfo),
     isAuth: stored.isAuth === true,
   };
 }
@@ -51,7 +72,9 @@ export const useUserStore = create<UserState>()(
     (set) => ({
       userInfo: emptyUserInfo,
       isAuth: false,
-      updateUserInfo: (fields) => set((state) => ({ userInfo: { ...state.userInfo, ...fields } })),
+      // A sign-in answer is held to the same types as a stored session.
+      updateUserInfo: (fields) =>
+        set((state) => ({ userInfo: userInfoOf({ ...state.userInfo, ...fields }) })),
       setAuth: (isAuth) => set({ isAuth }),
       logout: () => set({ userInfo: emptyUserInfo, isAuth: false }),
     }),

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { signedInUser, userOfRequest } from '../auth.ts';
 import { findUser, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { signToken } from '../auth.ts';
 import { findUserByMobile, newId, normaliseMobile, type SignIn, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import account from './account.ts';
 import auth from './auth.ts';
 import market from './market.ts';

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { signedInUser } from '../auth.ts';
 import { newId } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { containsPattern, listAnswer, paging } from '../lists.ts';
 import { orderBodySchema, placeOrder, type OrderBody } from '../market/orders.ts';
 import { insertProduct, productRecords, type ProductRow } from '../market/products.ts';
-import { findStoreOfUser, storeItemOf, type StoreRow } from '../market/stores.ts';
+import { findStore, findStoreOfUser, storeItemOf, type StoreRow } from '../market/stores.ts';
 import { mobileBase } from '../schemas.ts';
 
 /** Products and stores per page; two columns of cards on a phone. */
@@ -122,6 +122,8 @@ export default function marketRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
     },
     async (request) => {
+      // A typed or stale store address is told apart from a store that has no products yet.
+      if (!findStore(db, request.params.id)) throw new HttpError(404, 'This store does not exist');
       const page = pageOf(request.query);
       const params = { storeId: request.params.id };
       const { total } = db

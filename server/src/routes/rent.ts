@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { signedInUser } from '../auth.ts';
 import { mobilePattern, newId, type Db } from '../db.ts';
 import { HttpError } from '../errors.ts';

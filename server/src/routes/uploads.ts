@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { newId } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { detectPicture, type PictureKind } from '../pictures.ts';

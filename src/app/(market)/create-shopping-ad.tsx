@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { pictureForm } from '@/api/pictureForm';
 import { pickPicture, uploadFailureText } from '@/api/pickPicture';
@@ -46,7 +47,7 @@ export default function CreateShoppingADScreen() {
     let image: string;
     try {
       const answer = await upload.mutateAsync(await pictureForm([chosen]));
-      image = answer.data[0].url;
+      image = uploadedUrls(answer)[0];
     } catch (error) {
       toast({ type: 'error', text1: uploadFailureText(error) });
       return;

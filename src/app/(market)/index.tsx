@@ -5,7 +5,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, infiniteApiCall, nextPageOf, queryPath, type ListAnswer } from '@/api/client';
+import {
+  apiCall,
+  infiniteApiCall,
+  listItems,
+  nextPageOf,
+  queryPath,
+  type ListAnswer,
+} from '@/api/client';
 import { CarouselItem } from '@/components/CarouselItem';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';
@@ -90,7 +97,7 @@ export default function MarketScreen() {
   );
 
   const products = useMemo(() => {
-    const all = infinite.data?.pages.flatMap((page) => page.data ?? []) ?? [];
+    const all = infinite.data?.pages.flatMap((page) => listItems<Product>(page)) ?? [];
     return category === ALL ? all : all.filter((product) => product.category === category);
   }, [category, infinite.data]);
 

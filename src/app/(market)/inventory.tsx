@@ -72,7 +72,7 @@ export default function InventoryScreen() {
   else {
     content = (
       <FlatList
-        data={get.data?.data ?? []}
+        data={Array.isArray(get.data?.data) ? get.data.data : []}
         keyExtractor={(product, index) => product._id ?? String(index)}
         renderItem={renderProduct}
         numColumns={2}

@@ -56,7 +56,7 @@ export default function MyStoreProductsScreen() {
   else {
     results = (
       <FlatList
-        data={get.data?.data ?? []}
+        data={Array.isArray(get.data?.data) ? get.data.data : []}
         keyExtractor={(product, index) => product._id ?? String(index)}
         renderItem={renderProduct}
         numColumns={2}

@@ -6,6 +6,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { pictureForm } from '@/api/pictureForm';
 import { uploadFailureText } from '@/api/pickPicture';
@@ -103,7 +104,7 @@ export default function PurchaseScreen() {
   const uploadPictures = async () => {
     if (lastUpload.current?.pictures === pictures) return lastUpload.current.urls;
     const answer = await upload.mutateAsync(await pictureForm(pictures));
-    const urls = answer.data.map(({ url }) => url);
+    const urls = uploadedUrls(answer);
     lastUpload.current = { pictures, urls };
     return urls;
   };

@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { pictureForm } from '@/api/pictureForm';
 import { pickPicture, uploadFailureText } from '@/api/pickPicture';
@@ -135,7 +136,7 @@ export default function MarketSignUpScreen() {
       if (pendingPicture) {
         try {
           const answer = await upload.mutateAsync(await pictureForm([pendingPicture]));
-          image = answer.data[0].url;
+          image = uploadedUrls(answer)[0];
         } catch (error) {
           toast({ type: 'error', text1: uploadFailureText(error) });
           return;

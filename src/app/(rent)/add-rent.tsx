@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
@@ -147,7 +148,7 @@ export default function AddRentScreen() {
   const uploadPictures = async () => {
     try {
       const answer = await upload.mutateAsync(await pictureForm(pictures));
-      return answer.data.map(({ url }) => url);
+      return uploadedUrls(answer);
     } catch (error) {
       toast({ type: 'error', text1: uploadFailureText(error) });
       return undefined;

@@ -16,7 +16,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { apiCall, type ListAnswer } from '@/api/client';
+import { apiCall, listItems, type ListAnswer } from '@/api/client';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { filterDistricts } from '@/components/rent/districtFilter';
@@ -75,7 +75,7 @@ export default function RentScreen() {
       setIsFocused(false);
       router.push({
         pathname: '/(rent)/listings',
-        params: { data: recordParam(result.data?.data ?? []) },
+        params: { data: recordParam(listItems<House>(result.data)) },
       });
     },
     [router],
@@ -175,7 +175,7 @@ export default function RentScreen() {
           </View>
           {isHouseListShown ? (
             <FlatList
-              data={get.data?.data ?? []}
+              data={Array.isArray(get.data?.data) ? get.data.data : []}
               keyExtractor={(house, index) => house._id ?? `house-${index}`}
               renderItem={renderHouse}
               contentContainerStyle={styles.list}

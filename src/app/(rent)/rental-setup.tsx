@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { pickPicture, uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
@@ -21,6 +22,7 @@ import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { isRecord } from '@/utils/isRecord';
 
 type RentalForm = { name: string; mobile: string; mobile2: string; mobile3: string };
 type ProfileBody = RentalForm & { type: string; district: string; image: string };
@@ -72,17 +74,19 @@ export default function RentalSignUpScreen() {
   // Also covers the moment between the upload's answer and the save.
   const isSaving = isSubmitting || post.isPending || put.isPending || upload.isPending;
 
-  // Each answer fills the form; an absent number leaves its field as it was.
+  // Each answer fills the form; an absent number leaves its field as it was. An answer that
+  // is no record (an empty body) fills nothing.
   const fillForm = useCallback(
-    (answer: RentalUser) => {
-      setDistrict(answer.district);
-      setShownImage(answer.image);
-      setValue('name', answer.name ?? '');
+    (answer: unknown) => {
+      const record: Partial<Record<keyof RentalUser, unknown>> = isRecord(answer) ? answer : {};
+      setDistrict(asText(record.district));
+      setShownImage(asText(record.image));
+      setValue('name', asText(record.name) ?? '');
       for (const field of ['mobile', 'mobile2', 'mobile3'] as const) {
-        const number = asText(answer[field]);
+        const number = asText(record[field]);
         if (number !== undefined) setValue(field, number);
       }
-      setType(answer.type);
+      setType(asText(record.type));
     },
     [setValue],
   );
@@ -110,7 +114,7 @@ export default function RentalSignUpScreen() {
   const uploadPicture = async (picture: Picture) => {
     try {
       const answer = await upload.mutateAsync(await pictureForm([picture]));
-      const url = answer.data[0].url;
+      const url = uploadedUrls(answer)[0];
       setShownImage(url);
       setPickedPicture(undefined);
       return url;

@@ -36,7 +36,7 @@ export default function NotificationScreen() {
     <View style={styles.screen}>
       {get.isError && <Text style={styles.error}>{error}</Text>}
       <FlatList
-        data={get.data?.data ?? []}
+        data={Array.isArray(get.data?.data) ? get.data.data : []}
         keyExtractor={(notice) => notice._id}
         renderItem={({ item }) => <NotificationItem notice={item} />}
         ItemSeparatorComponent={Separator}

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
@@ -89,7 +90,7 @@ export default function ProfileScreen() {
   const uploadPicture = async (picture: Picture) => {
     try {
       const answer = await upload.mutateAsync(await pictureForm([picture]));
-      return answer.data[0].url;
+      return uploadedUrls(answer)[0];
     } catch (error) {
       toast({ type: 'error', text1: uploadFailureText(error) });
       return undefined;
