@@ -2,7 +2,7 @@ import './imageViewerWebFix';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,13 +14,16 @@ import {
 } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
+import { describeEnclosingDialog } from '@/components/describeEnclosingDialog';
 import { Colors } from '@/constants/Colors';
 
 export type GalleryProps = {
   images?: string[] | null;
+  /** What the pictures show, for a screen reader: "3 room house in Hodan", a product's name. */
+  description?: string;
 };
 
-export function Gallery({ images }: GalleryProps) {
+export function Gallery({ images, description }: GalleryProps) {
   const window = useWindowDimensions();
   const pictures = useMemo(() => images ?? [], [images]);
   const viewerImages = useMemo(() => pictures.map((uri) => ({ uri })), [pictures]);
@@ -38,7 +41,7 @@ export function Gallery({ images }: GalleryProps) {
     ({ item, index }) => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Picture ${index + 1} of ${count}`}
+        accessibilityLabel={`${description ? `${description}, picture` : 'Picture'} ${index + 1} of ${count}`}
         onPress={() => setViewerIndex(index)}
         style={styles.item}
       >
@@ -53,32 +56,33 @@ export function Gallery({ images }: GalleryProps) {
         ) : null}
         <Image
           source={{ uri: item }}
+          accessibilityLabel=""
           contentFit="cover"
           onLoad={handleLoad}
           style={[styles.picture, { height: pictureHeight, width: pictureWidth }]}
         />
       </Pressable>
     ),
-    [count, handleLoad, isLoading, pictureHeight, pictureWidth],
+    [count, description, handleLoad, isLoading, pictureHeight, pictureWidth],
   );
 
+  const viewerName = description ? `${description}, pictures` : 'Pictures';
   const ViewerHeader = useCallback(
     () => (
       // Android hands touches only to children inside their parent's bounds, so the header
       // is as tall as the button's reach; box-none lets swipes through around the button.
-      <View style={styles.viewerHeader}>
+      <ViewerTop name={viewerName}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={12}
           onPress={handleCloseViewer}
           style={styles.viewerClose}
         >
           <Ionicons name="close" size={32} color={Colors.white} />
         </Pressable>
-      </View>
+      </ViewerTop>
     ),
-    [handleCloseViewer],
+    [handleCloseViewer, viewerName],
   );
 
   return (
@@ -105,11 +109,33 @@ export function Gallery({ images }: GalleryProps) {
   );
 }
 
+function ViewerTop({ name, children }: { name: string; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  // Laid out means in the page: the dialog around it exists by then.
+  return (
+    <View
+      ref={ref}
+      onLayout={() => describeEnclosingDialog(ref.current, name)}
+      style={styles.viewerHeader}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center' },
   picture: { borderRadius: 12 },
   spinner: { position: 'absolute' },
   strip: { gap: 10, paddingHorizontal: 10 },
-  viewerClose: { position: 'absolute', right: 35, top: 35 },
+  viewerClose: {
+    alignItems: 'center',
+    height: 48,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 27,
+    top: 27,
+    width: 48,
+  },
   viewerHeader: { height: 80, pointerEvents: 'box-none', width: '100%' },
 });

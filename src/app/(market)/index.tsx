@@ -186,7 +186,8 @@ const MarketHeader = memo(function MarketHeader({
               key={chip}
               accessibilityRole="radio"
               accessibilityLabel={chip}
-              accessibilityState={{ checked: isChosen }}
+              // react-native-web writes no aria-checked for accessibilityState.checked = false.
+              aria-checked={isChosen}
               onPress={() => onChoose(chip)}
               style={[styles.chip, isChosen && styles.chipChosen]}
             >

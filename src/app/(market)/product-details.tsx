@@ -119,11 +119,12 @@ export default function ProductDetailsScreen() {
         <CartButton count={cartCount} onPress={handleOpenCart} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Gallery images={product.images} />
+        <Gallery images={product.images} description={displayName(product.name)} />
         <View style={styles.panel}>
           <View style={styles.seller}>
             <Image
               source={product.owner?.image ? { uri: product.owner.image } : noPicture}
+              accessibilityLabel=""
               contentFit="cover"
               style={styles.sellerPicture}
             />
@@ -177,6 +178,7 @@ export default function ProductDetailsScreen() {
       </ScrollView>
 
       <CustomModal
+        title="Update Quantity"
         modalVisible={isSheetOpen}
         setModalVisible={setIsSheetOpen}
         closeBtn="done"
@@ -241,8 +243,12 @@ function VariationsTable({
                 buttonText="Select"
                 accessibilityLabel={`Select ${shownColor} ${shownSize}`}
                 onPress={() => onSelect(variation)}
-                buttonStyle={[styles.selectButton, !isChosen && styles.selectButtonFaded]}
-                textStyle={buttonLooks.filledText}
+                // Outlined, not faded, until chosen: a faded label is too pale to read.
+                buttonStyle={[
+                  styles.selectButton,
+                  isChosen ? buttonLooks.filled : buttonLooks.outlined,
+                ]}
+                textStyle={isChosen ? buttonLooks.filledText : buttonLooks.outlinedText}
               />
             </View>
           </View>
@@ -271,9 +277,8 @@ function StepButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={8}
       onPress={onPress}
-      style={disabled && styles.stepDisabled}
+      style={[styles.step, disabled && styles.stepDisabled]}
     >
       <FontAwesome name={icon} size={36} color={color} />
     </Pressable>
@@ -334,13 +339,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     marginTop: 16,
+    minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   quantityControlText: { color: Colors.primary, fontSize: 15, fontWeight: 'bold' },
   screen: { backgroundColor: Colors.faint, flex: 1 },
-  selectButton: { backgroundColor: Colors.primary, minHeight: 36, paddingVertical: 6 },
-  selectButtonFaded: { opacity: 0.5 },
+  selectButton: { minHeight: 44, paddingVertical: 6 },
   selection: {
     borderColor: Colors.faint,
     borderRadius: 12,
@@ -355,6 +360,7 @@ const styles = StyleSheet.create({
   sellerPicture: { borderRadius: 20, height: 40, width: 40 },
   sheet: { alignItems: 'center', gap: 24, paddingTop: 12 },
   sheetTitle: { color: Colors.text, fontSize: 20, fontWeight: 'bold' },
+  step: { alignItems: 'center', height: 48, justifyContent: 'center', width: 48 },
   stepDisabled: { opacity: 0.35 },
   stepper: { alignItems: 'center', flexDirection: 'row', gap: 28 },
   stepperValue: {

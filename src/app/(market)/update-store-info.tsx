@@ -165,6 +165,7 @@ export default function MarketSignUpScreen() {
         >
           <Image
             source={shownImage ? { uri: shownImage } : noImageAvailable}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.picture}
           />

@@ -44,6 +44,7 @@ export default function HomeScreen() {
             source={require('../../../assets/images/headerImage.jpg')}
             style={styles.headerPicture}
             contentFit="cover"
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         </View>
@@ -114,6 +115,7 @@ function VersionNotice({ userId }: { userId: string }) {
 
   return (
     <CustomModal
+      title="New Version"
       modalVisible={isUpdateSheetOpen}
       setModalVisible={setIsUpdateSheetOpen}
       height="50%"

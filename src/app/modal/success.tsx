@@ -15,6 +15,7 @@ export default function SuccessScreen() {
           source={require('../../../assets/images/success.gif')}
           style={styles.picture}
           contentFit="contain"
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.title}>Success 🎉</Text>

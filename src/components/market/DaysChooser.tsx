@@ -24,6 +24,7 @@ export function DaysChooser({ visible, setVisible, days, setDays }: DaysChooserP
 
   return (
     <CustomModal
+      title="Choose number of days"
       modalVisible={visible}
       setModalVisible={setVisible}
       height={320}

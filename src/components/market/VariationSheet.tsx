@@ -32,6 +32,7 @@ export function VariationSheet({ visible, onClose, onAdd }: VariationSheetProps)
 
   return (
     <SimpleModal
+      title="Add Variation"
       visible={visible}
       onRequestClose={onClose}
       Children={
