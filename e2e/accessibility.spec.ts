@@ -70,23 +70,21 @@ test('the code screen, and a wrong code refused', async ({ page }) => {
   await check(page, 'code refused');
 });
 
-test('the main tabs, the update sheet, notices with data and empty, the profile', async ({
-  page,
-}) => {
-  const mobile = uniqueMobile();
-  await signInThroughApi(page, { name: 'Axe Tabs', mobile });
-  // Once: a later check would open the sheet again over the other tabs.
-  await page.route(
-    '**/api/mobile/version*',
-    (route) => route.fulfill({ json: { version: '999.0.0' } }),
-    { times: 1 },
+test('the update sheet over the home tab', async ({ page }) => {
+  await signInThroughApi(page, { name: 'Axe Update', mobile: uniqueMobile() });
+  await page.route('**/api/mobile/version*', (route) =>
+    route.fulfill({ json: { version: '999.0.0' } }),
   );
   await page.goto('/');
-  await expectMainTabs(page);
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'New Version' })).toBeVisible();
   await check(page, 'home with the update sheet');
-  await page.getByRole('dialog').getByRole('button').first().click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the main tabs, notices with data and empty, the profile', async ({ page }) => {
+  const mobile = uniqueMobile();
+  await signInThroughApi(page, { name: 'Axe Tabs', mobile });
+  await page.goto('/');
+  await expectMainTabs(page);
   await check(page, 'home');
 
   const noticesLoaded = page.waitForResponse((r) => r.url().includes('/notifications'));

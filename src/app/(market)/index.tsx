@@ -196,7 +196,9 @@ const MarketHeader = memo(function MarketHeader({
           );
         })}
       </ScrollView>
-      <Text style={styles.caption}>Latest products</Text>
+      <Text role="heading" style={styles.caption}>
+        Latest products
+      </Text>
     </View>
   );
 });

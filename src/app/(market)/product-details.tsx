@@ -130,7 +130,9 @@ export default function ProductDetailsScreen() {
             />
             <Text style={styles.sellerName}>{product.owner?.name ?? ''}</Text>
           </View>
-          <Text style={styles.name}>{displayName(product.name)}</Text>
+          <Text role="heading" style={styles.name}>
+            {displayName(product.name)}
+          </Text>
           <Text style={styles.price}>$ {formatPrice(product.price)}</Text>
           <Text style={styles.description}>{product.description ?? ''}</Text>
 
@@ -157,7 +159,9 @@ export default function ProductDetailsScreen() {
           ) : null}
 
           <View style={styles.selection}>
-            <Text style={styles.heading}>You Have Selected</Text>
+            <Text role="heading" style={styles.heading}>
+              You Have Selected
+            </Text>
             {color ? <Text style={styles.selectionLine}>Color: {color}</Text> : null}
             {size ? <Text style={styles.selectionLine}>Size: {size}</Text> : null}
             {!withVariations && quantity > 0 ? (
@@ -185,7 +189,9 @@ export default function ProductDetailsScreen() {
         height={Math.max(window.height / 2, 320)}
         data={() => (
           <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Update Quantity</Text>
+            <Text role="heading" style={styles.sheetTitle}>
+              Update Quantity
+            </Text>
             <View style={styles.stepper}>
               <StepButton
                 label="Decrease"
@@ -224,7 +230,9 @@ function VariationsTable({
 
   return (
     <View style={styles.table}>
-      <Text style={styles.heading}>Product Variations</Text>
+      <Text role="heading" style={styles.heading}>
+        Product Variations
+      </Text>
       <View style={styles.tableRow}>
         <Text style={[styles.cell, styles.headCell]}>Color</Text>
         <Text style={[styles.cell, styles.headCell]}>Size</Text>

@@ -261,7 +261,9 @@ export default function PurchaseScreen() {
         onRequestClose={() => setIsCategorySheetVisible(false)}
         Children={
           <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Categories</Text>
+            <Text role="heading" style={styles.sheetTitle}>
+              Categories
+            </Text>
             <ScrollView style={{ maxHeight: window.height / 2 }}>
               {categories.map((entry) => (
                 <CustomButton

@@ -93,7 +93,9 @@ export default function HouseDetailsScreen() {
               <Text style={styles.half}>{value(house)}</Text>
             </View>
           ))}
-          <Text style={styles.descriptionLabel}>Faah-faahin</Text>
+          <Text role="heading" style={styles.descriptionLabel}>
+            Faah-faahin
+          </Text>
           <Text style={styles.description}>{shown(house.description)}</Text>
           <Pressable
             accessibilityRole="button"

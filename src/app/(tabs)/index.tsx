@@ -48,7 +48,7 @@ export default function HomeScreen() {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
+        <Text role="heading" style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
           Welcome back {name}
         </Text>
         <View style={styles.features}>
@@ -122,7 +122,9 @@ function VersionNotice({ userId }: { userId: string }) {
       onPress={handleLink}
       data={() => (
         <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>New Version</Text>
+          <Text role="heading" style={styles.sheetTitle}>
+            New Version
+          </Text>
           <Text style={styles.sheetLine}>
             Version {String(data?.version ?? '')} is available now with new features.
           </Text>

@@ -67,7 +67,9 @@ const NotificationItem = memo(function NotificationItem({ notice }: { notice: No
         height="45%"
         data={
           <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>{notice.title}</Text>
+            <Text role="heading" style={styles.sheetTitle}>
+              {notice.title}
+            </Text>
             <View style={styles.rule} />
             <LinkedText text={notice.body} style={styles.sheetBody} />
           </View>

@@ -18,7 +18,9 @@ export default function SuccessScreen() {
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title}>Success 🎉</Text>
+        <Text role="heading" style={styles.title}>
+          Success 🎉
+        </Text>
         <Text style={styles.primaryLine}>Your payment has been processed successfully.</Text>
         <Text style={styles.line}>You will receive a confirmation call shortly.</Text>
         <Text style={styles.line}>Thank you for choosing us! Enjoy browsing!</Text>
