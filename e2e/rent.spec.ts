@@ -22,9 +22,29 @@ const text = (page: Page, value: string) => shown(page.getByText(value, { exact:
  * screen in front.
  */
 async function tap(page: Page, control: Locator) {
-  const box = await control.first().boundingBox();
-  if (!box) throw new Error('The control is not on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The screen in front may still be loading its part of the app or its list: look again.
+  for (
+    const deadline = Date.now() + 10_000;
+    Date.now() < deadline;
+    await page.waitForTimeout(100)
+  ) {
+    for (const candidate of await control.all()) {
+      const box = await candidate.boundingBox();
+      if (!box) continue;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      // The copy in front is the one the point reaches; the screens behind sit in any order.
+      const isInFront = await candidate.evaluate(
+        (element, [px, py]) => {
+          const hit = document.elementFromPoint(px!, py!);
+          return !!hit && (element.contains(hit) || hit.contains(element));
+        },
+        [x, y],
+      );
+      if (isInFront) return page.mouse.click(x, y);
+    }
+  }
+  throw new Error('The control is not on the screen in front');
 }
 
 /** Answers the page's next system dialogs in turn and collects their texts. */

@@ -1,6 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { CarouselItem, carouselPictures } from '@/components/CarouselItem';
+import {
+  CarouselItem,
+  SLIDE_CHANGE_MS,
+  SLIDE_PAUSE_MS,
+  carouselPictures,
+} from '@/components/CarouselItem';
 import { Settings } from '@/constants/Settings';
 
 // Slides off the screen are hidden from screen readers, but they are there all the same.
@@ -40,5 +45,29 @@ describe('CarouselItem', () => {
     render(<CarouselItem images={images} />);
 
     expect(slidePictures()).toEqual(images);
+  });
+});
+
+describe('CarouselItem running by itself', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const shownBanner = () => screen.getByLabelText(/^Banner \d+ of \d+$/).props.accessibilityLabel;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('rests on a slide, glides to the next, and after the last comes back to the first', () => {
+    render(
+      <CarouselItem images={['https://cdn.example.com/1.jpg', 'https://cdn.example.com/2.jpg']} />,
+    );
+    expect(shownBanner()).toBe('Banner 1 of 2');
+
+    wait(SLIDE_PAUSE_MS - 100);
+    expect(shownBanner()).toBe('Banner 1 of 2');
+
+    wait(100 + SLIDE_CHANGE_MS);
+    expect(shownBanner()).toBe('Banner 2 of 2');
+
+    wait(SLIDE_PAUSE_MS + SLIDE_CHANGE_MS);
+    expect(shownBanner()).toBe('Banner 1 of 2');
   });
 });

@@ -1,5 +1,5 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Modal, View } from 'react-native';
 
 import { CustomDropDown, labelMatches } from '@/components/CustomDropDown';
 import type { Choice } from '@/constants/choices';
@@ -77,6 +77,18 @@ describe('CustomDropDown', () => {
 
     expect(setValue).toHaveBeenCalledWith('xamar-weyne');
     expect(setIsFocus).toHaveBeenLastCalledWith(false);
+  });
+
+  it('closes with the back button without choosing anything', async () => {
+    const { setValue, setIsFocus } = renderDropDown();
+    const user = userEvent.setup();
+
+    await user.press(screen.getByLabelText('Select your location'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+
+    expect(setIsFocus).toHaveBeenLastCalledWith(false);
+    expect(setValue).not.toHaveBeenCalled();
+    expect(screen.queryByPlaceholderText('Search...')).toBeNull();
   });
 
   it('narrows the list to the labels matching the search', async () => {

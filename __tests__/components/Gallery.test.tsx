@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Image as NativeImage } from 'react-native';
 import ImageView from 'react-native-image-viewing';
@@ -48,7 +48,8 @@ describe('Gallery', () => {
 
     await user.press(screen.getByRole('button', { name: 'Picture 2 of 3' }));
 
-    const viewer = screen.UNSAFE_getByType(ImageView);
+    // The viewer's code arrives on the first tap.
+    const viewer = await waitFor(() => screen.UNSAFE_getByType(ImageView));
     expect(viewer.props).toMatchObject({ visible: true, imageIndex: 1 });
     expect(viewer.props.images).toEqual(images.map((uri) => ({ uri })));
 

@@ -4,8 +4,7 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import { makeQueryClient } from '@/api/client';
 import '@/components/focusLook';
@@ -34,7 +33,7 @@ export default function RootLayout() {
   if (!isFontLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <QueryClientProvider client={queryClient}>
         <NotificationProvider>
           <StartingRoute />
@@ -55,7 +54,7 @@ export default function RootLayout() {
           <ToastHost />
         </NotificationProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,5 +1,15 @@
-import { StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Colors } from '@/constants/Colors';
 import type { Choice } from '@/constants/choices';
@@ -13,6 +23,10 @@ export type CustomDropDownProps = {
   placeholder?: string;
 };
 
+const LIST_HEIGHT = 300;
+const SEARCH_HEIGHT = 48;
+const ROW_HEIGHT = 48;
+
 // Case, accents and spaces are ignored: "xamar  weyne" and "Xamar Weyne" meet.
 const searchable = (text: string) =>
   text
@@ -24,6 +38,10 @@ const searchable = (text: string) =>
 export const labelMatches = (keyword: string, label: string) =>
   searchable(label).includes(searchable(keyword));
 
+type Place = { top: number; left: number; width: number };
+
+// The list opens in a modal right under the control (above it when the window has no room
+// below), with a search box on top: React Native's own pieces, no drop-down library.
 export function CustomDropDown({
   data,
   value,
@@ -32,50 +50,126 @@ export function CustomDropDown({
   setIsFocus,
   placeholder = 'Select your location',
 }: CustomDropDownProps) {
-  const shownPlaceholder = isFocus ? '...' : placeholder;
+  const window = useWindowDimensions();
+  const control = useRef<View>(null);
+  const [place, setPlace] = useState<Place | null>(null);
+  const [keyword, setKeyword] = useState('');
+  const chosen = data.find((choice) => choice.value === value);
+  const shownText = chosen?.label ?? (isFocus ? '...' : placeholder);
+  const choices = useMemo(
+    () => (keyword ? data.filter((choice) => labelMatches(keyword, choice.label)) : data),
+    [data, keyword],
+  );
+
+  const handleOpen = () => {
+    control.current?.measureInWindow((left, top, width, height) => {
+      const listHeight = Math.min(LIST_HEIGHT, SEARCH_HEIGHT + data.length * ROW_HEIGHT);
+      const below = top + height;
+      const fitsBelow = below + listHeight <= window.height;
+      setPlace({ left, width, top: fitsBelow ? below : Math.max(0, top - listHeight) });
+      setKeyword('');
+      setIsFocus(true);
+    });
+  };
+
+  const handleClose = () => {
+    setPlace(null);
+    setIsFocus(false);
+  };
+
+  const handlePick = (choice: Choice) => {
+    setValue(choice.value);
+    handleClose();
+  };
 
   return (
-    <Dropdown
-      accessibilityLabel={placeholder}
-      style={[styles.dropdown, isFocus && styles.dropdownOpen]}
-      containerStyle={styles.list}
-      placeholderStyle={styles.text}
-      selectedTextStyle={styles.text}
-      itemTextStyle={styles.text}
-      inputSearchStyle={styles.search}
-      iconColor={Colors.primary}
-      data={data}
-      search
-      searchQuery={labelMatches}
-      searchPlaceholder="Search..."
-      searchPlaceholderTextColor={Colors.primary}
-      maxHeight={300}
-      labelField="label"
-      valueField="value"
-      placeholder={shownPlaceholder}
-      value={value ?? null}
-      onFocus={() => setIsFocus(true)}
-      onBlur={() => setIsFocus(false)}
-      onChange={(choice) => {
-        setValue(choice.value);
-        setIsFocus(false);
-      }}
-    />
+    <>
+      <Pressable
+        ref={control}
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityState={{ expanded: place !== null }}
+        onPress={handleOpen}
+        style={[styles.dropdown, isFocus && styles.dropdownOpen]}
+      >
+        <Text style={styles.text} numberOfLines={1}>
+          {shownText}
+        </Text>
+        <Ionicons name="chevron-down" size={20} color={Colors.primary} />
+      </Pressable>
+      <Modal transparent visible={place !== null} onRequestClose={handleClose}>
+        <Pressable accessible={false} style={styles.backdrop} onPress={handleClose} />
+        {place ? (
+          <View style={[styles.list, { left: place.left, top: place.top, width: place.width }]}>
+            <TextInput
+              value={keyword}
+              onChangeText={setKeyword}
+              placeholder="Search..."
+              placeholderTextColor={Colors.primary}
+              style={styles.search}
+            />
+            <FlatList
+              data={choices}
+              keyExtractor={(choice) => choice.value}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ selected: item.value === value }}
+                  onPress={() => handlePick(item)}
+                  style={[styles.row, item.value === value && styles.rowChosen]}
+                >
+                  <Text style={styles.text}>{item.label}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        ) : null}
+      </Modal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  backdrop: { bottom: 0, left: 0, position: 'absolute', right: 0, top: 0 },
   dropdown: {
+    alignItems: 'center',
     alignSelf: 'stretch',
     borderColor: Colors.primary,
     borderRadius: 999,
     borderWidth: 0.5,
+    flexDirection: 'row',
+    gap: 8,
     height: 50,
+    justifyContent: 'space-between',
     marginVertical: 6,
     paddingHorizontal: 16,
   },
   dropdownOpen: { borderColor: Colors.focus, borderWidth: 1 },
-  list: { borderRadius: 8, overflow: 'hidden' },
-  search: { borderRadius: 8, color: Colors.primary, fontSize: 16, height: 40 },
-  text: { color: Colors.primary, fontSize: 16 },
+  list: {
+    backgroundColor: Colors.white,
+    borderColor: Colors.faint,
+    borderRadius: 8,
+    borderWidth: 1,
+    elevation: 4,
+    maxHeight: LIST_HEIGHT,
+    overflow: 'hidden',
+    position: 'absolute',
+    shadowColor: Colors.black,
+    shadowOffset: { height: 2, width: 0 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+  },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  rowChosen: { backgroundColor: Colors.faint },
+  search: {
+    borderBottomWidth: 1,
+    borderColor: Colors.faint,
+    color: Colors.primary,
+    fontSize: 16,
+    height: SEARCH_HEIGHT,
+    paddingHorizontal: 12,
+  },
+  text: { color: Colors.primary, flexShrink: 1, fontSize: 16 },
 });

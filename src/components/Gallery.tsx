@@ -1,21 +1,21 @@
-import './imageViewerWebFix';
-
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Modal,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import ImageView from 'react-native-image-viewing';
 
-import { describeEnclosingDialog } from '@/components/describeEnclosingDialog';
+import { loadPictureViewer } from '@/components/loadPictureViewer';
 import { Colors } from '@/constants/Colors';
+
+// The viewer and its library come with the first tap on a picture, not with the screen.
+const PictureViewer = lazy(loadPictureViewer);
 
 export type GalleryProps = {
   images?: string[] | null;
@@ -26,10 +26,11 @@ export type GalleryProps = {
 export function Gallery({ images, description }: GalleryProps) {
   const window = useWindowDimensions();
   const pictures = useMemo(() => images ?? [], [images]);
-  const viewerImages = useMemo(() => pictures.map((uri) => ({ uri })), [pictures]);
   // One flag for the whole strip: the first picture to arrive means the rest are coming too.
   const [isLoading, setIsLoading] = useState(true);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  // Once opened, the viewer stays mounted, so that it can play its closing animation.
+  const [hasOpened, setHasOpened] = useState(false);
 
   const handleLoad = useCallback(() => setIsLoading(false), []);
   const handleCloseViewer = useCallback(() => setViewerIndex(null), []);
@@ -42,7 +43,10 @@ export function Gallery({ images, description }: GalleryProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${description ? `${description}, picture` : 'Picture'} ${index + 1} of ${count}`}
-        onPress={() => setViewerIndex(index)}
+        onPress={() => {
+          setHasOpened(true);
+          setViewerIndex(index);
+        }}
         style={styles.item}
       >
         {/* Drawn beneath the picture, so it shows only until the picture paints over it. */}
@@ -66,25 +70,6 @@ export function Gallery({ images, description }: GalleryProps) {
     [count, description, handleLoad, isLoading, pictureHeight, pictureWidth],
   );
 
-  const viewerName = description ? `${description}, pictures` : 'Pictures';
-  const ViewerHeader = useCallback(
-    () => (
-      // Android hands touches only to children inside their parent's bounds, so the header
-      // is as tall as the button's reach; box-none lets swipes through around the button.
-      <ViewerTop name={viewerName}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={handleCloseViewer}
-          style={styles.viewerClose}
-        >
-          <Ionicons name="close" size={32} color={Colors.white} />
-        </Pressable>
-      </ViewerTop>
-    ),
-    [handleCloseViewer, viewerName],
-  );
-
   return (
     <View>
       <FlatList
@@ -95,31 +80,29 @@ export function Gallery({ images, description }: GalleryProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
       />
-      {pictures.length > 0 ? (
-        <ImageView
-          images={viewerImages}
-          imageIndex={viewerIndex ?? 0}
-          visible={viewerIndex !== null}
-          onRequestClose={handleCloseViewer}
-          swipeToCloseEnabled
-          HeaderComponent={ViewerHeader}
-        />
+      {hasOpened && pictures.length > 0 ? (
+        <Suspense fallback={<ViewerLoading />}>
+          <PictureViewer
+            pictures={pictures}
+            index={viewerIndex ?? 0}
+            visible={viewerIndex !== null}
+            onClose={handleCloseViewer}
+            name={description ? `${description}, pictures` : 'Pictures'}
+          />
+        </Suspense>
       ) : null}
     </View>
   );
 }
 
-function ViewerTop({ name, children }: { name: string; children: ReactNode }) {
-  const ref = useRef<View>(null);
-  // Laid out means in the page: the dialog around it exists by then.
+// On slow data the viewer's code may take a moment: a dark screen with a spinner answers the tap.
+function ViewerLoading() {
   return (
-    <View
-      ref={ref}
-      onLayout={() => describeEnclosingDialog(ref.current, name)}
-      style={styles.viewerHeader}
-    >
-      {children}
-    </View>
+    <Modal transparent visible>
+      <View style={styles.viewerLoading}>
+        <ActivityIndicator accessibilityLabel="Opening picture" size="large" color={Colors.white} />
+      </View>
+    </Modal>
   );
 }
 
@@ -128,14 +111,10 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 12 },
   spinner: { position: 'absolute' },
   strip: { gap: 10, paddingHorizontal: 10 },
-  viewerClose: {
+  viewerLoading: {
     alignItems: 'center',
-    height: 48,
+    backgroundColor: Colors.black,
+    flex: 1,
     justifyContent: 'center',
-    position: 'absolute',
-    right: 27,
-    top: 27,
-    width: 48,
   },
-  viewerHeader: { height: 80, pointerEvents: 'box-none', width: '100%' },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,7 @@ export default function MarketScreen() {
   const loadedCategory = useRef<string | null>(null);
   // Each reload's number; an answer to an older one changes nothing.
   const generation = useRef(0);
+  const wantsMore = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -54,6 +55,7 @@ export default function MarketScreen() {
       loadedCategory.current = category;
 
       if (isNewCategory) {
+        wantsMore.current = false;
         // The old category's load stops, and the new one starts again from its first page.
         queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
         queryClient.setQueryData<InfiniteData<ListAnswer<Product>, number>>(PRODUCTS_KEY, (data) =>
@@ -92,9 +94,19 @@ export default function MarketScreen() {
     return category === ALL ? all : all.filter((product) => product.category === category);
   }, [category, infinite.data]);
 
+  // The grid asks once per length of its content: an end reached while a page or a reload is
+  // on its way is kept and served when that request is done, so a quick fling to the end does
+  // not leave the grid without its next page.
   const handleLoadMore = useCallback(() => {
-    // One request per page: nothing while a page or a reload is on its way.
-    if (hasNextPage && !isFetching) fetchNextPage({ cancelRefetch: false });
+    if (!hasNextPage) return;
+    if (isFetching) wantsMore.current = true;
+    else fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetching]);
+
+  useEffect(() => {
+    if (isFetching || !wantsMore.current) return;
+    wantsMore.current = false;
+    if (hasNextPage) fetchNextPage({ cancelRefetch: false });
   }, [fetchNextPage, hasNextPage, isFetching]);
 
   const handleOpenProduct = useCallback(

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
+import { uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
 import { uploadImage, type Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
@@ -148,8 +149,7 @@ export default function AddRentScreen() {
       const answer = await upload.mutateAsync(await pictureForm(pictures));
       return answer.data.map(({ url }) => url);
     } catch (error) {
-      const text = failureText(error);
-      toast({ type: 'error', text1: text.includes('413') ? 'Image size is too large' : text });
+      toast({ type: 'error', text1: uploadFailureText(error) });
       return undefined;
     }
   };

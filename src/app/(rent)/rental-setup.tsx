@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
+import { pickPicture, uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
 import type { Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
@@ -15,7 +16,6 @@ import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { BackArrow } from '@/components/rent/BackArrow';
-import { pickProfilePicture } from '@/components/rent/pickProfilePicture';
 import type { RentalUser } from '@/components/rent/rentalUser';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
@@ -101,7 +101,7 @@ export default function RentalSignUpScreen() {
   useEffect(() => () => clearTimeout(returnTimer.current), []);
 
   const pickImage = async () => {
-    const picture = await pickProfilePicture();
+    const picture = await pickPicture([1, 1]);
     if (!picture) return;
     setPickedPicture(picture);
     setShownImage(picture.url);
@@ -115,11 +115,7 @@ export default function RentalSignUpScreen() {
       setPickedPicture(undefined);
       return url;
     } catch (error) {
-      const text = String(error ?? '');
-      toast({
-        type: 'error',
-        text1: text.includes('413') ? 'Image size is too large' : text || 'Something went wrong',
-      });
+      toast({ type: 'error', text1: uploadFailureText(error) });
       return undefined;
     }
   };

@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiCall } from '@/api/client';
+import { uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
 import { uploadImage, type Picture } from '@/api/uploadImage';
 import { MobileInput, NameInput } from '@/components/AccountFields';
@@ -90,8 +91,7 @@ export default function ProfileScreen() {
       const answer = await upload.mutateAsync(await pictureForm([picture]));
       return answer.data[0].url;
     } catch (error) {
-      const text = String(error);
-      toast({ type: 'error', text1: text.includes('413') ? 'Image size is too large' : text });
+      toast({ type: 'error', text1: uploadFailureText(error) });
       return undefined;
     }
   };

@@ -1,0 +1,98 @@
+// Builds the app and the floor (a bare expo-router app made from the same node_modules) for
+// the bench and the size budget. Each export gets its own Metro cache (a private TMPDIR), so no
+// earlier build's settings leak in.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+// The floor: what any expo-router app of this stack costs before it has code of its own. Its
+// one screen shows the same first text as the app's sign-in screen.
+const floorFiles = {
+  'package.json': JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'floor', slug: 'floor', web: { output: 'single' }, plugins: ['expo-router'] },
+  }),
+  // node_modules is a link to the app's; Metro must be allowed to read behind it.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  'app/_layout.js': `import { Stack } from 'expo-router';
+export default function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  'app/index.js': `import { Text, View } from 'react-native';
+export default function Index() {
+  return (
+    <View style={{ alignItems: 'center', flex: 1, justifyContent: 'center' }}>
+      <Text>Welcome back</Text>
+    </View>
+  );
+}
+`,
+};
+
+export function makeFloor(dir) {
+  fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
+  for (const [name, text] of Object.entries(floorFiles)) {
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** `expo export` of one project for one platform; rejects with the output's tail on failure. */
+export function exportProject({ projectDir, platform, outDir, tmpDir, env = {} }) {
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const child = spawn(
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: {
+        ...process.env,
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: tmpDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => {
+      if (code === 0) resolve(outDir);
+      else {
+        const tail = output.trimEnd().split('\n').slice(-30).join('\n');
+        reject(new Error(`expo export ${platform} of ${projectDir} failed (${code}):\n${tail}`));
+      }
+    });
+  });
+}
+
+/** Every file under dir whose name ends in one of the extensions, with its size. */
+export function filesOf(dir, extensions) {
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (extensions.some((extension) => entry.name.endsWith(extension))) {
+        found.push({ file, bytes: fs.statSync(file).size });
+      }
+    }
+  };
+  walk(dir);
+  return found;
+}

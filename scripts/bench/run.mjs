@@ -1,0 +1,293 @@
+#!/usr/bin/env node
+// `npm run bench`: the app against the floor (a bare expo-router app built from the same
+// node_modules), side by side in one run. Prints one table with the ratio to the floor as the
+// headline of each row and writes it as JSON (bench-results/, or BENCH_OUT) for comparing runs.
+// Times are medians of BENCH_RUNS runs (default 5) and vary with the machine's load.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { CHEAP_PHONE, firstText, launch, marketGrid } from './browser.mjs';
+import { exportProject, filesOf, makeFloor, root } from './build.mjs';
+import { FIRST_TEXT, weighAllScripts, weighScripts } from './firstScreen.mjs';
+import { runLighthouse } from './lighthouse.mjs';
+import { serveDir } from './serve.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PRODUCTS = 2000;
+const PAGE_SIZE = 20;
+const HOST = '127.0.0.1';
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+const children = new Set();
+const servers = [];
+function cleanUp() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const server of servers) server.close();
+  fs.rmSync(work, { recursive: true, force: true });
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
+
+const log = (message) => console.error(`[bench] ${message}`);
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startStandIn() {
+  const port = await freePort();
+  const dataDir = path.join(work, 'data');
+  fs.mkdirSync(dataDir);
+  const logFile = fs.openSync(path.join(work, 'server.log'), 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST,
+      DATA_DIR: dataDir,
+      TEST_ROUTES: '1',
+      DEMO_DATA: '1',
+      DEMO_PRODUCTS: String(PRODUCTS),
+      REQUEST_LOG: 'off',
+    },
+    stdio: ['ignore', logFile, logFile],
+  });
+  children.add(child);
+  const apiUrl = `http://${HOST}:${port}`;
+  for (let tries = 0; tries < 150 && child.exitCode === null; tries++) {
+    try {
+      await fetch(`${apiUrl}/api/mobile/`);
+      return apiUrl;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`the stand-in did not start:\n${fs.readFileSync(path.join(work, 'server.log'))}`);
+}
+
+async function signedInSession(apiUrl) {
+  const call = async (route, body) => {
+    const response = await fetch(`${apiUrl}/api/mobile/${route}`, {
+      method: body ? 'POST' : 'GET',
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`);
+    return response.json();
+  };
+  const { _id } = await call('auth/register', { name: 'Bench Shopper', mobile: '615550123' });
+  const { otp } = await call(`test/otp/${_id}`);
+  const user = await call('auth/otp', { _id, otp });
+  return JSON.stringify({
+    state: {
+      userInfo: {
+        id: user._id,
+        name: user.name,
+        token: user.token,
+        image: user.avatar ?? '',
+        mobile: user.mobile,
+        address: user.address ?? '',
+        status: '',
+      },
+      isAuth: true,
+    },
+    version: 0,
+  });
+}
+
+async function timeFirstText(browser, url, phone) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++)
+    runs.push(await firstText(browser, url, FIRST_TEXT, { phone }));
+  return {
+    ms: median(runs.map((run) => run.ms)),
+    bytes: median(runs.map((run) => run.bytes)),
+    scripts: runs[0].scripts,
+  };
+}
+
+const androidBytes = (dir) =>
+  filesOf(dir, ['.hbc', '.js'])
+    .filter(({ file }) => file.includes(`${path.sep}android${path.sep}`))
+    .reduce((sum, { bytes }) => sum + bytes, 0);
+
+async function main() {
+  const started = Date.now();
+  log(`work folder ${work}; starting the stand-in with ${PRODUCTS} products`);
+  const apiUrl = await startStandIn();
+  const floorDir = makeFloor(path.join(work, 'floor'));
+  const appEnv = { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_CDN_URL: `${apiUrl}/pelunor` };
+  const build = (name, projectDir, platform, env) =>
+    exportProject({
+      projectDir,
+      platform,
+      env,
+      outDir: path.join(work, `${name}-${platform}`),
+      tmpDir: path.join(work, `${name}-${platform}-tmp`),
+    });
+  log('building the app and the floor for web and Android');
+  const [appWeb, floorWeb] = await Promise.all([
+    build('app', root, 'web', appEnv),
+    build('floor', floorDir, 'web'),
+  ]);
+  const [appAndroid, floorAndroid] = await Promise.all([
+    build('app', root, 'android', appEnv),
+    build('floor', floorDir, 'android'),
+  ]);
+
+  const app = await serveDir(appWeb);
+  const floor = await serveDir(floorWeb);
+  servers.push(app.server, floor.server);
+  const browser = await launch();
+  const rows = [];
+  const row = (name, unit, appValue, floorValue) =>
+    rows.push({
+      name,
+      unit,
+      app: appValue,
+      floor: floorValue,
+      ratio: floorValue ? appValue / floorValue : null,
+    });
+  try {
+    log(`timing the first text, ${RUNS} runs each, fast and on the emulated cheap phone`);
+    const appFast = await timeFirstText(browser, `${app.url}/`);
+    const floorFast = await timeFirstText(browser, `${floor.url}/`);
+    const appSlow = await timeFirstText(browser, `${app.url}/`, CHEAP_PHONE);
+    const floorSlow = await timeFirstText(browser, `${floor.url}/`, CHEAP_PHONE);
+
+    const appFirst = weighScripts(appWeb, appFast.scripts);
+    const floorFirst = weighScripts(floorWeb, floorFast.scripts);
+    const appAll = weighAllScripts(appWeb);
+    const floorAll = weighAllScripts(floorWeb);
+    row('web JS for the first screen, raw', 'bytes', appFirst.raw, floorFirst.raw);
+    row('web JS for the first screen, gzip', 'bytes', appFirst.gzip, floorFirst.gzip);
+    row('web JS in total, raw', 'bytes', appAll.raw, floorAll.raw);
+    row('web JS in total, gzip', 'bytes', appAll.gzip, floorAll.gzip);
+    row('Android bundle', 'bytes', androidBytes(appAndroid), androidBytes(floorAndroid));
+    row('first text, fast', 'ms', appFast.ms, floorFast.ms);
+    row('first text, cheap phone', 'ms', appSlow.ms, floorSlow.ms);
+    row('bytes before first text, cheap phone', 'bytes', appSlow.bytes, floorSlow.bytes);
+
+    log('market home over the catalogue');
+    const session = await signedInSession(apiUrl);
+    const totalPages = Math.ceil(PRODUCTS / PAGE_SIZE);
+    const fastCards = [];
+    const slowCards = [];
+    for (let run = 0; run < RUNS; run++) {
+      fastCards.push((await marketGrid(browser, `${app.url}/`, session)).firstCardMs);
+      slowCards.push(
+        (await marketGrid(browser, `${app.url}/`, session, { phone: CHEAP_PHONE })).firstCardMs,
+      );
+    }
+    row('market: first product card, fast', 'ms', median(fastCards), null);
+    row('market: first product card, cheap phone', 'ms', median(slowCards), null);
+    const grid = await marketGrid(browser, `${app.url}/`, session, { scroll: true, totalPages });
+    row(`market: cards in the page at the end of ${PRODUCTS}`, 'cards', grid.cardsAtEnd, null);
+    row('market: most cards in the page while scrolling', 'cards', grid.mostCards, null);
+    row(`market: page requests (${totalPages} pages)`, 'requests', grid.pageRequests, null);
+    row('market: pages requested more than once', 'pages', grid.repeatedPages.length, null);
+
+    const lighthouse = await runLighthouse([
+      ['sign-in page', `${app.url}/`],
+      ['floor', `${floor.url}/`],
+    ]);
+    if (lighthouse)
+      row('Lighthouse mobile performance (median of 3)', 'score', lighthouse[0], lighthouse[1]);
+  } finally {
+    await browser.close();
+  }
+
+  const result = {
+    date: new Date().toISOString(),
+    commit: await gitCommit(),
+    runs: RUNS,
+    cpus: os.cpus().length,
+    loadAverage: os.loadavg()[0],
+    cheapPhone: CHEAP_PHONE,
+    rows,
+  };
+  printTable(result);
+  const outFile =
+    process.env.BENCH_OUT ??
+    path.join(root, 'bench-results', `bench-${result.date.replace(/[:.]/g, '-')}.json`);
+  fs.mkdirSync(path.dirname(outFile), { recursive: true });
+  fs.writeFileSync(outFile, `${JSON.stringify(result, null, 2)}\n`);
+  log(
+    `written to ${path.relative(root, outFile)} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+}
+
+function gitCommit() {
+  return new Promise((resolve) => {
+    const child = spawn('git', ['rev-parse', '--short', 'HEAD'], { cwd: root });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('error', () => resolve(null));
+    child.once('close', () => resolve(out.trim() || null));
+  });
+}
+
+function format(value, unit) {
+  if (value === null || value === undefined) return '–';
+  if (unit === 'bytes')
+    return value >= 1024 * 1024
+      ? `${(value / 1024 / 1024).toFixed(2)} MB`
+      : `${(value / 1024).toFixed(0)} KB`;
+  if (unit === 'ms')
+    return value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`;
+  return String(Math.round(value));
+}
+
+function printTable({ rows, loadAverage, cpus, runs }) {
+  const lines = [
+    ['', 'ratio', 'app', 'floor'],
+    ...rows.map((row) => [
+      row.name,
+      row.ratio === null ? '' : `${row.ratio.toFixed(2)}x`,
+      format(row.app, row.unit),
+      format(row.floor, row.unit),
+    ]),
+  ];
+  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
+  for (const [index, line] of lines.entries()) {
+    console.log(
+      line
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    );
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+  console.log(`medians of ${runs} runs; load average ${loadAverage.toFixed(1)} on ${cpus} CPUs`);
+}
+
+let exitCode = 0;
+try {
+  await main();
+} catch (error) {
+  console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
+  exitCode = 1;
+}
+cleanUp();
+process.exit(exitCode);

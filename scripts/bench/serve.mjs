@@ -1,0 +1,61 @@
+// Serves a web export as a real host would: gzip for text files, any path that is not a file
+// gets index.html (a single-page app).
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf']);
+
+export const gzipSize = (buffer) => zlib.gzipSync(buffer, { level: 9 }).length;
+
+export function serveDir(dir) {
+  const index = path.join(dir, 'index.html');
+  const gzipped = new Map();
+  const server = http.createServer((request, response) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
+    } catch {
+      pathname = '/';
+    }
+    let file = path.join(dir, path.normalize(pathname));
+    if (
+      !file.startsWith(dir + path.sep) ||
+      !fs.statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
+      file = index;
+    }
+    const extension = path.extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': types[extension] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    };
+    let body = fs.readFileSync(file);
+    if (compressible.has(extension) && /gzip/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, zlib.gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = body.length;
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    );
+  });
+}
