@@ -112,7 +112,8 @@ test('the rent area: districts, listings, a house, its pictures, favourites, the
   page,
 }) => {
   test.setTimeout(120_000);
-  await seedLandlord('Axe Landlord', ['Hodan'], 2);
+  // Districts of their own: the rent journeys count the houses of theirs.
+  await seedLandlord('Axe Landlord', ['Dayniile'], 2);
   page.on('dialog', (dialog) => dialog.accept());
   await signInThroughApi(page, { name: 'Axe Tenant', mobile: uniqueMobile() });
   await page.goto('/');
@@ -120,16 +121,18 @@ test('the rent area: districts, listings, a house, its pictures, favourites, the
   await expect(field(page, 'Raadi degmada')).toBeVisible();
   await check(page, 'rent home');
 
-  await typeInto(page, 'Raadi degmada', 'hod');
+  await typeInto(page, 'Raadi degmada', 'dayn');
   await check(page, 'rent home, searching');
-  await button(page, 'Hodan').click();
-  await expect(text(page, 'Banaadir / Hodan')).toBeVisible();
+  await button(page, 'Dayniile').click();
+  await expect(text(page, 'Banaadir / Dayniile')).toBeVisible();
   await check(page, 'listings');
-  await text(page, 'Banaadir / Hodan').click();
+  await text(page, 'Banaadir / Dayniile').click();
   await expect(button(page, 'Add to Favorite')).toBeVisible();
   await check(page, 'house details');
-  await button(page, '3 room house in Hodan, picture 1 of 2').click();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await button(page, '3 room house in Dayniile, picture 1 of 2').click();
+  await expect(
+    page.getByRole('dialog', { name: '3 room house in Dayniile, pictures' }),
+  ).toBeVisible();
   await check(page, 'gallery viewer');
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -148,7 +151,7 @@ test('the rent area: districts, listings, a house, its pictures, favourites, the
 });
 
 test('the landlord: account, own houses, a new house', async ({ page }) => {
-  const landlord = await seedLandlord('Axe Owner', ['Shibis'], 1);
+  const landlord = await seedLandlord('Axe Owner', ['Hiliwaa'], 1);
   await page.addInitScript((session) => {
     if (sessionStorage.getItem('e2e-session-placed')) return;
     sessionStorage.setItem('e2e-session-placed', '1');
@@ -158,7 +161,7 @@ test('the landlord: account, own houses, a new house', async ({ page }) => {
   await expect(button(page, 'Kiro Hore')).toBeVisible();
   await check(page, 'rent account');
   await button(page, 'Kiro Hore').click();
-  await expect(text(page, 'Banaadir / Shibis')).toBeVisible();
+  await expect(text(page, 'Banaadir / Hiliwaa')).toBeVisible();
   await check(page, 'my houses');
   await page.goto('/add-rent');
   await page.waitForTimeout(800);

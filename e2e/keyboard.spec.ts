@@ -24,6 +24,7 @@ const button = (page: Page, name: string) => shown(page.getByRole('button', { na
  * is never reached, or if the focus ever lands on something the user cannot see.
  */
 async function tabTo(page: Page, target: Locator, most = 40) {
+  await expect(target).toBeVisible();
   for (let presses = 0; presses < most; presses++) {
     await page.keyboard.press('Tab');
     const focus = await page.evaluate(() => {
@@ -42,7 +43,7 @@ async function tabTo(page: Page, target: Locator, most = 40) {
 
 test('sign in, find a house and order a product with the keyboard alone', async ({ page }) => {
   test.setTimeout(120_000);
-  await seedLandlord('Keyboard Landlord', ['Wadajir']);
+  await seedLandlord('Keyboard Landlord', ['Kaxda']);
   await seedStore({ name: 'Keyboard Store' }, [
     { name: 'Kettle', description: 'Steel', price: 9, quantity: 3, category: 'Others' },
   ]);
@@ -70,8 +71,8 @@ test('sign in, find a house and order a product with the keyboard alone', async 
   await page.keyboard.press('Enter');
   const search = shown(page.getByPlaceholder('Raadi degmada', { exact: true }));
   await tabTo(page, search);
-  await page.keyboard.type('wada');
-  await tabTo(page, button(page, 'Wadajir'));
+  await page.keyboard.type('kax');
+  await tabTo(page, button(page, 'Kaxda'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL((url) => url.pathname === '/listings');
   await tabTo(page, card(page, '3 ROOM').first());
@@ -87,6 +88,12 @@ test('sign in, find a house and order a product with the keyboard alone', async 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL((url) => url.pathname === '/product-details');
   page.on('dialog', (dialog) => dialog.accept());
+  await tabTo(page, button(page, 'Quantity'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'Increase'));
+  await page.keyboard.press(' ');
+  await tabTo(page, button(page, 'Done'));
+  await page.keyboard.press('Enter');
   await tabTo(page, button(page, 'ADD TO CART'));
   await page.keyboard.press('Enter');
   await tabTo(page, button(page, 'Cart, 1 item'));
@@ -94,7 +101,7 @@ test('sign in, find a house and order a product with the keyboard alone', async 
   await tabTo(page, shown(page.getByPlaceholder('Payment mobile', { exact: true })));
   await page.keyboard.type(payingMobile());
   await tabTo(page, shown(page.getByPlaceholder('Delivery address', { exact: true })));
-  await page.keyboard.type('Wadajir, by the market');
+  await page.keyboard.type('Kaxda, by the market');
   await tabTo(page, button(page, 'CHECKOUT'));
   await page.keyboard.press('Enter');
   await expect(page.getByText('Success 🎉', { exact: true })).toBeVisible();

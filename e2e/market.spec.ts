@@ -109,7 +109,8 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
 
   await openMarket(page, sent);
   await expect(card(page, 'Shirt')).toBeVisible();
-  expect(sent.slice(0, 3)).toEqual([
+  // The home tab may check the version once more as the market opens: only the market's count.
+  expect(sent.filter((path) => !path.startsWith('version')).slice(0, 3)).toEqual([
     'market/products/infinite-search?q=&category=All&page=1',
     'market/products/search?page=1&q=&category=All',
     'advertisements',

@@ -264,7 +264,6 @@ const RentHomeCard = memo(function RentHomeCard({
 });
 
 const styles = StyleSheet.create({
-  clear: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   card: {
     backgroundColor: Colors.white,
     borderRadius: 12,
@@ -279,6 +278,7 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, gap: 2 },
   cardTop: { flexDirection: 'row', gap: 12, padding: 12 },
+  clear: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   date: { color: Colors.muted, fontSize: 11 },
   districtRow: {
     alignItems: 'center',
