@@ -173,9 +173,9 @@ test('the market: home, search, a product and its sheets, the cart full and empt
 }) => {
   test.setTimeout(120_000);
   await seedStore({ name: 'Axe Store', company: 'Axe Store Ltd' }, [
-    { name: 'Socks', description: 'Five pairs', price: 4, quantity: 10, category: 'Underwear' },
+    { name: 'Sharabaad', description: 'Five pairs', price: 4, quantity: 10, category: 'Underwear' },
     {
-      name: 'Shirt',
+      name: 'Kamiis',
       description: 'Cotton shirt',
       price: 12.5,
       quantity: 1,
@@ -187,7 +187,7 @@ test('the market: home, search, a product and its sheets, the cart full and empt
   await signInThroughApi(page, { name: 'Axe Shopper', mobile: uniqueMobile() });
   await page.goto('/');
   await button(page, 'Suuq').click();
-  await expect(card(page, 'Shirt')).toBeVisible();
+  await expect(card(page, 'Kamiis')).toBeVisible();
   await check(page, 'market home');
 
   await button(page, 'Search product or store').click();
@@ -198,10 +198,10 @@ test('the market: home, search, a product and its sheets, the cart full and empt
   await expect(card(page, 'Axe Store Ltd')).toBeVisible();
   await check(page, 'search');
   await card(page, 'Axe Store Ltd').click();
-  await expect(card(page, 'Socks')).toBeVisible();
+  await expect(card(page, 'Sharabaad')).toBeVisible();
   await check(page, 'a store');
 
-  await card(page, 'Socks').click();
+  await card(page, 'Sharabaad').click();
   await expect(button(page, 'Quantity')).toBeVisible();
   await check(page, 'product details');
   await button(page, 'Quantity').click();
@@ -213,7 +213,7 @@ test('the market: home, search, a product and its sheets, the cart full and empt
 
   await expect(button(page, 'Cart, 1 item')).toBeVisible();
   await button(page, 'Back').click();
-  await card(page, 'Shirt').click();
+  await card(page, 'Kamiis').click();
   await expect(text(page, 'Product Variations')).toBeVisible();
   await check(page, 'product with variations');
 
@@ -243,7 +243,7 @@ test('the seller: account, inventory, a new product and its sheets, sales, a ban
   const seller = await registerThroughApi({ name: 'Axe Seller', mobile: uniqueMobile() });
   await sendAs(seller.token, 'POST', 'test/market/store', { name: 'Axe Shop', isApproved: true });
   await sendAs(seller.token, 'POST', 'test/market/products', {
-    products: [{ name: 'Kettle', price: 9, quantity: 3, category: 'Others' }],
+    products: [{ name: 'Digsi', price: 9, quantity: 3, category: 'Others' }],
   });
   await page.addInitScript((session) => {
     if (sessionStorage.getItem('e2e-session-placed')) return;
@@ -254,7 +254,7 @@ test('the seller: account, inventory, a new product and its sheets, sales, a ban
   await expect(button(page, 'Alaabta Taala')).toBeVisible();
   await check(page, 'store account');
   await button(page, 'Alaabta Taala').click();
-  await expect(text(page, 'Kettle')).toBeVisible();
+  await expect(text(page, 'Digsi')).toBeVisible();
   await check(page, 'inventory');
 
   await page.goto('/purchase');
