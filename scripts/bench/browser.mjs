@@ -158,6 +158,9 @@ export async function marketGrid(browser, url, session, { phone, scroll, totalPa
     // Scroll the grid with the mouse wheel, as a user would, until no new page comes.
     let mostCards = 0;
     let quietRounds = 0;
+    // The browser keeps a run of wheel turns on the scroller it first reached: wheeling while the
+    // market still slides in over the home tab would scroll the home tab underneath.
+    await page.waitForTimeout(1000);
     // A busy machine answers slowly: give up only after some seconds without a new page.
     while (quietRounds < 20) {
       const before = pages.length;
