@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
 import {
   apiUrl,
   expectMainTabs,
@@ -211,11 +212,12 @@ test.describe('notices', () => {
     await expectMainTabs(page);
     await page.getByRole('tab', { name: 'Notification' }).click();
     const rows = page.getByRole('button', {
-      name: new RegExp(`^(${older.title}|${newer.title})$`),
+      name: new RegExp(`^(${older.title}|${newer.title}) `),
     });
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0)).toHaveAccessibleName(newer.title);
-    await expect(rows.nth(1)).toHaveAccessibleName(older.title);
+    // A row is named by all it shows: title, body and time.
+    await expect(rows.nth(0)).toHaveAccessibleName(new RegExp(`^${newer.title} ${newer.body}`));
+    await expect(rows.nth(1)).toHaveAccessibleName(new RegExp(`^${older.title} ${older.body}`));
 
     for (const [index, { title, body }] of [newer, older].entries()) {
       const row = rows.nth(index);
@@ -234,6 +236,7 @@ test.describe('notices', () => {
     await expect(sheet.getByText(newer.body, { exact: true })).toBeVisible();
     const link = sheet.getByRole('link', { name: address, exact: true });
     await expect(link).toBeVisible();
+    await expectNoAxeViolations(page, 'a notice with a link');
 
     await context.route('https://example.com/**', (route) => route.fulfill({ body: 'ok' }));
     const opened = context.waitForEvent('page');

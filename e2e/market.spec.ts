@@ -1,6 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
 import {
+  card,
   collectPageErrors,
   field,
   seedStore,
@@ -106,8 +108,9 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   const alerts = alertsOf(page);
 
   await openMarket(page, sent);
-  await expect(button(page, 'Shirt')).toBeVisible();
-  expect(sent.slice(0, 3)).toEqual([
+  await expect(card(page, 'Shirt')).toBeVisible();
+  // The home tab may check the version once more as the market opens: only the market's count.
+  expect(sent.filter((path) => !path.startsWith('version')).slice(0, 3)).toEqual([
     'market/products/infinite-search?q=&category=All&page=1',
     'market/products/search?page=1&q=&category=All',
     'advertisements',
@@ -116,20 +119,20 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
 
   // A category chip narrows the grid.
   await page.getByRole('radio', { name: 'Shoes', exact: true }).click();
-  await expect(button(page, 'Leather sandals')).toBeVisible();
-  await expect(button(page, 'Shirt')).toBeHidden();
+  await expect(card(page, 'Leather sandals')).toBeVisible();
+  await expect(card(page, 'Shirt')).toBeHidden();
   expect(sent).toContain('market/products/infinite-search?q=&category=Shoes&page=1');
   await page.getByRole('radio', { name: 'All', exact: true }).click();
-  await expect(button(page, 'Shirt')).toBeVisible();
+  await expect(card(page, 'Shirt')).toBeVisible();
 
   // Scrolling to the end loads page 2 once; it is the last.
   const pageTwo = () => sent.filter((path) => path.endsWith('category=All&page=2')).length;
   await page.mouse.move(200, 600);
-  for (let i = 0; i < 15 && !(await button(page, 'Filler h 0').isVisible()); i++) {
+  for (let i = 0; i < 15 && !(await card(page, 'Filler h 0').isVisible()); i++) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
-  await expect(button(page, 'Filler h 0')).toBeVisible();
+  await expect(card(page, 'Filler h 0')).toBeVisible();
   for (let i = 0; i < 4; i++) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
@@ -138,7 +141,7 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   await page.mouse.wheel(0, -100000);
 
   // A product with variations.
-  await button(page, 'Shirt').click();
+  await card(page, 'Shirt').click();
   await expect(text(page, 'Product Variations')).toBeVisible();
   await expect(button(page, 'Select Blue XL')).toHaveCount(0);
   await button(page, 'Select Red XL').click();
@@ -155,7 +158,7 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
     ['Socks', 1],
   ] as const) {
     await button(page, 'Back').click();
-    await button(page, name).click();
+    await card(page, name).click();
     await button(page, 'Quantity').click();
     for (let i = 0; i < times; i++) await button(page, 'Increase').click();
     await button(page, 'Done').click();
@@ -185,12 +188,14 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   await typeInto(page, 'Delivery address', 'Hodan, near the Tarabuunka junction');
   await button(page, 'CHECKOUT').click();
   await expect(text(page, /was declined/)).toBeVisible();
+  await expectNoAxeViolations(page, 'the cart with a declined payment');
   await expect(button(page, 'Delete')).toHaveCount(2);
   await expect(text(page, '$34.00')).toBeVisible();
 
   await typeInto(page, 'Payment mobile', '615123456');
   await button(page, 'CHECKOUT').click();
   await expect(text(page, 'Success 🎉')).toBeVisible();
+  await expectNoAxeViolations(page, 'the order placed');
   expect(await page.evaluate(() => localStorage.getItem('cart'))).toBeNull();
 
   await openMarket(page, sent);
@@ -222,19 +227,20 @@ test('a shopper searches, opens a store and pages through its products', async (
   await expect.poll(() => sent.at(-1)).toBe('market/products/search?page=1&q=a%26b&category=');
 
   await typeInto(page, 'Search item or store', 'xamar books');
-  await button(page, 'Xamar Books & Gifts').click();
-  await expect(button(page, 'Poetry collection')).toBeVisible();
+  await card(page, 'Xamar Books & Gifts').click();
+  await expect(card(page, 'Poetry collection')).toBeVisible();
   expect(sent.at(-1)).toBe(`market/products/stores/${storeId}?page=1`);
   await expect(button(page, 'Previous page')).toBeDisabled();
+  await expectNoAxeViolations(page, "a store's products");
 
   await button(page, 'Next page').click();
-  await expect(button(page, 'Filler x 0')).toBeVisible();
-  await expect(button(page, 'Poetry collection')).toBeHidden();
+  await expect(card(page, 'Filler x 0')).toBeVisible();
+  await expect(card(page, 'Poetry collection')).toBeHidden();
   await expect(button(page, 'Next page')).toBeDisabled();
   await button(page, 'Previous page').click();
-  await expect(button(page, 'Poetry collection')).toBeVisible();
+  await expect(card(page, 'Poetry collection')).toBeVisible();
 
-  await button(page, 'Poetry collection').click();
+  await card(page, 'Poetry collection').click();
   await expect(page).toHaveURL((url) => url.pathname === '/product-details');
   await expect(button(page, 'Quantity')).toBeVisible();
   await expect(button(page, 'ADD TO CART')).toBeVisible();

@@ -1,14 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
 import {
   field,
   getAs,
-  registerThroughApi,
+  payingMobile,
   review,
-  sendAs,
+  seedLandlord,
   signInThroughApi,
   uniqueMobile,
-  type SignedInUser,
 } from './support';
 
 // The tab navigators keep every screen they showed in the page, hidden: only the one in front counts.
@@ -57,14 +57,6 @@ function answerDialogs(page: Page, answers: ('accept' | 'dismiss')[] = []) {
   return seen;
 }
 
-/** A number the stand-in's mobile money accepts: its test numbers ending in 0000 cannot pay. */
-function payingMobile() {
-  for (;;) {
-    const mobile = uniqueMobile();
-    if (!mobile.endsWith('0000')) return mobile;
-  }
-}
-
 async function typeInto(page: Page, placeholder: string, value: string) {
   await field(page, placeholder).click();
   await page.keyboard.type(value);
@@ -87,51 +79,6 @@ async function chooseFile(page: Page, control: Locator, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await control.click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-}
-
-const house = {
-  region: 'Banaadir',
-  monthlyRent: '300',
-  hasDeposit: true,
-  deposit: '0',
-  price: '300',
-  description: 'Guri nadiif ah oo u dhow xeebta',
-  rooms: '3',
-  kitchen: '1',
-  toilet: '2',
-  hasBalcony: false,
-  furnished: true,
-  rentType: 'villa',
-  type: 'deegaan',
-  hasUpFront: true,
-  images: [],
-};
-
-/** A landlord with a paid subscription and approved houses, made as the app and staff would. */
-async function seedLandlord(name: string, districts: string[]): Promise<SignedInUser> {
-  const landlord = await registerThroughApi({ name, mobile: payingMobile() });
-  await sendAs(landlord.token, 'POST', 'rents/user', {
-    name,
-    mobile: '615111222',
-    mobile2: '615111333',
-    mobile3: '',
-    type: 'individual',
-    district: 'Hodan',
-    image: '',
-  });
-  await sendAs(landlord.token, 'POST', 'rents/subscription', {
-    type: 'rent',
-    mobile: landlord.mobile,
-    _id: landlord._id,
-  });
-  for (const district of districts) {
-    const { _id } = await sendAs<{ _id: string }>(landlord.token, 'POST', 'rents', {
-      ...house,
-      district,
-    });
-    await review('approve', 'house', _id);
-  }
-  return landlord;
 }
 
 async function openRentHome(page: Page) {
@@ -187,6 +134,7 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
   await expect(button(page, 'Call 1')).toBeVisible();
   await expect(button(page, 'Call 2')).toBeVisible();
   await expect(button(page, 'Call 3')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'house details');
 
   await button(page, 'Add to Favorite').click();
   await expect.poll(() => dialogs).toEqual(['Added to favorite!']);

@@ -1,4 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { expectNoAxeViolations } from './axe';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -114,6 +116,7 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await expect(page).toHaveURL((url) => url.pathname === '/purchase');
   await button(page, 'POST').click();
   await expect(text(page, 'Your account is not approved yet')).toBeVisible();
+  await expectNoAxeViolations(page, 'a new product refused');
 
   const waiting = await reviewMarket('list');
   expect(waiting).toContain('Faadumo Fashion');
@@ -139,9 +142,11 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await button(page, 'Close').click();
   await sheetGone(page);
   await expect(button(page, 'Remove variation')).toHaveCount(2);
+  await expectNoAxeViolations(page, 'a new product with variations');
   await choosePicture(page, 'ADD PRODUCT IMAGE', 'front');
   await choosePicture(page, 'ADD PRODUCT IMAGE', 'back');
   await expect(button(page, 'Remove picture')).toHaveCount(2);
+  await expectNoAxeViolations(page, 'a new product with pictures');
   const posted = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url() === `${mobileApi}/market/products`,
   );
@@ -193,6 +198,7 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await page.goto('/sales');
   await expect(text(page, 'Dirac dahab')).toBeVisible();
   await expect(text(page, '$ 18.50')).toBeVisible();
+  await expectNoAxeViolations(page, 'sales');
   await page.goto('/market-account');
   await expect(text(page, '$18.5')).toBeVisible();
   await expect(text(page, '4')).toBeVisible();

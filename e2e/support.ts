@@ -72,6 +72,12 @@ export async function typeInto(page: Page, placeholder: string, text: string) {
   await expect(input).toHaveValue(text);
 }
 
+/** A product, store or house card on the screen in front: named by all it shows, name first. */
+export const card = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`) })
+    .filter({ visible: true });
+
 export const digitBox = (page: Page, index: number) => page.getByLabel(`Digit ${index + 1}`);
 
 /** Clears the code boxes and types the code from the first box on; the focus follows. */
@@ -292,4 +298,85 @@ export async function reviewMarket(...args: string[]): Promise<string> {
     { cwd: root, env: { ...process.env, DATA_DIR: dataDir } },
   );
   return stdout;
+}
+
+/** A number the stand-in's mobile money accepts: its test numbers ending in 0000 cannot pay. */
+export function payingMobile() {
+  for (;;) {
+    const mobile = uniqueMobile();
+    if (!mobile.endsWith('0000')) return mobile;
+  }
+}
+
+export const house = {
+  region: 'Banaadir',
+  monthlyRent: '300',
+  hasDeposit: true,
+  deposit: '0',
+  price: '300',
+  description: 'Guri nadiif ah oo u dhow xeebta',
+  rooms: '3',
+  kitchen: '1',
+  toilet: '2',
+  hasBalcony: false,
+  furnished: true,
+  rentType: 'villa',
+  type: 'deegaan',
+  hasUpFront: true,
+  images: [],
+};
+
+/** A landlord with a paid subscription and approved houses, made as the app and staff would. */
+export async function seedLandlord(
+  name: string,
+  districts: string[],
+  pictures = 0,
+): Promise<SignedInUser> {
+  const landlord = await registerThroughApi({ name, mobile: payingMobile() });
+  await sendAs(landlord.token, 'POST', 'rents/user', {
+    name,
+    mobile: '615111222',
+    mobile2: '615111333',
+    mobile3: '',
+    type: 'individual',
+    district: 'Hodan',
+    image: '',
+  });
+  await sendAs(landlord.token, 'POST', 'rents/subscription', {
+    type: 'rent',
+    mobile: landlord.mobile,
+    _id: landlord._id,
+  });
+  const images: string[] = [];
+  for (let i = 0; i < pictures; i++) images.push(await uploadPicture(landlord.token));
+  for (const district of districts) {
+    const { _id } = await sendAs<{ _id: string }>(landlord.token, 'POST', 'rents', {
+      ...house,
+      district,
+      images,
+    });
+    await review('approve', 'house', _id);
+  }
+  return landlord;
+}
+
+// A small valid PNG (1×1).
+export const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Uploads a small picture as the signed-in user `token` and answers its address. */
+export async function uploadPicture(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([png], { type: 'image/png' }), 'picture.png');
+  const response = await fetch(`${mobileApi}/upload?type=image`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const answer = await response.json();
+  if (!response.ok)
+    throw new Error(`upload answered ${response.status}: ${JSON.stringify(answer)}`);
+  return answer.data[0].url;
 }

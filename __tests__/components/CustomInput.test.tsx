@@ -33,7 +33,7 @@ function TestForm({ onSubmit, rules, editable, mobile = '' }: FormProps) {
   );
 }
 
-// The border and opacity belong to the box around the text field, not to the field itself.
+// The border and background belong to the box around the text field, not to the field itself.
 const boxOf = (input: ReactTestInstance) => {
   let node = input.parent;
   while (node && typeof node.type !== 'string') node = node.parent;
@@ -66,13 +66,16 @@ describe('CustomInput', () => {
 
     await submit(user);
 
-    expect(await screen.findByText('Mobile is required')).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Mobile is required');
     expect(boxOf(mobileField())).toHaveStyle({ borderColor: Colors.error });
+    // A screen reader says the error with the field.
+    expect(mobileField().props.accessibilityHint).toBe('Mobile is required');
     expect(onSubmit).not.toHaveBeenCalled();
 
     await user.type(mobileField(), '6');
 
     expect(screen.queryByText('Mobile is required')).toBeNull();
+    expect(mobileField().props.accessibilityHint).toBeUndefined();
     expect(boxOf(mobileField())).toHaveStyle({ borderColor: Colors.primary });
   });
 
@@ -84,7 +87,7 @@ describe('CustomInput', () => {
     expect(await screen.findByText('Error')).toBeOnTheScreen();
   });
 
-  it('cannot be changed when not editable, is drawn at half opacity and keeps its value', async () => {
+  it('cannot be changed when not editable, is greyed and keeps its value', async () => {
     const onSubmit = jest.fn();
     render(<TestForm onSubmit={onSubmit} editable={false} mobile="615000000" />);
     const user = userEvent.setup();
@@ -92,7 +95,8 @@ describe('CustomInput', () => {
     await user.type(mobileField(), '1');
     await submit(user);
 
-    expect(boxOf(mobileField())).toHaveStyle({ opacity: 0.5 });
+    // Greyed by colour: a faded field would be too pale to read.
+    expect(boxOf(mobileField())).toHaveStyle({ backgroundColor: Colors.faint });
     expect(onSubmit).toHaveBeenCalledWith({ mobile: '615000000' });
   });
 });

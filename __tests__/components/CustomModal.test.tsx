@@ -16,6 +16,7 @@ describe('CustomModal', () => {
             onPress={() => setCount(count + 1)}
           />
           <CustomModal
+            title="Sheet"
             modalVisible
             setModalVisible={jest.fn()}
             data={() => <Text>{`Quantity ${count}`}</Text>}
@@ -36,7 +37,13 @@ describe('CustomModal', () => {
     ['anything else', 'close', 'Close', 'X'],
   ])('with closeBtn %s offers the button %s', (_case, closeBtn, name, text) => {
     render(
-      <CustomModal modalVisible setModalVisible={jest.fn()} data="Notice" closeBtn={closeBtn} />,
+      <CustomModal
+        title="Sheet"
+        modalVisible
+        setModalVisible={jest.fn()}
+        data="Notice"
+        closeBtn={closeBtn}
+      />,
     );
 
     expect(screen.getByRole('button', { name })).toHaveTextContent(text);
@@ -46,6 +53,7 @@ describe('CustomModal', () => {
     const steps: string[] = [];
     render(
       <CustomModal
+        title="Sheet"
         modalVisible
         setModalVisible={(visible) => steps.push(`visible ${visible}`)}
         onPress={() => steps.push('onPress')}
@@ -63,6 +71,7 @@ describe('CustomModal', () => {
     const onPress = jest.fn();
     render(
       <CustomModal
+        title="Sheet"
         modalVisible
         setModalVisible={setModalVisible}
         onPress={onPress}
@@ -78,7 +87,12 @@ describe('CustomModal', () => {
 
   it('shows nothing while closed', () => {
     render(
-      <CustomModal modalVisible={false} setModalVisible={jest.fn()} data={<Text>Notice</Text>} />,
+      <CustomModal
+        title="Sheet"
+        modalVisible={false}
+        setModalVisible={jest.fn()}
+        data={<Text>Notice</Text>}
+      />,
     );
 
     expect(screen.queryByText('Notice')).toBeNull();

@@ -7,7 +7,12 @@ describe('SimpleModal', () => {
   it('asks the caller to close from its close button and from the back button', async () => {
     const onRequestClose = jest.fn();
     render(
-      <SimpleModal visible onRequestClose={onRequestClose} Children={<Text>Add Variation</Text>} />,
+      <SimpleModal
+        title="Sheet"
+        visible
+        onRequestClose={onRequestClose}
+        Children={<Text>Add Variation</Text>}
+      />,
     );
 
     expect(screen.getByText('Add Variation')).toBeOnTheScreen();

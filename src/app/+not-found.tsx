@@ -8,7 +8,9 @@ export default function NotFoundScreen() {
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.screen}>
-        <Text style={styles.title}>This screen doesn&apos;t exist.</Text>
+        <Text role="heading" style={styles.title}>
+          This screen doesn&apos;t exist.
+        </Text>
         <Link href="/" style={styles.link} accessibilityRole="link">
           Go to home screen!
         </Link>

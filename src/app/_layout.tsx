@@ -3,11 +3,12 @@ import { useFonts } from 'expo-font';
 import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { makeQueryClient } from '@/api/client';
 import '@/components/focusLook';
+import { MainRegion } from '@/components/MainRegion';
 import { NotificationProvider } from '@/components/NotificationProvider';
 import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
@@ -36,7 +37,7 @@ export default function RootLayout() {
       <QueryClientProvider client={queryClient}>
         <NotificationProvider>
           <StartingRoute />
-          <Stack screenOptions={{ headerShown: false }}>
+          <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
             <Stack.Screen name="login" />
             <Stack.Screen name="otp" />
             <Stack.Screen name="register" />
@@ -75,6 +76,17 @@ function StartingRoute() {
   }, [router, pathname]);
 
   return null;
+}
+
+// The groups are tab navigators that mark their own screens' main regions.
+function rootScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}) {
+  return route.name.startsWith('(') ? children : <MainRegion>{children}</MainRegion>;
 }
 
 const styles = StyleSheet.create({

@@ -47,7 +47,9 @@ export default function LoginScreen() {
             accessibilityLabel="Pelunor"
           />
         </View>
-        <Text style={styles.title}>Welcome back</Text>
+        <Text role="heading" style={styles.title}>
+          Welcome back
+        </Text>
         <Text style={styles.line}>Just one minute away from</Text>
         <Text style={styles.line}>experiencing this app</Text>
         <View style={styles.form}>

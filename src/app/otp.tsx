@@ -92,7 +92,9 @@ export default function OTPScreen() {
 
   return (
     <KeyboardScreen>
-      <Text style={styles.title}>OTP Verification</Text>
+      <Text role="heading" style={styles.title}>
+        OTP Verification
+      </Text>
       <Text style={styles.instruction}>
         Please enter 4-digit code sent to your mobile number ({mobile})
       </Text>

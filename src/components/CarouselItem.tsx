@@ -159,7 +159,7 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
                 <Image
                   source={{ uri }}
                   contentFit="cover"
-                  accessibilityLabel={isCopy ? undefined : `Banner ${slot + 1} of ${count}`}
+                  accessibilityLabel={isCopy ? '' : `Banner ${slot + 1} of ${count}`}
                   style={[styles.picture, imageStyle]}
                 />
               </View>

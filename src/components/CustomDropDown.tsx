@@ -87,7 +87,8 @@ export function CustomDropDown({
       <Pressable
         ref={control}
         accessibilityRole="button"
-        accessibilityLabel={placeholder}
+        // The name says what is chosen too, as the button shows it.
+        accessibilityLabel={chosen ? `${placeholder}, ${chosen.label}` : placeholder}
         accessibilityState={{ expanded: place !== null }}
         onPress={handleOpen}
         style={[styles.dropdown, isFocus && styles.dropdownOpen]}
@@ -97,7 +98,12 @@ export function CustomDropDown({
         </Text>
         <Ionicons name="chevron-down" size={20} color={Colors.primary} />
       </Pressable>
-      <Modal transparent visible={place !== null} onRequestClose={handleClose}>
+      <Modal
+        aria-label={placeholder}
+        transparent
+        visible={place !== null}
+        onRequestClose={handleClose}
+      >
         <Pressable accessible={false} style={styles.backdrop} onPress={handleClose} />
         {place ? (
           <View style={[styles.list, { left: place.left, top: place.top, width: place.width }]}>

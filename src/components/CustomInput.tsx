@@ -5,7 +5,7 @@ import {
   type FieldValues,
   type UseControllerProps,
 } from 'react-hook-form';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,6 +16,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { fieldErrorProps } from '@/components/fieldErrorProps';
 import { Colors } from '@/constants/Colors';
 
 export type CustomInputProps<T extends FieldValues> = Omit<
@@ -53,6 +54,8 @@ export function CustomInput<T extends FieldValues>({
     fieldState: { error },
   } = useController({ control, name, rules });
   const hasError = error !== undefined;
+  const errorText = hasError ? error.message || 'Error' : undefined;
+  const errorId = useId();
   const [isFocused, setIsFocused] = useState(false);
 
   return (
@@ -83,6 +86,7 @@ export function CustomInput<T extends FieldValues>({
           editable={editable}
           multiline={multiline}
           numberOfLines={numberOfLines}
+          {...fieldErrorProps(errorId, errorText)}
           {...rest}
           value={value == null ? '' : String(value)}
           onChangeText={onChange}
@@ -98,7 +102,12 @@ export function CustomInput<T extends FieldValues>({
           style={[styles.input, multiline && styles.inputMultiline, style]}
         />
       </View>
-      {hasError ? <Text style={styles.error}>{error.message || 'Error'}</Text> : null}
+      {/* An alert, so that a screen reader says it as it appears after a press on "Sign in". */}
+      {hasError ? (
+        <Text nativeID={errorId} role="alert" style={styles.error}>
+          {errorText}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -119,16 +128,26 @@ const styles = StyleSheet.create({
   // Drawn by the app on every platform; the browser's own ring is turned off for fields.
   fieldFocused: { borderWidth: 2.5 },
   fieldMultiline: { borderRadius: 16 },
-  fieldReadOnly: { opacity: 0.5 },
+  // Greyed by colour, not by fading: a faded text is too pale to read.
+  fieldReadOnly: { backgroundColor: Colors.faint, borderColor: Colors.muted },
   group: {
     backgroundColor: Colors.primary,
     borderBottomLeftRadius: 999,
     borderTopLeftRadius: 999,
+    // The field gives way to large text, the code before the number does not.
+    flexShrink: 0,
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   groupText: { color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
-  input: { color: Colors.text, flex: 1, fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  input: {
+    color: Colors.text,
+    flex: 1,
+    fontSize: 16,
+    minWidth: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   inputMultiline: { textAlignVertical: 'top' },
   wrapper: { marginVertical: 6, width: '100%' },
 });

@@ -13,6 +13,8 @@ import {
 import { Colors } from '@/constants/Colors';
 
 export type CustomModalProps = {
+  /** What a screen reader calls the sheet. */
+  title: string;
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
   data: ReactNode | (() => ReactNode);
@@ -22,6 +24,7 @@ export type CustomModalProps = {
 };
 
 export function CustomModal({
+  title,
   modalVisible,
   setModalVisible,
   data,
@@ -39,6 +42,7 @@ export function CustomModal({
 
   return (
     <Modal
+      aria-label={title}
       transparent
       animationType="slide"
       visible={modalVisible}
@@ -49,7 +53,6 @@ export function CustomModal({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isDone ? 'Done' : 'Close'}
-            hitSlop={8}
             onPress={handleClose}
             style={isDone ? styles.doneButton : styles.closeButton}
           >
@@ -70,11 +73,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     borderColor: Colors.error,
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1.5,
-    height: 36,
+    height: 44,
     justifyContent: 'center',
-    width: 36,
+    width: 44,
   },
   closeText: { color: Colors.error, fontSize: 16, fontWeight: 'bold' },
   content: { flexGrow: 1, paddingBottom: 24, paddingTop: 8 },
@@ -83,8 +86,9 @@ const styles = StyleSheet.create({
     borderColor: Colors.focus,
     borderRadius: 999,
     borderWidth: 1.5,
+    justifyContent: 'center',
+    minHeight: 44,
     paddingHorizontal: 16,
-    paddingVertical: 6,
   },
   doneText: { color: Colors.focus, fontSize: 16, fontWeight: 'bold' },
   sheet: {

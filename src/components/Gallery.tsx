@@ -19,9 +19,11 @@ const PictureViewer = lazy(loadPictureViewer);
 
 export type GalleryProps = {
   images?: string[] | null;
+  /** What the pictures show, for a screen reader: "3 room house in Hodan", a product's name. */
+  description?: string;
 };
 
-export function Gallery({ images }: GalleryProps) {
+export function Gallery({ images, description }: GalleryProps) {
   const window = useWindowDimensions();
   const pictures = useMemo(() => images ?? [], [images]);
   // One flag for the whole strip: the first picture to arrive means the rest are coming too.
@@ -40,7 +42,7 @@ export function Gallery({ images }: GalleryProps) {
     ({ item, index }) => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Picture ${index + 1} of ${count}`}
+        accessibilityLabel={`${description ? `${description}, picture` : 'Picture'} ${index + 1} of ${count}`}
         onPress={() => {
           setHasOpened(true);
           setViewerIndex(index);
@@ -58,13 +60,14 @@ export function Gallery({ images }: GalleryProps) {
         ) : null}
         <Image
           source={{ uri: item }}
+          accessibilityLabel=""
           contentFit="cover"
           onLoad={handleLoad}
           style={[styles.picture, { height: pictureHeight, width: pictureWidth }]}
         />
       </Pressable>
     ),
-    [count, handleLoad, isLoading, pictureHeight, pictureWidth],
+    [count, description, handleLoad, isLoading, pictureHeight, pictureWidth],
   );
 
   return (
@@ -84,6 +87,7 @@ export function Gallery({ images }: GalleryProps) {
             index={viewerIndex ?? 0}
             visible={viewerIndex !== null}
             onClose={handleCloseViewer}
+            name={description ? `${description}, pictures` : 'Pictures'}
           />
         </Suspense>
       ) : null}

@@ -5,24 +5,31 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/constants/Colors';
 
 export type SimpleModalProps = {
+  /** What a screen reader calls the sheet. */
+  title: string;
   visible: boolean;
   onRequestClose: () => void;
   Children: ReactNode;
 };
 
-export function SimpleModal({ visible, onRequestClose, Children }: SimpleModalProps) {
+export function SimpleModal({ title, visible, onRequestClose, Children }: SimpleModalProps) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      aria-label={title}
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={8}
             onPress={onRequestClose}
             style={styles.closeButton}
           >
-            <Ionicons name="close" size={16} color={Colors.white} />
+            <Ionicons name="close" size={22} color={Colors.white} />
           </Pressable>
           {Children}
         </View>
@@ -41,7 +48,7 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     minWidth: '70%',
     padding: 24,
-    paddingTop: 36,
+    paddingTop: 52,
     shadowColor: Colors.black,
     shadowOffset: { height: 2, width: 0 },
     shadowOpacity: 0.25,
@@ -50,13 +57,13 @@ const styles = StyleSheet.create({
   closeButton: {
     alignItems: 'center',
     backgroundColor: Colors.error,
-    borderRadius: 12,
-    height: 24,
+    borderRadius: 22,
+    height: 44,
     justifyContent: 'center',
     position: 'absolute',
-    right: 8,
-    top: 8,
-    width: 24,
+    right: 6,
+    top: 6,
+    width: 44,
     zIndex: 1,
   },
 });

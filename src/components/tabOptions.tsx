@@ -1,7 +1,14 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router';
+// expo-router ships React Navigation's tab bar inside itself and exports it only from here.
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
+import { mainRegionLayout } from '@/components/MainRegion';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { Colors } from '@/constants/Colors';
 
@@ -37,3 +44,18 @@ export const hiddenTab: TabOptions = {
   tabBarActiveTintColor: Colors.primary,
   tabBarInactiveTintColor: Colors.primary,
 };
+
+/**
+ * The landmarks of a tab navigator: each screen is the main region, the bar is a navigation
+ * region named `name`.
+ */
+export function tabLandmarks(name: string) {
+  return {
+    screenLayout: mainRegionLayout,
+    tabBar: (props: BottomTabBarProps) => (
+      <View role="navigation" aria-label={name}>
+        <BottomTabBar {...props} />
+      </View>
+    ),
+  };
+}

@@ -5,7 +5,8 @@ export const Colors = {
   white: '#fff',
   black: '#000',
   text: '#111',
-  muted: '#777',
+  // Dark enough for 4.5:1 on white and on `faint`: many users see poorly, in the sun.
+  muted: '#666',
   faint: '#eee',
   error: '#d32f2f',
   success: '#2e7d32',

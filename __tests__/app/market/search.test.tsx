@@ -35,10 +35,13 @@ describe('shopping search', () => {
     fakeServer({ 'GET market/products/search': { body: searchAnswer() } });
     await renderRoute(routes, '/shopping-search');
 
-    const titles = (
-      await screen.findAllByRole('button', { name: /Hodan Fashion|Gift|Product p2/ })
-    ).map((card) => card.props.accessibilityLabel);
-    expect(titles).toEqual(['Hodan Fashion', 'Gift', 'Product p2']);
+    // Each card is named by what it shows, its title first.
+    expect(
+      await screen.findAllByRole('button', { name: /^(Hodan Fashion|Gift|Product p2)/ }),
+    ).toHaveLength(3);
+    expect(
+      screen.getAllByText(/^(Hodan Fashion|Gift|Product p2)$/).map((title) => title.props.children),
+    ).toEqual(['Hodan Fashion', 'Gift', 'Product p2']);
     expect(screen.getByText('Store')).toBeOnTheScreen();
     // A store and a free product show no price; a priced one does.
     expect(screen.getAllByText(/^\$ /).map((t) => t.props.children.join(''))).toEqual(['$ 4.00']);

@@ -126,7 +126,7 @@ describe('favourites', () => {
     await renderRoute(rentRoutes, '/favorites');
     const user = userEvent.setup();
 
-    await user.press(await screen.findByRole('button', { name: /^3 room house/ }));
+    await user.press(await screen.findByRole('button', { name: /^3 ROOM/ }));
     expect(screen).toHavePathname('/house-details');
     await user.press(screen.getByRole('button', { name: 'Remove from Favorite' }));
     await user.press(screen.getByRole('button', { name: 'Remove from Favorite' }));
@@ -196,7 +196,7 @@ describe('the listings', () => {
     expect(screen.getByText('3 ROOM')).toBeOnTheScreen();
     expect(screen.getByText('$99.50')).toBeOnTheScreen();
     expect(screen.getByText('Banaadir / Hodan')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: /^3 room house/ }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^3 ROOM/ }));
     expect(screen.getByRole('button', { name: 'Add to Favorite' })).toBeOnTheScreen();
   });
 });

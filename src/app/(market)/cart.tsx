@@ -170,7 +170,12 @@ const CartLineCard = memo(function CartLineCard({ line, onQuantity, onDelete }: 
 
   return (
     <View style={styles.card}>
-      <Image source={{ uri: picture }} contentFit="cover" style={styles.picture} />
+      <Image
+        source={{ uri: picture }}
+        accessibilityLabel=""
+        contentFit="cover"
+        style={styles.picture}
+      />
       <View style={styles.details}>
         <Text style={styles.name}>{displayName(line.name)}</Text>
         <Text style={styles.description} numberOfLines={2}>
@@ -219,7 +224,12 @@ function IconButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
       <FontAwesome name={icon} size={26} color={color} />
     </Pressable>
   );
@@ -234,9 +244,11 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     overflow: 'hidden',
   },
-  controls: { alignItems: 'center', flexDirection: 'row', gap: 14, marginTop: 6 },
+  controls: { alignItems: 'center', flexDirection: 'row', gap: 4, marginTop: 6 },
   description: { color: Colors.muted, fontSize: 12 },
   details: { flex: 1, gap: 2, paddingRight: 12, paddingVertical: 10 },
+  // 44 by 44, a thumb's width, around a smaller icon.
+  iconButton: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   empty: {
     color: Colors.error,
     fontSize: 16,

@@ -205,7 +205,8 @@ const MarketHeader = memo(function MarketHeader({
               key={chip}
               accessibilityRole="radio"
               accessibilityLabel={chip}
-              accessibilityState={{ checked: isChosen }}
+              // react-native-web writes no aria-checked for accessibilityState.checked = false.
+              aria-checked={isChosen}
               onPress={() => onChoose(chip)}
               style={[styles.chip, isChosen && styles.chipChosen]}
             >
@@ -214,7 +215,9 @@ const MarketHeader = memo(function MarketHeader({
           );
         })}
       </ScrollView>
-      <Text style={styles.caption}>Latest products</Text>
+      <Text role="heading" style={styles.caption}>
+        Latest products
+      </Text>
     </View>
   );
 });

@@ -58,7 +58,9 @@ export default function MarketAccountScreen() {
         accessibilityLabel="Store picture"
         style={styles.picture}
       />
-      <Text style={styles.name}>{store.name}</Text>
+      <Text role="heading" style={styles.name}>
+        {store.name}
+      </Text>
       {store.company ? <Text style={styles.company}>{store.company}</Text> : null}
       <View style={styles.totals}>
         <View style={styles.total}>

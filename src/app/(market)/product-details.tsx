@@ -119,17 +119,20 @@ export default function ProductDetailsScreen() {
         <CartButton count={cartCount} onPress={handleOpenCart} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Gallery images={product.images} />
+        <Gallery images={product.images} description={displayName(product.name)} />
         <View style={styles.panel}>
           <View style={styles.seller}>
             <Image
               source={product.owner?.image ? { uri: product.owner.image } : noPicture}
+              accessibilityLabel=""
               contentFit="cover"
               style={styles.sellerPicture}
             />
             <Text style={styles.sellerName}>{product.owner?.name ?? ''}</Text>
           </View>
-          <Text style={styles.name}>{displayName(product.name)}</Text>
+          <Text role="heading" style={styles.name}>
+            {displayName(product.name)}
+          </Text>
           <Text style={styles.price}>$ {formatPrice(product.price)}</Text>
           <Text style={styles.description}>{product.description ?? ''}</Text>
 
@@ -156,7 +159,9 @@ export default function ProductDetailsScreen() {
           ) : null}
 
           <View style={styles.selection}>
-            <Text style={styles.heading}>You Have Selected</Text>
+            <Text role="heading" style={styles.heading}>
+              You Have Selected
+            </Text>
             {color ? <Text style={styles.selectionLine}>Color: {color}</Text> : null}
             {size ? <Text style={styles.selectionLine}>Size: {size}</Text> : null}
             {!withVariations && quantity > 0 ? (
@@ -177,13 +182,16 @@ export default function ProductDetailsScreen() {
       </ScrollView>
 
       <CustomModal
+        title="Update Quantity"
         modalVisible={isSheetOpen}
         setModalVisible={setIsSheetOpen}
         closeBtn="done"
         height={Math.max(window.height / 2, 320)}
         data={() => (
           <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Update Quantity</Text>
+            <Text role="heading" style={styles.sheetTitle}>
+              Update Quantity
+            </Text>
             <View style={styles.stepper}>
               <StepButton
                 label="Decrease"
@@ -222,7 +230,9 @@ function VariationsTable({
 
   return (
     <View style={styles.table}>
-      <Text style={styles.heading}>Product Variations</Text>
+      <Text role="heading" style={styles.heading}>
+        Product Variations
+      </Text>
       <View style={styles.tableRow}>
         <Text style={[styles.cell, styles.headCell]}>Color</Text>
         <Text style={[styles.cell, styles.headCell]}>Size</Text>
@@ -241,8 +251,12 @@ function VariationsTable({
                 buttonText="Select"
                 accessibilityLabel={`Select ${shownColor} ${shownSize}`}
                 onPress={() => onSelect(variation)}
-                buttonStyle={[styles.selectButton, !isChosen && styles.selectButtonFaded]}
-                textStyle={buttonLooks.filledText}
+                // Outlined, not faded, until chosen: a faded label is too pale to read.
+                buttonStyle={[
+                  styles.selectButton,
+                  isChosen ? buttonLooks.filled : buttonLooks.outlined,
+                ]}
+                textStyle={isChosen ? buttonLooks.filledText : buttonLooks.outlinedText}
               />
             </View>
           </View>
@@ -271,9 +285,8 @@ function StepButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={8}
       onPress={onPress}
-      style={disabled && styles.stepDisabled}
+      style={[styles.step, disabled && styles.stepDisabled]}
     >
       <FontAwesome name={icon} size={36} color={color} />
     </Pressable>
@@ -334,13 +347,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     marginTop: 16,
+    minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   quantityControlText: { color: Colors.primary, fontSize: 15, fontWeight: 'bold' },
   screen: { backgroundColor: Colors.faint, flex: 1 },
-  selectButton: { backgroundColor: Colors.primary, minHeight: 36, paddingVertical: 6 },
-  selectButtonFaded: { opacity: 0.5 },
+  selectButton: { minHeight: 44, paddingVertical: 6 },
   selection: {
     borderColor: Colors.faint,
     borderRadius: 12,
@@ -355,6 +368,7 @@ const styles = StyleSheet.create({
   sellerPicture: { borderRadius: 20, height: 40, width: 40 },
   sheet: { alignItems: 'center', gap: 24, paddingTop: 12 },
   sheetTitle: { color: Colors.text, fontSize: 20, fontWeight: 'bold' },
+  step: { alignItems: 'center', height: 48, justifyContent: 'center', width: 48 },
   stepDisabled: { opacity: 0.35 },
   stepper: { alignItems: 'center', flexDirection: 'row', gap: 28 },
   stepperValue: {

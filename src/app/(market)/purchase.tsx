@@ -219,9 +219,14 @@ export default function PurchaseScreen() {
         />
         {pictures.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pictures}>
-            {pictures.map((picture) => (
+            {pictures.map((picture, index) => (
               <View key={picture.url} style={styles.pictureBox}>
-                <Image source={{ uri: picture.url }} contentFit="cover" style={styles.picture} />
+                <Image
+                  source={{ uri: picture.url }}
+                  accessibilityLabel={`Product picture ${index + 1}`}
+                  contentFit="cover"
+                  style={styles.picture}
+                />
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Remove picture"
@@ -252,11 +257,14 @@ export default function PurchaseScreen() {
         />
       </KeyboardScreen>
       <SimpleModal
+        title="Categories"
         visible={isCategorySheetVisible}
         onRequestClose={() => setIsCategorySheetVisible(false)}
         Children={
           <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Categories</Text>
+            <Text role="heading" style={styles.sheetTitle}>
+              Categories
+            </Text>
             <ScrollView style={{ maxHeight: window.height / 2 }}>
               {categories.map((entry) => (
                 <CustomButton
@@ -306,7 +314,7 @@ function VariationRow({
 }
 
 const styles = StyleSheet.create({
-  addVariants: { alignSelf: 'flex-start', paddingVertical: 8 },
+  addVariants: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 44 },
   addVariantsText: { color: Colors.primary, fontSize: 15, textDecorationLine: 'underline' },
   back: { alignItems: 'flex-start', paddingHorizontal: 12 },
   button: { marginTop: 12 },

@@ -64,6 +64,7 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
       <View style={styles.card}>
         <Image
           source={{ uri: sale.product?.images?.[0] || noImage }}
+          accessibilityLabel=""
           contentFit="cover"
           style={styles.picture}
         />

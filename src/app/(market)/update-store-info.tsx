@@ -166,6 +166,7 @@ export default function MarketSignUpScreen() {
         >
           <Image
             source={shownImage ? { uri: shownImage } : noImageAvailable}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.picture}
           />

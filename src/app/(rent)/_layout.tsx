@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useColorScheme } from 'react-native';
 
-import { hiddenTab, visibleTab } from '@/components/tabOptions';
+import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
 import { Colors } from '@/constants/Colors';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
@@ -20,7 +20,10 @@ export default function TabLayout() {
   const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}>
+    <Tabs
+      {...tabLandmarks('Kiro')}
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
+    >
       <Tabs.Screen name="from-rent-to-home" options={visibleTab('Home', 'home', 'home-outline')} />
       <Tabs.Screen name="index" options={visibleTab('Rent', 'key', 'key-outline', 'Home')} />
       <Tabs.Screen

@@ -256,7 +256,12 @@ export default function AddRentScreen() {
           <ScrollView horizontal contentContainerStyle={styles.strip}>
             {pictures.map((picture, index) => (
               <View key={`${index}-${picture.name}`} style={styles.thumbnail}>
-                <Image source={{ uri: picture.url }} contentFit="cover" style={styles.thumbnail} />
+                <Image
+                  source={{ uri: picture.url }}
+                  accessibilityLabel={`House picture ${index + 1}`}
+                  contentFit="cover"
+                  style={styles.thumbnail}
+                />
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Remove picture"

@@ -75,7 +75,10 @@ export default function HouseDetailsScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.page}>
         <BackArrow to={back} />
-        <Gallery images={Array.isArray(house.images) ? house.images : []} />
+        <Gallery
+          images={Array.isArray(house.images) ? house.images : []}
+          description={`${shown(house.rooms)} room house in ${shown(house.district)}`}
+        />
         <View style={styles.body}>
           <View style={styles.posted}>
             <Ionicons name="calendar-outline" size={18} color={Colors.text} />
@@ -90,7 +93,9 @@ export default function HouseDetailsScreen() {
               <Text style={styles.half}>{value(house)}</Text>
             </View>
           ))}
-          <Text style={styles.descriptionLabel}>Faah-faahin</Text>
+          <Text role="heading" style={styles.descriptionLabel}>
+            Faah-faahin
+          </Text>
           <Text style={styles.description}>{shown(house.description)}</Text>
           <Pressable
             accessibilityRole="button"
@@ -184,6 +189,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     marginVertical: 20,
+    minHeight: 48,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
@@ -195,10 +201,13 @@ const styles = StyleSheet.create({
   posted: { alignItems: 'center', flexDirection: 'row', gap: 6, marginTop: 12 },
   postedText: { color: Colors.text, fontWeight: 'bold' },
   price: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+  // With large text the call buttons move under the price rather than off the screen.
   priceBar: {
     alignItems: 'center',
     backgroundColor: Colors.primary,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingTop: 12,

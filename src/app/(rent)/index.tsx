@@ -146,7 +146,12 @@ export default function RentScreen() {
       <DismissKeyboard>
         <View style={styles.screen}>
           <View style={styles.header}>
-            <Image source={headerImage} contentFit="cover" style={styles.headerImage} />
+            <Image
+              source={headerImage}
+              accessibilityLabel=""
+              contentFit="cover"
+              style={styles.headerImage}
+            />
             <View style={styles.searchBox}>
               <FontAwesome name="search" size={18} color={Colors.primary} />
               <TextInput
@@ -165,8 +170,8 @@ export default function RentScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Clear search"
-                  hitSlop={10}
                   onPress={handleClear}
+                  style={styles.clear}
                 >
                   <Ionicons name="close-circle" size={22} color={Colors.primary} />
                 </Pressable>
@@ -229,15 +234,12 @@ const RentHomeCard = memo(function RentHomeCard({
   const picture = firstPicture(house);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${shown(house.user?.name)}, ${shown(house.district)}, $${formatAmount(house.price)}`}
-      onPress={() => onPress(house)}
-      style={styles.card}
-    >
+    // Named by the texts it shows; its pictures would only repeat them.
+    <Pressable accessibilityRole="button" onPress={() => onPress(house)} style={styles.card}>
       <View style={styles.cardTop}>
         <Image
           source={landlordImage ? { uri: landlordImage } : noImageAvailable}
+          accessibilityLabel=""
           contentFit="cover"
           style={styles.landlordImage}
         />
@@ -253,6 +255,7 @@ const RentHomeCard = memo(function RentHomeCard({
       <View style={styles.rule} />
       <Image
         source={picture ? { uri: picture } : noImageAvailable}
+        accessibilityLabel=""
         contentFit="cover"
         style={styles.housePicture}
       />
@@ -275,6 +278,7 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, gap: 2 },
   cardTop: { flexDirection: 'row', gap: 12, padding: 12 },
+  clear: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   date: { color: Colors.muted, fontSize: 11 },
   districtRow: {
     alignItems: 'center',

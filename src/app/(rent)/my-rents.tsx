@@ -53,7 +53,7 @@ export default function MyRentScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <BackArrow to="/(rent)/rent-account" />
-      <Text style={styles.title}>{`My Rents (${data?.total ?? ''})`}</Text>
+      <Text role="heading" style={styles.title}>{`My Rents (${data?.total ?? ''})`}</Text>
       <HouseList houses={data?.data ?? []} onOpen={handleOpen} onDelete={handleDelete} />
       <FullScreenSpinner visible={get.isLoading} />
     </View>

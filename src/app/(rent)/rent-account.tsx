@@ -87,7 +87,9 @@ export default function RentAccountScreen() {
           style={styles.promotion}
         />
       )}
-      <Text style={styles.name}>{name || sessionName}</Text>
+      <Text role="heading" style={styles.name}>
+        {name || sessionName}
+      </Text>
       {isLandlord ? <SubscriptionNotice remainingDays={remainingDays} /> : null}
       <View style={styles.menu}>
         {menu.map(({ label, icon, route }) => (

@@ -167,6 +167,7 @@ export default function RentalSignUpScreen() {
         >
           <Image
             source={shownImage ? { uri: shownImage } : noImageAvailable}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.picture}
           />

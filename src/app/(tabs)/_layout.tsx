@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useColorScheme } from 'react-native';
 
-import { hiddenTab, visibleTab } from '@/components/tabOptions';
+import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
 import { Colors } from '@/constants/Colors';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
@@ -14,7 +14,10 @@ export default function TabLayout() {
   const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}>
+    <Tabs
+      {...tabLandmarks('Main')}
+      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
+    >
       <Tabs.Screen name="index" options={visibleTab('Home', 'home', 'home-outline', 'Home')} />
       <Tabs.Screen
         name="account"

@@ -153,9 +153,16 @@ const styles = StyleSheet.create({
   },
   itemIcon: { textAlign: 'center', width: 28 },
   itemLabel: { color: Colors.text, flex: 1, fontSize: 16 },
-  legal: { alignItems: 'center', gap: 6, marginVertical: 16 },
+  legal: { alignItems: 'center', marginVertical: 16 },
   legalText: { color: Colors.muted, textAlign: 'center' },
-  link: { color: Colors.primary, fontWeight: 'bold', textDecorationLine: 'underline' },
+  // Tall enough to hit with a thumb: 44 points.
+  link: {
+    color: Colors.primary,
+    fontWeight: 'bold',
+    minHeight: 44,
+    paddingVertical: 12,
+    textDecorationLine: 'underline',
+  },
   screen: { backgroundColor: Colors.faint, flex: 1 },
   version: { color: Colors.muted, textAlign: 'center' },
 });

@@ -44,10 +44,11 @@ export default function HomeScreen() {
             source={require('../../../assets/images/headerImage.jpg')}
             style={styles.headerPicture}
             contentFit="cover"
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
+        <Text role="heading" style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
           Welcome back {name}
         </Text>
         <View style={styles.features}>
@@ -114,13 +115,16 @@ function VersionNotice({ userId }: { userId: string }) {
 
   return (
     <CustomModal
+      title="New Version"
       modalVisible={isUpdateSheetOpen}
       setModalVisible={setIsUpdateSheetOpen}
       height="50%"
       onPress={handleLink}
       data={() => (
         <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>New Version</Text>
+          <Text role="heading" style={styles.sheetTitle}>
+            New Version
+          </Text>
           <Text style={styles.sheetLine}>
             Version {String(data?.version ?? '')} is available now with new features.
           </Text>

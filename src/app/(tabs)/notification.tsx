@@ -52,12 +52,8 @@ const NotificationItem = memo(function NotificationItem({ notice }: { notice: No
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={notice.title}
-        onPress={() => setIsOpen(true)}
-        style={styles.row}
-      >
+      {/* Named by all it shows: title, body and date. */}
+      <Pressable accessibilityRole="button" onPress={() => setIsOpen(true)} style={styles.row}>
         <Text style={styles.title}>{notice.title}</Text>
         <Text style={styles.body} numberOfLines={3}>
           {notice.body}
@@ -65,12 +61,15 @@ const NotificationItem = memo(function NotificationItem({ notice }: { notice: No
         <Text style={styles.date}>{formatDate(notice.createdAt, 'YYYY-MM-DD HH:mm')}</Text>
       </Pressable>
       <CustomModal
+        title={notice.title}
         modalVisible={isOpen}
         setModalVisible={setIsOpen}
         height="45%"
         data={
           <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>{notice.title}</Text>
+            <Text role="heading" style={styles.sheetTitle}>
+              {notice.title}
+            </Text>
             <View style={styles.rule} />
             <LinkedText text={notice.body} style={styles.sheetBody} />
           </View>

@@ -136,6 +136,7 @@ export default function ProfileScreen() {
         >
           <Image
             source={shownImage ? { uri: shownImage } : noImageAvailable}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.picture}
           />

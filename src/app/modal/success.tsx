@@ -15,9 +15,12 @@ export default function SuccessScreen() {
           source={require('../../../assets/images/success.gif')}
           style={styles.picture}
           contentFit="contain"
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title}>Success 🎉</Text>
+        <Text role="heading" style={styles.title}>
+          Success 🎉
+        </Text>
         <Text style={styles.primaryLine}>Your payment has been processed successfully.</Text>
         <Text style={styles.line}>You will receive a confirmation call shortly.</Text>
         <Text style={styles.line}>Thank you for choosing us! Enjoy browsing!</Text>

@@ -24,12 +24,15 @@ export function DaysChooser({ visible, setVisible, days, setDays }: DaysChooserP
 
   return (
     <CustomModal
+      title="Choose number of days"
       modalVisible={visible}
       setModalVisible={setVisible}
       height={320}
       data={
         <View style={styles.content}>
-          <Text style={styles.title}>Choose number of days</Text>
+          <Text role="heading" style={styles.title}>
+            Choose number of days
+          </Text>
           <Text style={styles.title}>Fee: Days x 0.5 $</Text>
           <View style={styles.row}>
             <RoundButton

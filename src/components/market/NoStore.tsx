@@ -14,10 +14,16 @@ export function NoStore({ onPress }: { onPress: () => void }) {
     <View style={styles.screen}>
       <Image
         source={{ uri: sellerPictures.storeBanner }}
+        accessibilityLabel=""
         contentFit="cover"
         style={styles.banner}
       />
-      <Image source={{ uri: sellerPictures.avatar }} contentFit="cover" style={styles.avatar} />
+      <Image
+        source={{ uri: sellerPictures.avatar }}
+        accessibilityLabel=""
+        contentFit="cover"
+        style={styles.avatar}
+      />
       <View style={styles.body}>
         <Text style={styles.anonymous}>ANONYMOUS</Text>
         <Text style={styles.sorry}>SORRY, YOU DON&quot;T HAVE STORE</Text>

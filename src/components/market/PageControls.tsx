@@ -49,7 +49,6 @@ function Arrow({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !isEnabled }}
       disabled={!isEnabled}
-      hitSlop={6}
       onPress={onPress}
       style={[styles.arrow, !isEnabled && styles.arrowDisabled]}
     >
@@ -59,7 +58,7 @@ function Arrow({
 }
 
 const styles = StyleSheet.create({
-  arrow: { padding: 2 },
+  arrow: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   arrowDisabled: { opacity: 0.35 },
   row: { alignSelf: 'flex-end', flexDirection: 'row', gap: 8, paddingHorizontal: 8 },
 });

@@ -27,8 +27,6 @@ export type ProductCardProps = {
 
 export const CARD_PICTURE_HEIGHT = 140;
 
-const deleteActions = [{ name: 'delete', label: 'Delete' }];
-
 const isStore = (item: CardItem): item is StoreItem => 'isStore' in item && item.isStore === true;
 
 function pictureOf(item: CardItem, look: ProductCardProps['look']) {
@@ -54,27 +52,21 @@ export const ProductCard = memo(function ProductCard({
     !store && (!isSearch || (price !== undefined && price !== null && Number(price) !== 0));
   const secondLine = store ? 'Store' : shortDescription(product?.description, isSearch ? 50 : 30);
 
+  // The card is named by the texts it shows; its picture repeats the name, so it is left out.
+  // The delete icon sits beside the card, not inside it: a button within a button reaches
+  // neither a screen reader nor the keyboard properly.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      // The card is one element to a screen reader; its delete icon is offered as an action.
-      accessibilityActions={onDelete && product ? deleteActions : undefined}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'delete' && product) onDelete?.(product);
-      }}
-      onPress={() => onPress(item)}
-      style={styles.cell}
-    >
-      <View style={styles.card}>
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.card}>
         <Image
           source={{ uri: pictureOf(item, look) }}
+          accessibilityLabel=""
           contentFit="cover"
           recyclingKey={item._id}
           transition={150}
           style={styles.picture}
         />
-        <Ionicons name="heart" size={16} color={Colors.primary} style={styles.heart} />
+        <Ionicons aria-hidden name="heart" size={16} color={Colors.primary} style={styles.heart} />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -83,23 +75,23 @@ export const ProductCard = memo(function ProductCard({
             {secondLine}
           </Text>
           {showsPrice ? (
-            <View style={styles.priceRow}>
+            <View style={[styles.priceRow, onDelete && product && styles.priceRowWithDelete]}>
               <Text style={styles.price}>$ {formatPrice(price)}</Text>
-              {onDelete && product ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Delete"
-                  hitSlop={8}
-                  onPress={() => onDelete(product)}
-                >
-                  <Ionicons name="trash" size={18} color={Colors.error} />
-                </Pressable>
-              ) : null}
             </View>
           ) : null}
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {showsPrice && onDelete && product ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={() => onDelete(product)}
+          style={styles.delete}
+        >
+          <Ionicons aria-hidden name="trash" size={18} color={Colors.error} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
@@ -118,10 +110,21 @@ const styles = StyleSheet.create({
   },
   // Half the row, also for a last card alone in its row.
   cell: { padding: 6, width: '50%' },
+  // At least 44 by 44, over the card's lower right corner.
+  delete: {
+    alignItems: 'center',
+    bottom: 6,
+    height: 44,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 6,
+    width: 44,
+  },
   description: { color: Colors.muted, fontSize: 12 },
   heart: { position: 'absolute', right: 8, top: 8 },
   picture: { height: CARD_PICTURE_HEIGHT, width: '100%' },
   price: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
   priceRow: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between' },
+  priceRowWithDelete: { minHeight: 36, paddingRight: 40 },
   title: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
 });

@@ -32,11 +32,14 @@ export function VariationSheet({ visible, onClose, onAdd }: VariationSheetProps)
 
   return (
     <SimpleModal
+      title="Add Variation"
       visible={visible}
       onRequestClose={onClose}
       Children={
         <View style={styles.sheet}>
-          <Text style={styles.title}>Add Variation</Text>
+          <Text role="heading" style={styles.title}>
+            Add Variation
+          </Text>
           <View style={styles.fields}>
             <SheetField placeholder="add color" value={color} onChangeText={setColor} />
             <SheetField placeholder="add size" value={size} onChangeText={setSize} />

@@ -21,13 +21,11 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
 
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${shown(house.rooms)} room house, ${place}, $${formatAmount(house.price)}`}
-        onPress={() => onPress(house)}
-      >
+      {/* Named by the texts it shows; the picture would only repeat them. */}
+      <Pressable accessibilityRole="button" onPress={() => onPress(house)}>
         <Image
           source={{ uri: firstPicture(house) ?? noImage }}
+          accessibilityLabel=""
           contentFit="cover"
           style={styles.picture}
         />
@@ -35,7 +33,7 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
           <Text style={styles.rooms}>{`${shown(house.rooms)} ROOM`}</Text>
           <View style={styles.landlord}>
             {name ? <Text style={styles.name}>{`${name} `}</Text> : null}
-            <FontAwesome name="star" size={12} color={Colors.primary} />
+            <FontAwesome aria-hidden name="star" size={12} color={Colors.primary} />
           </View>
         </View>
         <Text style={styles.place}>{place}</Text>
@@ -45,11 +43,10 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Delete"
-          hitSlop={8}
           onPress={() => onDelete(house)}
           style={styles.delete}
         >
-          <Ionicons name="trash" size={20} color={Colors.error} />
+          <Ionicons aria-hidden name="trash" size={20} color={Colors.error} />
         </Pressable>
       ) : null}
     </View>
@@ -73,14 +70,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderColor: Colors.faint,
-    borderRadius: 20,
+    borderRadius: 22,
     borderWidth: 1,
     bottom: 10,
-    height: 40,
+    height: 44,
     justifyContent: 'center',
     position: 'absolute',
     right: 10,
-    width: 40,
+    width: 44,
   },
   landlord: { alignItems: 'center', flexDirection: 'row' },
   name: { color: Colors.text },
