@@ -1,6 +1,7 @@
 import { categories } from '@/constants/categories';
 import { districts, listOfNumbers, types } from '@/constants/choices';
 import { formatDate } from '@/constants/dateFormatter';
+import * as server from '../../server/src/reference';
 
 describe('reference lists', () => {
   it('holds the 20 districts in order, the categories without "All", and lower-case types', () => {
@@ -28,4 +29,10 @@ describe('dates', () => {
   it.each([undefined, null, '', 'yesterday'])('shows nothing for %p', (createdAt) => {
     expect(formatDate(createdAt, 'YYYY-MM-DD HH:mm')).toBe('');
   });
+});
+
+it("the stand-in server accepts exactly the choices the app's lists offer", () => {
+  expect(server.districts).toEqual(districts.map((choice) => choice.value));
+  expect(server.productCategories).toEqual(categories);
+  expect(server.storeTypes).toEqual(types.map((choice) => choice.value));
 });

@@ -4,28 +4,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/db.ts';
 import { seedMarket } from '../src/demo/market.ts';
+import { productCategories as categories } from '../src/reference.ts';
 import { startServer, tempDir, type TestServer } from './helpers.ts';
-
-// The app's product categories.
-const categories = [
-  "Women's",
-  'Kids',
-  "Men's",
-  'Home',
-  'Electronics',
-  'Books',
-  'Jewelry',
-  'Accessories',
-  'Bags & Luggage',
-  'Stationery',
-  'Shoes',
-  'Beachwear',
-  'Suits',
-  'Cosmetics',
-  'Underwear',
-  'Gifts',
-  'Others',
-];
 
 describe('market demo data', () => {
   let server: TestServer;

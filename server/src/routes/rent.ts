@@ -4,31 +4,8 @@ import { signedInUser } from '../auth.ts';
 import { mobilePattern, newId, type Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { containsPattern, listAnswer, paging, pagingQuery } from '../lists.ts';
+import { districts } from '../reference.ts';
 import { mobileBase, mobileSchema } from '../schemas.ts';
-
-/** The 20 districts of the Banaadir region, as the app offers them. */
-export const districts = [
-  'Ceelasha Biyaha',
-  'Grasbaaleey',
-  'Kaxda',
-  'Dayniile',
-  'Dharkeynleey',
-  'Wadajir',
-  'Waaberi',
-  'Daarusalaam',
-  'Hodan',
-  'Hawlwadaag',
-  'Xamar Jajab',
-  'Wartanabada',
-  'Xamar Weyne',
-  'Yaqshid',
-  'Boondheere',
-  'Cabdicasiis',
-  'Shibis',
-  'Shangaani',
-  'Hiliwaa',
-  'Kaaraan',
-];
 
 export const subscriptionDays = 30;
 export const subscriptionCents = 612;

@@ -6,29 +6,8 @@ import { HttpError } from '../errors.ts';
 import { listAnswer, paging } from '../lists.ts';
 import { findProduct, insertProduct, productRecords, type ProductRow } from '../market/products.ts';
 import { findStoreOfUser, storeRecordOf, type StoreRow } from '../market/stores.ts';
+import { districts, productCategories, storeTypes } from '../reference.ts';
 import { mobileBase, nameSchema } from '../schemas.ts';
-
-/** The kinds of store and the product categories the app offers; the server keeps the same texts. */
-export const storeTypes = ['individual', 'company'];
-export const productCategories = [
-  "Women's",
-  'Kids',
-  "Men's",
-  'Home',
-  'Electronics',
-  'Books',
-  'Jewelry',
-  'Accessories',
-  'Bags & Luggage',
-  'Stationery',
-  'Shoes',
-  'Beachwear',
-  'Suits',
-  'Cosmetics',
-  'Underwear',
-  'Gifts',
-  'Others',
-];
 
 /** Most sales one answer holds; the app shows them in one list. */
 export const salesPageSize = 100;
@@ -60,9 +39,7 @@ const storeBodySchema = {
     },
     district: {
       type: 'string',
-      minLength: 1,
-      maxLength: 100,
-      pattern: '\\S',
+      enum: districts,
       description: 'district must be one of the districts',
     },
     image: {
