@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, type ListAnswer } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { LoadingAnimation } from '@/components/LoadingAnimation';
-import { NoDataFound } from '@/components/NoDataFound';
 import { BackArrow } from '@/components/market/BackArrow';
+import { ProductGrid } from '@/components/market/ProductGrid';
 import type { Product } from '@/components/market/product';
 import { ProductCard, type CardItem } from '@/components/market/ProductCard';
 import { toast } from '@/components/toast';
@@ -66,31 +65,21 @@ export default function InventoryScreen() {
   );
 
   const isWaiting = get.status === 'pending';
-  let content: ReactNode;
-  if (isWaiting) content = <LoadingAnimation size={40} />;
-  else if (get.data?.total === 0) content = <NoDataFound size={200} />;
-  else {
-    content = (
-      <FlatList
-        data={Array.isArray(get.data?.data) ? get.data.data : []}
-        keyExtractor={(product, index) => product._id ?? String(index)}
-        renderItem={renderProduct}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        initialNumToRender={6}
-        windowSize={7}
-        removeClippedSubviews
-      />
-    );
-  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.top}>
         <BackArrow onPress={() => router.push('/(market)/market-account')} />
       </View>
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content}>
+        <ProductGrid
+          items={Array.isArray(get.data?.data) ? get.data.data : []}
+          isWaiting={isWaiting}
+          isEmpty={get.data?.total === 0}
+          keyExtractor={(product, index) => product._id ?? String(index)}
+          renderItem={renderProduct}
+        />
+      </View>
       <FullScreenSpinner visible={isWaiting} />
     </View>
   );
@@ -98,8 +87,6 @@ export default function InventoryScreen() {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  grid: { paddingBottom: 24 },
-  row: { paddingHorizontal: 6 },
   screen: { backgroundColor: Colors.faint, flex: 1 },
   top: { paddingHorizontal: 12, paddingVertical: 6 },
 });

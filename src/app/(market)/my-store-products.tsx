@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, queryPath, type ListAnswer } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { LoadingAnimation } from '@/components/LoadingAnimation';
-import { NoDataFound } from '@/components/NoDataFound';
 import { BackArrow } from '@/components/market/BackArrow';
+import { ProductGrid } from '@/components/market/ProductGrid';
 import { PageControls } from '@/components/market/PageControls';
 import type { Product } from '@/components/market/product';
 import { ProductCard, type CardItem } from '@/components/market/ProductCard';
@@ -50,24 +49,6 @@ export default function MyStoreProductsScreen() {
   );
 
   const isWaiting = get.status === 'pending';
-  let results: ReactNode;
-  if (isWaiting) results = <LoadingAnimation size={40} />;
-  else if (get.data?.total === 0) results = <NoDataFound size={200} />;
-  else {
-    results = (
-      <FlatList
-        data={Array.isArray(get.data?.data) ? get.data.data : []}
-        keyExtractor={(product, index) => product._id ?? String(index)}
-        renderItem={renderProduct}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        initialNumToRender={6}
-        windowSize={7}
-        removeClippedSubviews
-      />
-    );
-  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -75,7 +56,15 @@ export default function MyStoreProductsScreen() {
         <BackArrow onPress={() => router.push('/(market)')} />
         <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
       </View>
-      <View style={styles.results}>{results}</View>
+      <View style={styles.results}>
+        <ProductGrid
+          items={Array.isArray(get.data?.data) ? get.data.data : []}
+          isWaiting={isWaiting}
+          isEmpty={get.data?.total === 0}
+          keyExtractor={(product, index) => product._id ?? String(index)}
+          renderItem={renderProduct}
+        />
+      </View>
       <FullScreenSpinner visible={isWaiting} />
     </View>
   );
@@ -105,9 +94,7 @@ function decoded(text: string) {
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingBottom: 24 },
   results: { flex: 1 },
-  row: { paddingHorizontal: 6 },
   screen: { backgroundColor: Colors.faint, flex: 1 },
   topRow: {
     alignItems: 'center',

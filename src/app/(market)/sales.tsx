@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, type ListAnswer } from '@/api/client';
-import { NoDataFound } from '@/components/NoDataFound';
 import { BackArrow } from '@/components/market/BackArrow';
+import { ProductGrid } from '@/components/market/ProductGrid';
 import { formatPrice, type Product } from '@/components/market/product';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
@@ -39,21 +39,12 @@ export default function SalesScreen() {
       <View style={styles.top}>
         <BackArrow onPress={() => router.push('/(market)/market-account')} />
       </View>
-      {sales && sales.total > 0 ? (
-        <FlatList
-          data={sales.data}
-          keyExtractor={(_sale, index) => String(index)}
-          renderItem={renderSale}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.grid}
-          initialNumToRender={6}
-          windowSize={7}
-          removeClippedSubviews
-        />
-      ) : (
-        <NoDataFound size={200} />
-      )}
+      <ProductGrid
+        items={sales?.data ?? []}
+        isEmpty={!sales || sales.total <= 0}
+        keyExtractor={(_sale, index) => String(index)}
+        renderItem={renderSale}
+      />
     </View>
   );
 }
@@ -84,12 +75,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.primary, borderRadius: 12, margin: 6, overflow: 'hidden' },
   // Half the row also for a lone last card.
   cell: { width: '50%' },
-  grid: { paddingBottom: 24 },
   heart: { position: 'absolute', right: 8, top: 8 },
   name: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
   picture: { height: 140, width: '100%' },
   price: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
-  row: { paddingHorizontal: 6 },
   screen: { backgroundColor: Colors.faint, flex: 1 },
   text: { color: Colors.white, fontSize: 12 },
   top: { paddingHorizontal: 12, paddingVertical: 6 },

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, queryPath } from '@/api/client';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
-import { LoadingAnimation } from '@/components/LoadingAnimation';
-import { NoDataFound } from '@/components/NoDataFound';
 import { BackArrow } from '@/components/market/BackArrow';
+import { ProductGrid } from '@/components/market/ProductGrid';
 import { CartButton } from '@/components/market/CartButton';
 import { PageControls } from '@/components/market/PageControls';
 import type { Product } from '@/components/market/product';
@@ -69,27 +68,6 @@ export default function ShoppingSearchScreen() {
     [handleOpen],
   );
 
-  let results: ReactNode;
-  if (get.status === 'pending') results = <LoadingAnimation size={40} />;
-  else if (items.length === 0) results = <NoDataFound size={200} />;
-  else {
-    results = (
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        windowSize={7}
-        removeClippedSubviews
-      />
-    );
-  }
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <DismissKeyboard>
@@ -115,15 +93,23 @@ export default function ShoppingSearchScreen() {
         />
       </View>
       <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
-      <View style={styles.results}>{results}</View>
+      <View style={styles.results}>
+        <ProductGrid
+          items={items}
+          isWaiting={get.status === 'pending'}
+          isEmpty={items.length === 0}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingBottom: 24 },
   results: { flex: 1 },
-  row: { paddingHorizontal: 6 },
   screen: { backgroundColor: Colors.faint, flex: 1 },
   search: {
     alignItems: 'center',
