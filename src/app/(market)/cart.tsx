@@ -19,7 +19,7 @@ import { apiCall } from '@/api/client';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { calculateTotalPrice, orderBodyOf, type OrderBody } from '@/components/market/checkout';
 import { displayName, formatPrice, shortDescription } from '@/components/market/product';
 import { toast } from '@/components/toast';
@@ -28,6 +28,7 @@ import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 import { useShoppingCart } from '@/hooks/useShoppingCart';
 import { removeStoredCart, updateCart, type CartLine } from '@/storage/cart';
+import { appRouteOr } from '@/utils/routes';
 
 type CheckoutForm = { paymentMobile: string; address: string };
 
@@ -112,10 +113,11 @@ export default function CartScreen() {
 
   // Only a path of this app is followed; opened from a notice there is none, and the market
   // home stands in.
-  const handleBack = () => {
-    const target = back?.startsWith('/') && !back.startsWith('//') ? back : '/(market)';
-    router.push({ pathname: target, params: data ? { data } : {} } as Href);
-  };
+  // The screen that opened the cart, with the record it showed; only a route of this app.
+  const backRoute = {
+    pathname: appRouteOr(back, '/(market)'),
+    params: data ? { data } : {},
+  } as Href;
 
   const renderLine = useCallback(
     ({ item }: { item: CartLine }) => (
@@ -126,7 +128,7 @@ export default function CartScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackArrow onPress={handleBack} />
+      <BackArrow to={backRoute} />
       <FlatList
         data={cartItems}
         keyExtractor={(line, index) => `${index}-${line._id}`}

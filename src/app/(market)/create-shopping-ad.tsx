@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { pictureForm } from '@/api/pictureForm';
 import { pickPicture, uploadFailureText } from '@/api/pickPicture';
 import type { Picture } from '@/api/uploadImage';
 import { CustomButton } from '@/components/CustomButton';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { DaysChooser } from '@/components/market/DaysChooser';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
@@ -21,7 +20,6 @@ type AdvertisementRequest = { image: string; days: number };
 type UploadAnswer = { data: { url: string }[] };
 
 export default function CreateShoppingADScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { post: upload } = apiCall<UploadAnswer, FormData>({
     key: ['products'],
@@ -76,7 +74,7 @@ export default function CreateShoppingADScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackArrow onPress={() => router.push('/(market)/market-account')} />
+      <BackArrow to="/(market)/market-account" />
       <Image
         source={{ uri: picture?.url ?? sellerPictures.adPlaceholder }}
         contentFit="cover"

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiCall, type ListAnswer } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import type { Product } from '@/components/market/product';
 import { ProductCard, type CardItem } from '@/components/market/ProductCard';
@@ -69,7 +69,7 @@ export default function InventoryScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.top}>
-        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+        <BackArrow to="/(market)/market-account" />
       </View>
       <View style={styles.content}>
         <ProductGrid

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, queryPath, type ListAnswer } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { PageControls } from '@/components/market/PageControls';
 import type { Product } from '@/components/market/product';
@@ -53,7 +53,7 @@ export default function MyStoreProductsScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topRow}>
-        <BackArrow onPress={() => router.push('/(market)')} />
+        <BackArrow to="/(market)" />
         <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
       </View>
       <View style={styles.results}>

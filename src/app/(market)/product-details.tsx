@@ -10,7 +10,7 @@ import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomModal } from '@/components/CustomModal';
 import { Gallery } from '@/components/Gallery';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { CartButton } from '@/components/market/CartButton';
 import {
   displayName,
@@ -101,12 +101,10 @@ export default function ProductDetailsScreen() {
       params: { back: '/(market)/product-details', data: recordParam(product) },
     });
 
-  const handleBack = () => router.push('/(market)');
-
   if (!isProduct) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <BackArrow onPress={handleBack} />
+        <BackArrow to="/(market)" />
         <Text style={styles.missing}>This product cannot be shown.</Text>
       </View>
     );
@@ -115,7 +113,7 @@ export default function ProductDetailsScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topRow}>
-        <BackArrow onPress={handleBack} />
+        <BackArrow to="/(market)" />
         <CartButton count={cartCount} onPress={handleOpenCart} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>

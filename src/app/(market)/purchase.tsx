@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -16,7 +15,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { SimpleModal } from '@/components/SimpleModal';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import type { StoreRecord } from '@/components/market/store';
 import { VariationSheet, type TypedVariation } from '@/components/market/VariationSheet';
 import { toast } from '@/components/toast';
@@ -47,7 +46,6 @@ const sameVariation = (a: TypedVariation, b: TypedVariation) =>
   a.color === b.color && a.size === b.size && a.quantity === b.quantity;
 
 export default function PurchaseScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { get: storeRecord } = apiCall<StoreRecord>({
@@ -177,7 +175,7 @@ export default function PurchaseScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.back}>
-        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+        <BackArrow to="/(market)/market-account" />
       </View>
       <KeyboardScreen>
         <Pressable

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, type ListAnswer } from '@/api/client';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { formatPrice, type Product } from '@/components/market/product';
 import { Colors } from '@/constants/Colors';
@@ -23,7 +22,6 @@ export type SaleItem = {
 };
 
 export default function SalesScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { get } = apiCall<ListAnswer<SaleItem>>({
     key: ['orders'],
@@ -37,7 +35,7 @@ export default function SalesScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.top}>
-        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+        <BackArrow to="/(market)/market-account" />
       </View>
       <ProductGrid
         items={sales?.data ?? []}

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, queryPath } from '@/api/client';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { CartButton } from '@/components/market/CartButton';
 import { PageControls } from '@/components/market/PageControls';
@@ -72,7 +72,7 @@ export default function ShoppingSearchScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <DismissKeyboard>
         <View style={styles.topRow}>
-          <BackArrow onPress={() => router.push('/(market)')} />
+          <BackArrow to="/(market)" />
           <CartButton
             count={cartCount}
             onPress={() => router.push({ pathname: '/cart', params: { back: '/shopping-search' } })}

@@ -16,7 +16,7 @@ import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { BackArrow } from '@/components/market/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import type { StoreRecord } from '@/components/market/store';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
@@ -155,7 +155,7 @@ export default function MarketSignUpScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.top}>
-        <BackArrow onPress={() => router.push('/(market)/market-account')} />
+        <BackArrow to="/(market)/market-account" />
       </View>
       <KeyboardScreen>
         <Pressable

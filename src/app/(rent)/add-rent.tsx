@@ -23,7 +23,7 @@ import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
-import { BackArrow } from '@/components/rent/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import {
   houseBody,
   type HouseBody,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from '@/components/rent/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { housesOnly, type House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
 import { toast } from '@/components/toast';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alerts';
 import { Gallery } from '@/components/Gallery';
-import { BackArrow } from '@/components/rent/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import { formatAmount, landlordNumbers, shown, type House } from '@/components/rent/house';
 import { UserProfile } from '@/components/rent/UserProfile';
 import { toast } from '@/components/toast';
@@ -16,6 +16,7 @@ import { formatDate } from '@/constants/dateFormatter';
 import { parseRecordParam } from '@/hooks/useRecordParam';
 import { addFavorite, failureMessage, removeFavorite } from '@/storage/favorites';
 import { openLink } from '@/utils/openLink';
+import { appRouteOr } from '@/utils/routes';
 
 type DetailRow = { label: string; value: (house: House) => string };
 
@@ -31,11 +32,7 @@ const detailRows: DetailRow[] = [
   { label: 'Qiimaha kirada', value: (house) => `$${formatAmount(house.price)}` },
 ];
 
-// Only routes of this app: a record from a notice must not send the back arrow elsewhere.
-const backRouteOf = (source: unknown): Href =>
-  typeof source === 'string' && source.startsWith('/') && !source.startsWith('//')
-    ? (source as Href)
-    : '/(rent)';
+const backRouteOf = (source: unknown) => appRouteOr(source, '/(rent)') as Href;
 
 export default function HouseDetailsScreen() {
   const { data } = useLocalSearchParams<{ data?: string }>();

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiCall, type ListAnswer } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { BackArrow } from '@/components/rent/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import type { House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
 import { toast } from '@/components/toast';

@@ -16,7 +16,7 @@ import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { BackArrow } from '@/components/rent/BackArrow';
+import { BackArrow } from '@/components/BackArrow';
 import type { RentalUser } from '@/components/rent/rentalUser';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';

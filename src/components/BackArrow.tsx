@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '@/constants/Colors';
 
 export type BackArrowProps = {
-  /** The rent screens go back to a fixed route, not through the history. */
+  /** Back arrows open a fixed route rather than going back through the history. */
   to: Href;
   color?: string;
 };
@@ -17,9 +17,9 @@ export function BackArrow({ to, color = Colors.primary }: BackArrowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={12}
+      hitSlop={10}
       onPress={() => router.push(to)}
-      style={styles.arrow}
+      style={styles.button}
     >
       <Ionicons name="arrow-back" size={28} color={color} />
     </Pressable>
@@ -27,5 +27,5 @@ export function BackArrow({ to, color = Colors.primary }: BackArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  arrow: { alignSelf: 'flex-start', padding: 8 },
+  button: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
 });
