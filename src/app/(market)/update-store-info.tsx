@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uploadedUrls } from '@/api/answerText';
@@ -19,6 +18,7 @@ import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { BackArrow } from '@/components/BackArrow';
 import type { StoreRecord } from '@/components/market/store';
 import { toast } from '@/components/toast';
+import { PictureButton } from '@/components/PictureButton';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
@@ -27,7 +27,6 @@ type StoreForm = { name: string; mobile: string };
 type StoreBody = StoreForm & { type: string; district: string; image: string | undefined };
 type UploadAnswer = { data: { url: string }[] };
 
-const noImageAvailable = require('../../../assets/images/noimageavailable.png');
 const RETURN_DELAY = 3000;
 
 export default function MarketSignUpScreen() {
@@ -158,19 +157,12 @@ export default function MarketSignUpScreen() {
         <BackArrow to="/(market)/market-account" />
       </View>
       <KeyboardScreen>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Store picture"
+        <PictureButton
+          uri={shownImage}
+          label="Store picture"
           onPress={pickImage}
           style={styles.pictureFrame}
-        >
-          <Image
-            source={shownImage ? { uri: shownImage } : noImageAvailable}
-            accessibilityLabel=""
-            contentFit="cover"
-            style={styles.picture}
-          />
-        </Pressable>
+        />
         <View style={styles.line} />
         <CustomDropDown
           data={types}
@@ -223,14 +215,9 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     marginTop: 20,
   },
-  picture: { height: '100%', width: '100%' },
   pictureFrame: {
-    alignSelf: 'center',
-    borderColor: Colors.primary,
     borderRadius: 70,
-    borderWidth: 1,
     height: 140,
-    overflow: 'hidden',
     width: 140,
   },
   screen: { backgroundColor: Colors.white, flex: 1 },

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uploadedUrls } from '@/api/answerText';
@@ -19,6 +18,7 @@ import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { BackArrow } from '@/components/BackArrow';
 import type { RentalUser } from '@/components/rent/rentalUser';
 import { toast } from '@/components/toast';
+import { PictureButton } from '@/components/PictureButton';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
@@ -28,7 +28,6 @@ type RentalForm = { name: string; mobile: string; mobile2: string; mobile3: stri
 type ProfileBody = RentalForm & { type: string; district: string; image: string };
 type UploadAnswer = { data: { url: string }[] };
 
-const noImageAvailable = require('../../../assets/images/noimageavailable.png');
 const RETURN_DELAY_MS = 3000;
 
 const asText = (value: unknown) =>
@@ -159,19 +158,12 @@ export default function RentalSignUpScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <BackArrow to="/(rent)/rent-account" />
       <KeyboardScreen>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose picture"
+        <PictureButton
+          uri={shownImage}
+          label="Choose picture"
           onPress={pickImage}
           style={styles.pictureFrame}
-        >
-          <Image
-            source={shownImage ? { uri: shownImage } : noImageAvailable}
-            accessibilityLabel=""
-            contentFit="cover"
-            style={styles.picture}
-          />
-        </Pressable>
+        />
         <CustomDropDown
           data={types}
           value={type}
@@ -230,15 +222,10 @@ export default function RentalSignUpScreen() {
 
 const styles = StyleSheet.create({
   button: { marginTop: 12 },
-  picture: { height: '100%', width: '100%' },
   pictureFrame: {
-    alignSelf: 'center',
-    borderColor: Colors.primary,
     borderRadius: 80,
-    borderWidth: 1,
     height: 160,
     marginBottom: 12,
-    overflow: 'hidden',
     width: 160,
   },
   screen: { backgroundColor: Colors.white, flex: 1 },

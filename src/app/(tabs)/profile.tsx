@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
@@ -15,6 +14,7 @@ import { CustomDropDown } from '@/components/CustomDropDown';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
+import { PictureButton } from '@/components/PictureButton';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
@@ -31,8 +31,6 @@ type ProfileForm = { name: string; mobile: string; address: string };
 type ProfileRequest = ProfileForm & { district?: string; sex?: string; image?: string };
 type SavedProfile = { name: string };
 type UploadAnswer = { data: { url: string }[] };
-
-const noImageAvailable = require('../../../assets/images/noimageavailable.png');
 
 export default function ProfileScreen() {
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
@@ -128,19 +126,12 @@ export default function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <KeyboardScreen>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Change picture"
+        <PictureButton
+          uri={shownImage}
+          label="Change picture"
           onPress={pickImage}
           style={styles.pictureFrame}
-        >
-          <Image
-            source={shownImage ? { uri: shownImage } : noImageAvailable}
-            accessibilityLabel=""
-            contentFit="cover"
-            style={styles.picture}
-          />
-        </Pressable>
+        />
         <View style={styles.line} />
         {errors.length > 0 ? (
           <View style={styles.errorBox}>
@@ -209,14 +200,9 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     marginTop: 20,
   },
-  picture: { height: '100%', width: '100%' },
   pictureFrame: {
-    alignSelf: 'center',
-    borderColor: Colors.primary,
     borderRadius: 16,
-    borderWidth: 1,
     height: 140,
-    overflow: 'hidden',
     width: 140,
   },
   screen: { backgroundColor: Colors.white, flex: 1 },
