@@ -45,9 +45,9 @@ async function openPage(browser, { phone, initScript } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   if (initScript) await context.addInitScript(initScript.script, initScript.arg);
   const page = await context.newPage();
+  // A fresh context starts with an empty cache: every run is a first visit.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (phone) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
     await cdp.send('Network.emulateNetworkConditions', {

@@ -31,7 +31,7 @@ export default function Layout() {
 export default function Index() {
   return (
     <View style={{ alignItems: 'center', flex: 1, justifyContent: 'center' }}>
-      <Text>Welcome back</Text>
+      <Text>Just one minute away from</Text>
     </View>
   );
 }

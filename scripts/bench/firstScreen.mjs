@@ -7,7 +7,8 @@ import path from 'node:path';
 import { firstText } from './browser.mjs';
 import { gzipSize, serveDir } from './serve.mjs';
 
-export const FIRST_TEXT = 'Welcome back';
+// A line of the sign-in screen alone (the home tab also greets with "Welcome back").
+export const FIRST_TEXT = 'Just one minute away from';
 
 export function weighScripts(webDir, scriptPaths) {
   let raw = 0;

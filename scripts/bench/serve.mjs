@@ -1,5 +1,6 @@
 // Serves a web export as a real host would: gzip for text files, any path that is not a file
-// gets index.html (a single-page app).
+// gets index.html (a single-page app), and the files whose names carry their content's hash
+// (scripts and pictures) may be kept, the others must be asked for again.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -17,6 +18,8 @@ const types = {
   '.ttf': 'font/ttf',
 };
 const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf']);
+
+const isHashed = (pathname) => /^\/(_expo\/static|assets)\//.test(pathname);
 
 export const gzipSize = (buffer) => zlib.gzipSync(buffer, { level: 9 }).length;
 
@@ -40,7 +43,7 @@ export function serveDir(dir) {
     const extension = path.extname(file).toLowerCase();
     const headers = {
       'Content-Type': types[extension] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     let body = fs.readFileSync(file);
     if (compressible.has(extension) && /gzip/.test(request.headers['accept-encoding'] ?? '')) {

@@ -11,9 +11,11 @@ import '@/components/focusLook';
 import { MainRegion } from '@/components/MainRegion';
 import { NotificationProvider } from '@/components/NotificationProvider';
 import { ToastHost } from '@/components/toast';
+import { START_FONT } from '@/constants/startFont';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { setForegroundPresentation } from '@/notifications/push';
 import { useUserStore } from '@/store/useUserStore';
+import { hideSplash } from '@/utils/hideSplash';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
@@ -25,9 +27,7 @@ const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
 
 export default function RootLayout() {
   useNotificationObserver();
-  const [isFontLoaded] = useFonts({
-    SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
-  });
+  const [isFontLoaded] = useFonts({ SpaceMono: START_FONT });
   const [queryClient] = useState(makeQueryClient);
 
   if (!isFontLoaded) return null;
@@ -69,7 +69,7 @@ function StartingRoute() {
   useEffect(() => {
     if (isDecided.current) return;
     isDecided.current = true;
-    SplashScreen.hideAsync().catch(() => {});
+    hideSplash();
     const { isAuth } = useUserStore.getState();
     if (!isAuth) router.replace('/login');
     else if (SIGN_IN_PATHS.includes(pathname)) router.replace('/(tabs)');

@@ -12,6 +12,7 @@ import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
+import { LOGO } from '@/constants/logo';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 
 type LoginForm = { mobile: string };
@@ -42,7 +43,7 @@ export default function LoginScreen() {
       <KeyboardScreen>
         <View style={styles.logoFrame}>
           <Image
-            source={require('../../assets/images/logo.png')}
+            source={LOGO}
             style={styles.logo}
             accessibilityLabel="Pelunor"
           />

@@ -12,6 +12,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { useUserStore } from '@/store/useUserStore';
+import { hideSplash } from '@/utils/hideSplash';
 
 /** An error's text fit for a log: without the session's token or any phone number. */
 export function loggableError(error: unknown): string {
@@ -31,6 +32,8 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 
   useEffect(() => {
     console.error(`A screen failed: ${loggableError(error)}`);
+    // A failure before the start was decided would stay hidden behind the splash.
+    hideSplash();
   }, [error]);
 
   const handleRetry = async () => {

@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  apiUrl,
+  collectPageErrors,
+  expectMainTabs,
+  signInThroughApi,
+  uniqueMobile,
+} from './support';
+
+/** Paths of the requests the page sends to the server from now on. */
+function serverRequests(page: Page) {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(apiUrl)) paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
+}
+
+test('a signed-out start shows the splash, then sign-in, asking the server for nothing', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  const sent = serverRequests(page);
+
+  const response = await page.goto('/');
+  expect(await response!.text()).toMatch(/<div id="splash"[^>]*>\s*<img /);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await expect(page.getByRole('img', { name: 'Pelunor' })).toBeVisible();
+
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(sent).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('"/" opens the main home tab, not another area', async ({ page }) => {
+  await signInThroughApi(page, { name: 'Hodan Cali', mobile: uniqueMobile() });
+  const sent = serverRequests(page);
+
+  await page.goto('/no-such-screen');
+  await page.getByText('Go to home screen!', { exact: true }).click();
+  await expectMainTabs(page);
+  await expect(page.getByText('Welcome back Hodan Cali', { exact: true })).toBeVisible();
+
+  await page.goto('/');
+  await expectMainTabs(page);
+  await expect(page.getByRole('button', { name: 'Suuq', exact: true })).toBeVisible();
+  expect(sent.filter((path) => path.includes('/market/'))).toEqual([]);
+});

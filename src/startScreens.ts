@@ -1,0 +1,2 @@
+// Phones get every screen in the one bundle: nothing to fetch ahead.
+export function fetchStartScreens() {}
