@@ -16,6 +16,10 @@ export const START_SCREENS = {
   signedOut: ['./login.tsx'],
 };
 
+// The areas the home tab's tiles open, asked for once the home tab is up: a tap on a tile then
+// shows the area without waiting for its download.
+export const AREA_HOMES = ['./(rent)/index.tsx', './(market)/index.tsx'];
+
 // A download that fails here is tried again when the router needs the screen.
 function fetchScreens(screens: string[]) {
   for (const screen of screens) {
@@ -47,4 +51,8 @@ export function fetchStartScreens() {
     stopWaiting();
     fetchFor(isAuth);
   });
+}
+
+export function fetchAreaHomes() {
+  fetchScreens(AREA_HOMES);
 }

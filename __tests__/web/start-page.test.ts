@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { START_FONT } from '@/constants/startFont.web';
-import { START_SCREENS } from '@/startScreens.web';
+import { AREA_HOMES, START_SCREENS } from '@/startScreens.web';
 
 jest.mock('expo-router/_ctx', () => ({ ctx: jest.fn(() => Promise.resolve({})) }));
 
@@ -25,7 +25,10 @@ describe('the web start page', () => {
     expect(fs.existsSync(path.join(root, 'public', START_FONT))).toBe(true);
   });
 
-  it.each(Object.values(START_SCREENS).flat())('fetches the start screen %s, a route', (screen) => {
-    expect(fs.existsSync(path.join(root, 'src', 'app', screen))).toBe(true);
-  });
+  it.each([...Object.values(START_SCREENS).flat(), ...AREA_HOMES])(
+    'fetches ahead the screen %s, a route',
+    (screen) => {
+      expect(fs.existsSync(path.join(root, 'src', 'app', screen))).toBe(true);
+    },
+  );
 });

@@ -42,11 +42,7 @@ export default function LoginScreen() {
     <View style={styles.screen}>
       <KeyboardScreen>
         <View style={styles.logoFrame}>
-          <Image
-            source={LOGO}
-            style={styles.logo}
-            accessibilityLabel="Pelunor"
-          />
+          <Image source={LOGO} style={styles.logo} accessibilityLabel="Pelunor" />
         </View>
         <Text role="heading" style={styles.title}>
           Welcome back

@@ -11,6 +11,7 @@ import { CustomModal } from '@/components/CustomModal';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { fetchAreaHomes } from '@/startScreens';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { useUserStore } from '@/store/useUserStore';
 import { isNewerVersion } from '@/utils/versions';
@@ -35,6 +36,8 @@ export default function HomeScreen() {
   const name = useUserStore((state) => state.userInfo.name);
   const userId = useUserStore((state) => state.userInfo.id);
   const isAuth = useUserStore((state) => state.isAuth);
+
+  useEffect(fetchAreaHomes, []);
 
   return (
     <View style={styles.screen}>
