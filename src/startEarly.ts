@@ -1,4 +1,7 @@
 // The first module of the app's entry, so that this runs before the rest of the main bundle.
+// Expo's runtime goes first: it sets up the loader that the screens' downloads go through.
+import 'expo';
+
 import { fetchStartScreens } from './startScreens';
 
 fetchStartScreens();

@@ -2,14 +2,15 @@ import { Asset } from 'expo-asset';
 import { ctx } from 'expo-router/_ctx';
 
 import { LOGO } from '@/constants/logo';
+import { START_FONT } from '@/constants/startFont';
 import { useUserStore } from '@/store/useUserStore';
 
 // In a browser each screen is a download of its own, which the router asks for only when it
 // first draws the screen: after the main bundle has run (a second on a slow phone), then one
-// round trip per level of layouts. The screens a start opens are asked for here instead, while
-// the main bundle still runs, through the router's own table of screens: the root layout, then,
-// once the stored session is read, the main tabs for a signed-in user, or sign-in and its logo
-// for a signed-out visitor.
+// round trip per level of layouts. What a start needs is asked for here instead, while the main
+// bundle still runs: the font the root waits for and the root layout, then, once the stored
+// session is read, the main tabs for a signed-in user, or sign-in and its logo for a signed-out
+// visitor. Screens go through the router's own table, so they are the very downloads it uses.
 export const START_SCREENS = {
   always: ['./_layout.tsx'],
   signedIn: ['./(tabs)/_layout.tsx', './(tabs)/index.tsx'],
@@ -23,27 +24,33 @@ export const AREA_HOMES = ['./(rent)/index.tsx', './(market)/index.tsx'];
 // A download that fails here is tried again when the router needs the screen.
 function fetchScreens(screens: string[]) {
   for (const screen of screens) {
-    Promise.resolve()
-      .then(() => ctx(screen))
-      .catch(() => {});
+    try {
+      ctx(screen).catch(() => {});
+    } catch {
+      // Not a screen of the table: nothing to fetch.
+    }
   }
 }
 
-function preloadPicture(source: number) {
+function preload(href: string, as: 'font' | 'image') {
   const link = document.createElement('link');
   link.rel = 'preload';
-  link.as = 'image';
-  link.href = Asset.fromModule(source).uri;
+  link.as = as;
+  link.href = href;
+  // Fonts are fetched in CORS mode: a preload without it would not be the one the font uses.
+  if (as === 'font') link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
 }
 
 function fetchFor(isAuth: boolean) {
   if (isAuth) return fetchScreens(START_SCREENS.signedIn);
   fetchScreens(START_SCREENS.signedOut);
-  preloadPicture(LOGO);
+  preload(Asset.fromModule(LOGO).uri, 'image');
 }
 
 export function fetchStartScreens() {
+  // The root waits for its font before it draws anything.
+  preload(START_FONT, 'font');
   fetchScreens(START_SCREENS.always);
   // A session that cannot be read fetches nothing more: the router fetches what it needs.
   if (useUserStore.persist.hasHydrated()) return fetchFor(useUserStore.getState().isAuth);

@@ -20,8 +20,7 @@ describe('the web start page', () => {
     expect(Buffer.from(splash![1], 'base64').equals(logo)).toBe(true);
   });
 
-  it('preloads the font the app waits for, a file of the site', () => {
-    expect(page).toContain(`<link rel="preload" href="${START_FONT}" as="font"`);
+  it('serves the font the app waits for', () => {
     expect(fs.existsSync(path.join(root, 'public', START_FONT))).toBe(true);
   });
 
