@@ -168,8 +168,8 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await expect(field(page, 'Product name')).toHaveValue('');
 
   // In the inventory, and on the market home as a shopper sees it. (The banner lies over the
-  // back arrow while it shows: a click then would land on the banner.)
-  await expect(text(page, 'Product added successfully')).toBeHidden();
+  // back arrow while it shows, and a hidden banner only slides out of the page.)
+  await expect(text(page, 'Product added successfully')).not.toBeInViewport();
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await button(page, 'Alaabta Taala').click();
   await expect(text(page, 'Dirac dahab')).toBeVisible();
