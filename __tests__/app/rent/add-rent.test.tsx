@@ -191,8 +191,11 @@ describe('posting a house', () => {
     expect(await screen.findByText('Image is required')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Remove picture' })).not.toBeOnTheScreen();
 
-    for (const name of ['1.png', '2.png', '3.png', '4.png', '5.png']) {
-      pick.mockResolvedValueOnce(pictureNamed(name));
+    // As on the web, where every shrunk picture is named "picture.png".
+    for (const address of ['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5']) {
+      pick.mockResolvedValueOnce({
+        image: { url: address, name: 'picture.png', type: 'image/png' },
+      });
       await user.press(screen.getByRole('button', { name: 'ADD IMAGE' }));
     }
     expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(5);
@@ -200,6 +203,35 @@ describe('posting a house', () => {
 
     await user.press(screen.getAllByRole('button', { name: 'Remove picture' })[2]);
     expect(screen.getAllByRole('button', { name: 'Remove picture' })).toHaveLength(4);
+    expect(screen.getByLabelText('House picture 3')).toHaveProp('source', [{ uri: 'blob:4' }]);
     expect(screen.getByRole('button', { name: 'ADD IMAGE' })).toBeOnTheScreen();
+  });
+
+  it('keeps the form after a refused post, and sends it again without a second upload', async () => {
+    pick.mockResolvedValue(pictureNamed('a.jpeg'));
+    const { server, user } = await openAddRent({
+      'GET rents/user': { body: { name: 'Cabdi', remainingDays: 9 } },
+      'POST upload': { body: { data: [{ url: 'http://cdn.test/a' }] } },
+      'POST rents': [
+        { status: 400, body: { error: 'monthlyRent must be a number' } },
+        { status: 201, body: { _id: 'h1' } },
+      ],
+    });
+    await fillForm(user);
+    await user.press(screen.getByRole('button', { name: 'ADD IMAGE' }));
+
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+    expect(await screen.findByText('monthlyRent must be a number')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Geli qiimaha kirada')).toHaveDisplayValue('250');
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+
+    expect(await screen.findByText('Posted successfully')).toBeOnTheScreen();
+    expect(sent(server.requests)).toEqual([
+      'GET rents/user',
+      'POST upload?type=image',
+      'POST rents',
+      'POST rents',
+    ]);
+    expect(server.requests[3].body).toMatchObject({ images: ['http://cdn.test/a'] });
   });
 });

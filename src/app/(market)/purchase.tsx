@@ -1,14 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
-import { pictureForm } from '@/api/pictureForm';
-import { uploadFailureText } from '@/api/pickPicture';
 import { uploadImage, type Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
@@ -16,12 +12,14 @@ import { CustomInput } from '@/components/CustomInput';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { SimpleModal } from '@/components/SimpleModal';
 import { BackArrow } from '@/components/BackArrow';
+import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
 import type { StoreRecord } from '@/components/market/store';
 import { VariationSheet, type TypedVariation } from '@/components/market/VariationSheet';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
+import { usePictureUpload } from '@/hooks/usePictureUpload';
 
 type ProductForm = { name: string; price: string; description: string; quantity: string };
 
@@ -37,8 +35,6 @@ export type PostedProduct = {
   description: string;
 };
 
-type UploadAnswer = { data: { url: string }[] };
-
 const emptyForm: ProductForm = { name: '', price: '', description: '', quantity: '' };
 const MAX_PICTURES = 4;
 
@@ -53,11 +49,7 @@ export default function PurchaseScreen() {
     method: 'GET',
     url: 'market/user',
   });
-  const { post: upload } = apiCall<UploadAnswer, FormData>({
-    key: ['products'],
-    method: 'POST',
-    url: 'upload?type=image',
-  });
+  const { uploadPictures } = usePictureUpload(['products']);
   const { post } = apiCall<unknown, PostedProduct>({
     key: ['products'],
     method: 'POST',
@@ -72,9 +64,6 @@ export default function PurchaseScreen() {
   // A new sheet after each post, so its three fields start empty.
   const [sheetKey, setSheetKey] = useState(0);
   const [isPosting, setIsPosting] = useState(false);
-  // The addresses of the last upload: a post that failed after it sends the same pictures
-  // again without paying for a second upload.
-  const lastUpload = useRef<{ pictures: Picture[]; urls: string[] }>(undefined);
 
   const pickImages = async () => {
     const { image, error } = await uploadImage();
@@ -84,9 +73,6 @@ export default function PurchaseScreen() {
     }
     setPictures((current) => [...current, image]);
   };
-
-  const handleRemovePicture = (picture: Picture) =>
-    setPictures((current) => current.filter((each) => each.url !== picture.url));
 
   const handleAddVariation = (variation: TypedVariation) =>
     setVariations((current) => [variation, ...current]);
@@ -99,14 +85,6 @@ export default function PurchaseScreen() {
     setIsCategorySheetVisible(false);
   };
 
-  const uploadPictures = async () => {
-    if (lastUpload.current?.pictures === pictures) return lastUpload.current.urls;
-    const answer = await upload.mutateAsync(await pictureForm(pictures));
-    const urls = uploadedUrls(answer);
-    lastUpload.current = { pictures, urls };
-    return urls;
-  };
-
   const clearForm = () => {
     reset(emptyForm);
     setCategory('');
@@ -114,7 +92,6 @@ export default function PurchaseScreen() {
     setVariations([]);
     setSheetKey((key) => key + 1);
     setIsVariationSheetVisible(false);
-    lastUpload.current = undefined;
   };
 
   const postProduct = async () => {
@@ -137,13 +114,9 @@ export default function PurchaseScreen() {
       return;
     }
 
-    let images: string[];
-    try {
-      images = await uploadPictures();
-    } catch (error) {
-      toast({ type: 'error', text1: uploadFailureText(error) });
-      return;
-    }
+    // A post that failed after its upload sends the same pictures again without a second one.
+    const images = await uploadPictures(pictures);
+    if (!images) return;
     try {
       await post.mutateAsync({
         name,
@@ -215,29 +188,11 @@ export default function PurchaseScreen() {
           placeholder="Quantity"
           keyboardType="numeric"
         />
-        {pictures.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pictures}>
-            {pictures.map((picture, index) => (
-              <View key={picture.url} style={styles.pictureBox}>
-                <Image
-                  source={{ uri: picture.url }}
-                  accessibilityLabel={`Product picture ${index + 1}`}
-                  contentFit="cover"
-                  style={styles.picture}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Remove picture"
-                  hitSlop={6}
-                  onPress={() => handleRemovePicture(picture)}
-                  style={styles.removePicture}
-                >
-                  <Ionicons name="close" size={14} color={Colors.white} />
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
+        <PictureStrip
+          pictures={pictures}
+          label="Product picture"
+          onRemove={(picture) => setPictures((current) => withoutPicture(current, picture))}
+        />
         {pictures.length < MAX_PICTURES ? (
           <CustomButton
             buttonText="ADD PRODUCT IMAGE"
@@ -328,20 +283,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   categoryText: { color: Colors.primary, fontSize: 16 },
-  picture: { borderRadius: 8, height: 90, width: 90 },
-  pictureBox: { marginRight: 10, paddingRight: 6, paddingTop: 6 },
-  pictures: { marginTop: 8 },
-  removePicture: {
-    alignItems: 'center',
-    backgroundColor: Colors.error,
-    borderRadius: 11,
-    height: 22,
-    justifyContent: 'center',
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    width: 22,
-  },
   screen: { backgroundColor: Colors.white, flex: 1 },
   sheet: { alignSelf: 'stretch', gap: 12 },
   sheetEntry: { marginVertical: 4 },

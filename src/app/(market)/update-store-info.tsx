@@ -1,13 +1,11 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
-import { pictureForm } from '@/api/pictureForm';
-import { pickPicture, uploadFailureText } from '@/api/pickPicture';
+import { pickPicture } from '@/api/pickPicture';
 import type { Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
@@ -22,15 +20,15 @@ import { PictureButton } from '@/components/PictureButton';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { usePictureUpload } from '@/hooks/usePictureUpload';
+import { usePushLater } from '@/hooks/usePushLater';
 
 type StoreForm = { name: string; mobile: string };
 type StoreBody = StoreForm & { type: string; district: string; image: string | undefined };
-type UploadAnswer = { data: { url: string }[] };
 
 const RETURN_DELAY = 3000;
 
 export default function MarketSignUpScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { get } = apiCall<StoreRecord>({ key: ['market-user'], method: 'GET', url: 'market/user' });
   const { post } = apiCall<StoreRecord, StoreBody>({
@@ -45,11 +43,7 @@ export default function MarketSignUpScreen() {
     method: 'PUT',
     url: 'market/user',
   });
-  const { post: upload } = apiCall<UploadAnswer, FormData>({
-    key: ['update-profile'],
-    method: 'POST',
-    url: 'upload?type=image',
-  });
+  const { uploadPictures, isUploading } = usePictureUpload(['update-profile']);
   const { control, handleSubmit, setValue } = useForm<StoreForm>({
     defaultValues: { name: '', mobile: '' },
   });
@@ -59,7 +53,7 @@ export default function MarketSignUpScreen() {
   const [pendingPicture, setPendingPicture] = useState<Picture>();
   const [isFocus, setIsFocus] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pushLater = usePushLater();
   const { data: store, refetch } = get;
   const isCreate = !store?._id;
 
@@ -92,18 +86,11 @@ export default function MarketSignUpScreen() {
       toast({ type: 'success', text1: 'Market profile has been created successfully' });
   }, [post.isSuccess]);
 
-  useEffect(() => () => clearTimeout(returnTimer.current), []);
-
   const pickImage = async () => {
     const picture = await pickPicture([1, 1]);
     if (!picture) return;
     setPendingPicture(picture);
     setShownImage(picture.url);
-  };
-
-  const returnLater = () => {
-    clearTimeout(returnTimer.current);
-    returnTimer.current = setTimeout(() => router.push('/(market)/market-account'), RETURN_DELAY);
   };
 
   const save = async (body: StoreBody) => {
@@ -121,7 +108,7 @@ export default function MarketSignUpScreen() {
         ? 'Profile has been created successfully'
         : 'Profile has been updated successfully',
     });
-    returnLater();
+    pushLater('/(market)/market-account', RETURN_DELAY);
   };
 
   const submitHandler = async ({ name, mobile }: StoreForm) => {
@@ -133,13 +120,9 @@ export default function MarketSignUpScreen() {
     try {
       let image = store?.image;
       if (pendingPicture) {
-        try {
-          const answer = await upload.mutateAsync(await pictureForm([pendingPicture]));
-          image = uploadedUrls(answer)[0];
-        } catch (error) {
-          toast({ type: 'error', text1: uploadFailureText(error) });
-          return;
-        }
+        const urls = await uploadPictures([pendingPicture]);
+        if (!urls) return;
+        image = urls[0];
         setShownImage(image);
         setPendingPicture(undefined);
       }
@@ -149,7 +132,7 @@ export default function MarketSignUpScreen() {
     }
   };
 
-  const isBusy = isSaving || post.isPending || put.isPending || upload.isPending;
+  const isBusy = isSaving || post.isPending || put.isPending || isUploading;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
   ActivityIndicator,
@@ -14,16 +12,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
-import { uploadFailureText } from '@/api/pickPicture';
-import { pictureForm } from '@/api/pictureForm';
 import { uploadImage, type Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { BackArrow } from '@/components/BackArrow';
+import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
 import {
   houseBody,
   type HouseBody,
@@ -35,9 +31,10 @@ import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, listOfNumbers, type Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { usePictureUpload } from '@/hooks/usePictureUpload';
+import { usePushLater } from '@/hooks/usePushLater';
 import { useUserStore } from '@/store/useUserStore';
 
-type UploadAnswer = { data: { url: string }[] };
 type SubscriptionRequest = { type: 'rent'; mobile: string; _id: string };
 
 const MAX_PICTURES = 5;
@@ -79,17 +76,12 @@ const choiceRows: [keyof HouseChoices, Choice[], string][][] = [
 const failureText = (error: unknown) => String(error ?? '') || 'Something went wrong';
 
 export default function AddRentScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mobile = useUserStore((state) => state.userInfo.mobile);
   const userId = useUserStore((state) => state.userInfo.id);
   const { get } = apiCall<RentalUser>({ key: ['rental-user'], method: 'GET', url: 'rents/user' });
-  const { post: upload } = apiCall<UploadAnswer, FormData>({
-    key: ['rents'],
-    method: 'POST',
-    url: 'upload?type=image',
-  });
+  const { uploadPictures } = usePictureUpload(['rents']);
   const { post } = apiCall<unknown, HouseBody>({ key: ['rents'], method: 'POST', url: 'rents' });
   const { post: pay } = apiCall<unknown, SubscriptionRequest>({
     key: ['rent-subscription'],
@@ -103,7 +95,7 @@ export default function AddRentScreen() {
   const [isPosting, setIsPosting] = useState(false);
   // Taken at once on the first tap, before any re-render: a double tap posts one house.
   const isPostingNow = useRef(false);
-  const myRentsTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pushLater = usePushLater();
   const { refetch } = get;
   const isSubscriptionShown = !get.isError && needsSubscription(get.data?.remainingDays);
 
@@ -113,8 +105,6 @@ export default function AddRentScreen() {
       refetch();
     }, [reset, refetch]),
   );
-
-  useEffect(() => () => clearTimeout(myRentsTimer.current), []);
 
   const setChoice = useCallback(
     (name: keyof HouseChoices, value: string) =>
@@ -142,21 +132,8 @@ export default function AddRentScreen() {
     setPictures((current) => (current.length < MAX_PICTURES ? [...current, image] : current));
   };
 
-  const handleRemovePicture = (name: string) =>
-    setPictures((current) => current.filter((picture) => picture.name !== name));
-
-  const uploadPictures = async () => {
-    try {
-      const answer = await upload.mutateAsync(await pictureForm(pictures));
-      return uploadedUrls(answer);
-    } catch (error) {
-      toast({ type: 'error', text1: uploadFailureText(error) });
-      return undefined;
-    }
-  };
-
   const handlePostAdd = async (form: HouseForm) => {
-    const images = pictures.length > 0 ? await uploadPictures() : [];
+    const images = pictures.length > 0 ? await uploadPictures(pictures) : [];
     if (!images) return;
     try {
       await post.mutateAsync(houseBody(form, choices, images));
@@ -168,8 +145,7 @@ export default function AddRentScreen() {
     reset(emptyForm);
     toast({ type: 'success', text1: 'Posted successfully' });
     showAlert('To appear your post on the app, it will be reviewed by our team.');
-    clearTimeout(myRentsTimer.current);
-    myRentsTimer.current = setTimeout(() => router.push('/(rent)/my-rents'), MY_RENTS_DELAY_MS);
+    pushLater('/(rent)/my-rents', MY_RENTS_DELAY_MS);
   };
 
   const handlePostPress = async () => {
@@ -252,29 +228,11 @@ export default function AddRentScreen() {
             ))}
           </View>
         ))}
-        {pictures.length > 0 ? (
-          <ScrollView horizontal contentContainerStyle={styles.strip}>
-            {pictures.map((picture, index) => (
-              <View key={`${index}-${picture.name}`} style={styles.thumbnail}>
-                <Image
-                  source={{ uri: picture.url }}
-                  accessibilityLabel={`House picture ${index + 1}`}
-                  contentFit="cover"
-                  style={styles.thumbnail}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Remove picture"
-                  hitSlop={6}
-                  onPress={() => handleRemovePicture(picture.name)}
-                  style={styles.remove}
-                >
-                  <Ionicons name="close" size={16} color={Colors.white} />
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
+        <PictureStrip
+          pictures={pictures}
+          label="House picture"
+          onRemove={(picture) => setPictures((current) => withoutPicture(current, picture))}
+        />
         {pictures.length < MAX_PICTURES ? (
           <CustomButton
             buttonText="ADD IMAGE"
@@ -321,21 +279,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   postText: { color: Colors.white, fontWeight: 'bold', textTransform: 'uppercase' },
-  remove: {
-    alignItems: 'center',
-    backgroundColor: Colors.error,
-    borderRadius: 12,
-    height: 24,
-    justifyContent: 'center',
-    position: 'absolute',
-    right: 4,
-    top: 4,
-    width: 24,
-  },
   row: { flexDirection: 'row', gap: 10 },
   screen: { backgroundColor: Colors.white, flex: 1 },
-  strip: { gap: 10, paddingVertical: 12 },
   subscription: { alignItems: 'center', justifyContent: 'center' },
   subscriptionColumn: { alignItems: 'center' },
-  thumbnail: { borderRadius: 8, height: 96, width: 96 },
 });

@@ -1,13 +1,11 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
-import { pickPicture, uploadFailureText } from '@/api/pickPicture';
-import { pictureForm } from '@/api/pictureForm';
+import { pickPicture } from '@/api/pickPicture';
 import type { Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
@@ -22,11 +20,12 @@ import { PictureButton } from '@/components/PictureButton';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { usePictureUpload } from '@/hooks/usePictureUpload';
+import { usePushLater } from '@/hooks/usePushLater';
 import { isRecord } from '@/utils/isRecord';
 
 type RentalForm = { name: string; mobile: string; mobile2: string; mobile3: string };
 type ProfileBody = RentalForm & { type: string; district: string; image: string };
-type UploadAnswer = { data: { url: string }[] };
 
 const RETURN_DELAY_MS = 3000;
 
@@ -35,7 +34,6 @@ const asText = (value: unknown) =>
 
 export default function RentalSignUpScreen() {
   const { status } = useLocalSearchParams<{ status?: string }>();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { get } = apiCall<RentalUser>({ key: ['rental-user'], method: 'GET', url: 'rents/user' });
   const { post } = apiCall<RentalUser, ProfileBody>({
@@ -48,11 +46,7 @@ export default function RentalSignUpScreen() {
     method: 'PUT',
     url: 'rents/user',
   });
-  const { post: upload } = apiCall<UploadAnswer, FormData>({
-    key: ['update-profile'],
-    method: 'POST',
-    url: 'upload?type=image',
-  });
+  const { uploadPictures, isUploading } = usePictureUpload(['update-profile']);
   const {
     control,
     handleSubmit,
@@ -66,12 +60,12 @@ export default function RentalSignUpScreen() {
   const [isFocus, setIsFocus] = useState(false);
   const [shownImage, setShownImage] = useState<string>();
   const [pickedPicture, setPickedPicture] = useState<Picture>();
-  const returnTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pushLater = usePushLater();
   const { refetch, data: profile } = get;
   const isNew = status !== 'update';
   const isCompany = type === 'company';
   // Also covers the moment between the upload's answer and the save.
-  const isSaving = isSubmitting || post.isPending || put.isPending || upload.isPending;
+  const isSaving = isSubmitting || post.isPending || put.isPending || isUploading;
 
   // Each answer fills the form; an absent number leaves its field as it was. An answer that
   // is no record (an empty body) fills nothing.
@@ -101,8 +95,6 @@ export default function RentalSignUpScreen() {
     }, [load]),
   );
 
-  useEffect(() => () => clearTimeout(returnTimer.current), []);
-
   const pickImage = async () => {
     const picture = await pickPicture([1, 1]);
     if (!picture) return;
@@ -111,16 +103,11 @@ export default function RentalSignUpScreen() {
   };
 
   const uploadPicture = async (picture: Picture) => {
-    try {
-      const answer = await upload.mutateAsync(await pictureForm([picture]));
-      const url = uploadedUrls(answer)[0];
-      setShownImage(url);
-      setPickedPicture(undefined);
-      return url;
-    } catch (error) {
-      toast({ type: 'error', text1: uploadFailureText(error) });
-      return undefined;
-    }
+    const url = (await uploadPictures([picture]))?.[0];
+    if (url === undefined) return undefined;
+    setShownImage(url);
+    setPickedPicture(undefined);
+    return url;
   };
 
   const submitHandler = async (form: RentalForm) => {
@@ -147,8 +134,7 @@ export default function RentalSignUpScreen() {
         load();
         toast({ type: 'success', text1: 'Profile has been updated successfully' });
       }
-      clearTimeout(returnTimer.current);
-      returnTimer.current = setTimeout(() => router.push('/(rent)/rent-account'), RETURN_DELAY_MS);
+      pushLater('/(rent)/rent-account', RETURN_DELAY_MS);
     } catch (error) {
       toast({ type: 'error', text1: String(error) });
     }

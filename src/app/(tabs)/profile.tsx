@@ -3,10 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
-import { uploadFailureText } from '@/api/pickPicture';
-import { pictureForm } from '@/api/pictureForm';
 import { uploadImage, type Picture } from '@/api/uploadImage';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
@@ -18,6 +15,7 @@ import { PictureButton } from '@/components/PictureButton';
 import { buttonLooks } from '@/constants/buttonLooks';
 import { districts, sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { useUserStore } from '@/store/useUserStore';
 
 type Profile = {
@@ -30,7 +28,6 @@ type Profile = {
 type ProfileForm = { name: string; mobile: string; address: string };
 type ProfileRequest = ProfileForm & { district?: string; sex?: string; image?: string };
 type SavedProfile = { name: string };
-type UploadAnswer = { data: { url: string }[] };
 
 export default function ProfileScreen() {
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
@@ -40,11 +37,7 @@ export default function ProfileScreen() {
     method: 'POST',
     url: 'profile',
   });
-  const { post: upload } = apiCall<UploadAnswer, FormData>({
-    key: ['update-profile'],
-    method: 'POST',
-    url: 'upload?type=image',
-  });
+  const { uploadPictures } = usePictureUpload(['update-profile']);
   const { control, handleSubmit, reset } = useForm<ProfileForm>({
     defaultValues: { name: '', mobile: '', address: '' },
   });
@@ -85,15 +78,7 @@ export default function ProfileScreen() {
     setShownImage(image?.url);
   };
 
-  const uploadPicture = async (picture: Picture) => {
-    try {
-      const answer = await upload.mutateAsync(await pictureForm([picture]));
-      return uploadedUrls(answer)[0];
-    } catch (error) {
-      toast({ type: 'error', text1: uploadFailureText(error) });
-      return undefined;
-    }
-  };
+  const uploadPicture = async (picture: Picture) => (await uploadPictures([picture]))?.[0];
 
   const submitHandler = async (form: ProfileForm) => {
     const body: ProfileRequest = { ...form, address: '' };
