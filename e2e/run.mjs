@@ -5,11 +5,12 @@
 // failure or Ctrl-C. Arguments are passed to `playwright test` (e.g. a file name or --grep).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../scripts/bench/browser.mjs';
+import { freePort, serveDir } from '../scripts/bench/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -44,28 +45,6 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 process.on('exit', cleanUp);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 function start(command, args, options) {
   const child = spawn(command, args, { cwd: root, ...options });
@@ -124,72 +103,16 @@ async function buildWeb(outDir, env) {
   if (code !== 0) throw new Error(`the web export failed (exit code ${code}):\n${tail(output)}`);
 }
 
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves the export; any path that is not a file gets index.html (a single-page app). */
-function serveStatic(dir, port) {
-  const index = path.join(dir, 'index.html');
-  const server = http.createServer((request, response) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
-    } catch {
-      pathname = '/';
-    }
-    let file = path.join(dir, path.normalize(pathname));
-    if (
-      !file.startsWith(dir + path.sep) ||
-      !fs.statSync(file, { throwIfNoEntry: false })?.isFile()
-    ) {
-      file = index;
-    }
-    const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    if (request.method === 'HEAD') return response.end();
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => resolve(server));
-  });
-}
-
 async function main() {
   const chromium = findChromium();
-  if (!chromium) {
-    throw new Error(
-      'Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-    );
-  }
   fs.mkdirSync(resultsDir, { recursive: true });
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-'));
   const dataDir = path.join(workDir, 'data');
   const webDir = path.join(workDir, 'web');
   fs.mkdirSync(dataDir);
 
-  const apiPort = await freePort();
-  const webPort = await freePort();
+  const apiPort = await freePort(HOST);
   const apiUrl = `http://${HOST}:${apiPort}`;
-  const appUrl = `http://${HOST}:${webPort}`;
 
   const started = Date.now();
   log(
@@ -206,7 +129,9 @@ async function main() {
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
     }),
   ]);
-  staticServer = await serveStatic(webDir, webPort);
+  const web = await serveDir(webDir);
+  staticServer = web.server;
+  const appUrl = web.url;
   log(
     `app on ${appUrl} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s), running Playwright`,
   );

@@ -5,7 +5,6 @@
 // Times are medians of BENCH_RUNS runs (default 5) and vary with the machine's load.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,7 +12,7 @@ import { CHEAP_PHONE, firstText, launch, marketGrid } from './browser.mjs';
 import { exportProject, filesOf, makeFloor, root } from './build.mjs';
 import { FIRST_TEXT, weighAllScripts, weighScripts } from './firstScreen.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { serveDir } from './serve.mjs';
+import { freePort, serveDir } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PRODUCTS = 2000;
@@ -42,19 +41,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startStandIn() {
-  const port = await freePort();
+  const port = await freePort(HOST);
   const dataDir = path.join(work, 'data');
   fs.mkdirSync(dataDir);
   const logFile = fs.openSync(path.join(work, 'server.log'), 'w');
