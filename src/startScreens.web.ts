@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
-import { ctx } from 'expo-router/_ctx';
 
 import { LOGO } from '@/constants/logo';
 import { START_FONT } from '@/constants/startFont';
+import { fetchScreen } from '@/routerScreens.web';
 import { useUserStore } from '@/store/useUserStore';
 
 // In a browser each screen is a download of its own, which the router asks for only when it
@@ -21,15 +21,8 @@ export const START_SCREENS = {
 // shows the area without waiting for its download.
 export const AREA_HOMES = ['./(rent)/index.tsx', './(market)/index.tsx'];
 
-// A download that fails here is tried again when the router needs the screen.
 function fetchScreens(screens: string[]) {
-  for (const screen of screens) {
-    try {
-      ctx(screen).catch(() => {});
-    } catch {
-      // Not a screen of the table: nothing to fetch.
-    }
-  }
+  for (const screen of screens) fetchScreen(screen);
 }
 
 function preload(href: string, as: 'font' | 'image') {

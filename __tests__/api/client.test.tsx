@@ -29,6 +29,10 @@ function withCache() {
   return { client, wrapper };
 }
 
+// TanStack Query redraws a hook only for the fields its caller read while drawing, as a screen
+// does; the hooks below read all of them, since the first load may end before a test reads any.
+const drawn = <T extends object>(result: T): T => ({ ...result });
+
 beforeEach(() => signIn());
 
 describe('sending', () => {
@@ -183,7 +187,7 @@ describe('apiCall', () => {
       'DELETE rents/h1': { body: { deleted: true } },
     });
     const { wrapper } = withCache();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({
         ...apiCall({ key: ['market-user'], method: 'PUT', url: 'market/user' }),
         ...apiCall({ key: ['rents'], method: 'DELETE', url: 'rents' }),
@@ -200,11 +204,11 @@ describe('apiCall', () => {
     ]);
   });
 
-  it('refuses a method it does not know', () => {
+  it('refuses a method it does not know', async () => {
     const { wrapper } = withCache();
-    expect(() =>
+    await expect(
       renderHook(() => apiCall({ key: ['x'], method: 'PATCH' as 'GET', url: 'x' }), { wrapper }),
-    ).toThrow('Invalid method PATCH');
+    ).rejects.toThrow('Invalid method PATCH');
   });
 
   it('shares one answer between two hooks under one key, whatever their paths', async () => {
@@ -213,10 +217,12 @@ describe('apiCall', () => {
       'GET market/products/other': { body: { data: ['from other'] } },
     });
     const { wrapper } = withCache();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => [
-        apiCall({ key: ['products'], method: 'GET', url: 'market/products/search?page=1' }).get,
-        apiCall({ key: ['products'], method: 'GET', url: 'market/products/other' }).get,
+        drawn(
+          apiCall({ key: ['products'], method: 'GET', url: 'market/products/search?page=1' }).get,
+        ),
+        drawn(apiCall({ key: ['products'], method: 'GET', url: 'market/products/other' }).get),
       ],
       { wrapper },
     );
@@ -231,14 +237,16 @@ describe('apiCall', () => {
       'GET notifications': (request) => ({ body: { path: request.path } }),
     });
     const { wrapper } = withCache();
-    const { result, rerender } = renderHook(
+    const { result, rerender } = await renderHook(
       ({ page }: { page: number }) =>
-        apiCall({ key: ['notifications'], method: 'GET', url: `notifications?page=${page}` }).get,
+        drawn(
+          apiCall({ key: ['notifications'], method: 'GET', url: `notifications?page=${page}` }).get,
+        ),
       { wrapper, initialProps: { page: 1 } },
     );
     await waitFor(() => expect(result.current.data).toEqual({ path: 'notifications?page=1' }));
 
-    rerender({ page: 2 });
+    await rerender({ page: 2 });
     await act(async () => {});
     expect(server.requests).toHaveLength(1);
 
@@ -249,23 +257,23 @@ describe('apiCall', () => {
   it('joins a running first load, but abandons a reload for a new one', async () => {
     const server = fakeServer({ 'GET profile': { held: true, body: { name: 'Asha' } } });
     const { wrapper } = withCache();
-    const { result } = renderHook(
-      () => apiCall({ key: ['profile'], method: 'GET', url: 'profile' }).get,
+    const { result } = await renderHook(
+      () => drawn(apiCall({ key: ['profile'], method: 'GET', url: 'profile' }).get),
       { wrapper },
     );
     await waitFor(() => expect(server.requests).toHaveLength(1));
 
-    act(() => void result.current.refetch());
+    await act(() => void result.current.refetch());
     expect(server.requests).toHaveLength(1);
-    act(() => server.requests[0].release());
+    await act(() => server.requests[0].release());
     await waitFor(() => expect(result.current.data).toEqual({ name: 'Asha' }));
 
-    act(() => void result.current.refetch());
+    await act(() => void result.current.refetch());
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    act(() => void result.current.refetch());
+    await act(() => void result.current.refetch());
     await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(server.requests[1].signal?.aborted).toBe(true);
-    act(() => server.requests[2].release());
+    await act(() => server.requests[2].release());
     await waitFor(() => expect(result.current.isFetching).toBe(false));
   });
 });
@@ -287,12 +295,14 @@ describe('paged lists', () => {
       },
     });
     const { wrapper } = withCache();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () =>
-        infiniteApiCall({
-          key: ['infinite-products'],
-          url: 'market/products/infinite-search?q=&category=',
-        }).infinite,
+        drawn(
+          infiniteApiCall({
+            key: ['infinite-products'],
+            url: 'market/products/infinite-search?q=&category=',
+          }).infinite,
+        ),
       { wrapper },
     );
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));

@@ -64,7 +64,7 @@ const oddHouse = {
 };
 
 async function startApp(url: string) {
-  renderRouter('./src/app', { initialUrl: url });
+  await renderRouter('./src/app', { initialUrl: url });
   await act(async () => {});
   await act(async () => {});
 }
@@ -167,5 +167,9 @@ it('adding to a cart keeps the stored entries it cannot show', async () => {
 
   await addCartLine(cartLine);
 
-  expect(JSON.parse((await AsyncStorage.getItem('cart'))!)).toEqual([oddCartLine, { id: 'p7' }, cartLine]);
+  expect(JSON.parse((await AsyncStorage.getItem('cart'))!)).toEqual([
+    oddCartLine,
+    { id: 'p7' },
+    cartLine,
+  ]);
 });

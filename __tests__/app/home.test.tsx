@@ -17,7 +17,7 @@ beforeEach(() => {
     isAuth: true,
   });
   usePushTokenStore.setState({ token: undefined });
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
-import { act, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import AccountScreen from '@/app/(tabs)/account';
@@ -20,7 +20,7 @@ const user = { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '2
 
 beforeEach(() => {
   useUserStore.setState({ userInfo: user, isAuth: true });
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -100,7 +100,10 @@ describe('notices', () => {
 
     expect(server.requests[0].path).toBe('notifications?page=1&q=&limit=25');
     expect(await screen.findByText('2026-03-05 08:05')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Welcome' }));
+    // The row is named by all it shows: title, body and date.
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: `Welcome ${notice.body} 2026-03-05 08:05` }));
 
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.children)).toEqual(['https://pelunor.com/rules']);

@@ -1,12 +1,12 @@
 import { userEvent } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { Tabs, router } from 'expo-router';
-import { act, screen, within } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import ProfileScreen from '@/app/(tabs)/profile';
 import { uploadImage } from '@/api/uploadImage';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { fakeServer, type FakeAnswer, type RecordedRequest } from '../support/fakeServer';
+import { pictureIn } from '../support/pictures';
 import { renderRoute } from '../support/renderRoute';
 
 jest.mock('@/api/uploadImage', () => ({ uploadImage: jest.fn() }));
@@ -18,9 +18,15 @@ const PhoneFormData: new () => FormData & { getParts(): FormPart[] } =
 
 const pick = jest.mocked(uploadImage);
 const placeholderPicture = require('../../assets/images/noimageavailable.png');
-// Tabs, as in the app, keep the screen alive while another tab shows.
+// Tabs, as in the app, keep the screen alive while another tab shows; a tab shows only when
+// its layout declares it.
 const routes = {
-  '(tabs)/_layout': () => <Tabs />,
+  '(tabs)/_layout': () => (
+    <Tabs>
+      <Tabs.Screen name="profile" />
+      <Tabs.Screen name="elsewhere" />
+    </Tabs>
+  ),
   '(tabs)/profile': ProfileScreen,
   '(tabs)/elsewhere': () => null,
 };
@@ -41,9 +47,7 @@ const picked = {
 const uploaded = 'http://cdn.test/uploads/new.jpg';
 const saved = (name = 'Asha Ali') => ({ body: { ...profile, name } });
 
-const shownPicture = () =>
-  within(screen.getByRole('button', { name: 'Change picture' })).UNSAFE_getByType(Image).props
-    .source;
+const shownPicture = () => pictureIn(screen.getByRole('button', { name: 'Change picture' }));
 const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const partsOf = (request: RecordedRequest) =>
   (request.body as InstanceType<typeof PhoneFormData>)

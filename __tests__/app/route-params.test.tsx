@@ -54,7 +54,7 @@ const awkward = 'Guri 100% + "nadiif" & #1\nXamar Weyne\'s Cabdicasiis · 𐒈�
 const signedIn = { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000000' };
 
 async function startApp(url: string) {
-  renderRouter('./src/app', { initialUrl: url });
+  await renderRouter('./src/app', { initialUrl: url });
   await act(async () => {});
   await act(async () => {});
 }
@@ -88,7 +88,7 @@ describe.each(routesWithData)('%s', (pathname) => {
 describe('records with awkward texts arrive whole', () => {
   const visit = async (pathname: string, params: Record<string, string>) => {
     await startApp('/');
-    act(() => router.push({ pathname, params } as never));
+    await act(() => router.push({ pathname, params } as never));
     await act(async () => {});
   };
 
@@ -161,7 +161,7 @@ describe('the sign-in code screen', () => {
   ])('draws with %s', async (_case, query) => {
     // A signed-out start opens the sign-in screen first, as the app does.
     await startApp('/login');
-    act(() => router.push(`/otp${query}`));
+    await act(() => router.push(`/otp${query}`));
     await act(async () => {});
     expectDrawn('/otp');
   });

@@ -77,9 +77,9 @@ function serverWith(route: string, answer: FakeAnswer) {
 // An area's home has no path of its own ("/(rent)" is "/"): it is reached from the main tabs.
 async function startApp(url: string) {
   const isArea = url.startsWith('/(');
-  renderRouter('./src/app', { initialUrl: isArea ? '/' : url });
+  await renderRouter('./src/app', { initialUrl: isArea ? '/' : url });
   await act(async () => {});
-  if (isArea) act(() => router.push(url as Href));
+  if (isArea) await act(() => router.push(url as Href));
   await act(async () => {});
   await act(async () => {});
 }

@@ -22,6 +22,13 @@ const focusMock = () => TextInput.prototype.focus as unknown as jest.Mock;
 const lastFocused = () => focusMock().mock.contexts.at(-1)?.props.accessibilityLabel;
 const box = (n: number) => screen.getByLabelText(`Digit ${n}`);
 
+/** Types each digit into its box, left to right, one after the other; '' skips a box. */
+async function fillBoxes(digits: string[]) {
+  for (const [index, digit] of digits.entries()) {
+    if (digit) await fireEvent.changeText(box(index + 1), digit);
+  }
+}
+
 beforeEach(() => {
   useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false });
 });
@@ -97,16 +104,16 @@ describe('code boxes', () => {
     await renderRoute(routes, '/otp?id=p1&mobile=615000000');
     for (const [action, n, text] of steps) {
       focusMock().mockClear();
-      if (action === 'change') fireEvent.changeText(box(n), text);
-      else fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+      if (action === 'change') await fireEvent.changeText(box(n), text);
+      else await fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     }
     expect(lastFocused()).toBe(focused);
   });
 
   it('fills the boxes left to right and keeps a digit when the next box is cleared', async () => {
     await renderRoute(routes, '/otp?id=p1&mobile=615000000');
-    ['1', '2', '3'].forEach((digit, index) => fireEvent.changeText(box(index + 1), digit));
-    fireEvent.changeText(box(3), '');
+    await fillBoxes(['1', '2', '3']);
+    await fireEvent.changeText(box(3), '');
 
     expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['1', '2', '', '']);
   });
@@ -121,7 +128,7 @@ describe('verifying the code', () => {
       'POST auth/otp': { status: 400, body: { error: 'Invalid code' } },
     });
     await renderRoute(routes, '/otp?id=p1&mobile=615000000');
-    digits.forEach((digit, index) => digit && fireEvent.changeText(box(index + 1), digit));
+    await fillBoxes(digits);
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Verify' }));
 
@@ -146,15 +153,15 @@ describe('verifying the code', () => {
     });
     await renderRoute(routes, '/otp?id=p1&mobile=615000000');
     const user = userEvent.setup();
-    ['1', '2', '3', '4'].forEach((digit, index) => fireEvent.changeText(box(index + 1), digit));
+    await fillBoxes(['1', '2', '3', '4']);
 
     await user.press(screen.getByRole('button', { name: 'Verify' }));
     expect(await screen.findByText('Invalid code')).toBeOnTheScreen();
     expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual(['1', '2', '3', '4']);
     expect(useUserStore.getState().isAuth).toBe(false);
 
-    fireEvent.changeText(box(4), '');
-    fireEvent.changeText(box(4), '5');
+    await fireEvent.changeText(box(4), '');
+    await fireEvent.changeText(box(4), '5');
     await user.press(screen.getByRole('button', { name: 'Verify' }));
     await act(async () => {});
 

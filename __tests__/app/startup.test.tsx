@@ -15,7 +15,7 @@ async function storeSession(session: object) {
 }
 
 async function startApp(initialUrl = '/') {
-  renderRouter('./src/app', { initialUrl });
+  await renderRouter('./src/app', { initialUrl });
   await act(async () => {});
 }
 
@@ -71,7 +71,7 @@ describe('routes', () => {
     await startApp('/no-such-screen');
     expect(screen.getByText("This screen doesn't exist.")).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByText('Go to home screen!'));
+    await fireEvent.press(screen.getByText('Go to home screen!'));
     await act(async () => {});
 
     expect(screen).toHavePathname('/');
@@ -82,7 +82,7 @@ describe('routes', () => {
     await startApp('/modal/success');
     expect(screen.getByText('Success 🎉')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await act(async () => {});
 
     expect(screen).toHaveSegments(['(tabs)']);
@@ -112,10 +112,10 @@ describe('tab bars', () => {
     '"Home" in the bar of %s leads back to the main tabs',
     async (area) => {
       await startApp('/');
-      act(() => router.push(area));
+      await act(() => router.push(area));
       expect(screen).toHaveSegments([area.slice(1)]);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
       await act(async () => {});
 
       expect(screen).toHaveSegments(['(tabs)']);

@@ -30,19 +30,19 @@ describe('CarouselItem', () => {
   it.each([
     ['no list', undefined],
     ['an empty list', []],
-  ])('with %s shows the built-in pictures in order', (_case, images) => {
-    render(<CarouselItem images={images} />);
+  ])('with %s shows the built-in pictures in order', async (_case, images) => {
+    await render(<CarouselItem images={images} />);
 
     expect(slidePictures()).toEqual(carouselPictures);
   });
 
-  it('shows the given pictures instead', () => {
+  it('shows the given pictures instead', async () => {
     const images = [
       'https://cdn.example.com/ad-1.jpg',
       'https://cdn.example.com/ad-2.jpg',
       'https://cdn.example.com/ad-3.jpg',
     ];
-    render(<CarouselItem images={images} />);
+    await render(<CarouselItem images={images} />);
 
     expect(slidePictures()).toEqual(images);
   });
@@ -55,19 +55,19 @@ describe('CarouselItem running by itself', () => {
   const shownBanner = () => screen.getByLabelText(/^Banner \d+ of \d+$/).props.accessibilityLabel;
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it('rests on a slide, glides to the next, and after the last comes back to the first', () => {
-    render(
+  it('rests on a slide, glides to the next, and after the last comes back to the first', async () => {
+    await render(
       <CarouselItem images={['https://cdn.example.com/1.jpg', 'https://cdn.example.com/2.jpg']} />,
     );
     expect(shownBanner()).toBe('Banner 1 of 2');
 
-    wait(SLIDE_PAUSE_MS - 100);
+    await wait(SLIDE_PAUSE_MS - 100);
     expect(shownBanner()).toBe('Banner 1 of 2');
 
-    wait(100 + SLIDE_CHANGE_MS);
+    await wait(100 + SLIDE_CHANGE_MS);
     expect(shownBanner()).toBe('Banner 2 of 2');
 
-    wait(SLIDE_PAUSE_MS + SLIDE_CHANGE_MS);
+    await wait(SLIDE_PAUSE_MS + SLIDE_CHANGE_MS);
     expect(shownBanner()).toBe('Banner 1 of 2');
   });
 });

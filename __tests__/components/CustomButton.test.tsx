@@ -5,7 +5,7 @@ import { CustomButton } from '@/components/CustomButton';
 describe('CustomButton', () => {
   it('runs its action when pressed', async () => {
     const onPress = jest.fn();
-    render(<CustomButton buttonText="Sign in" onPress={onPress} />);
+    await render(<CustomButton buttonText="Sign in" onPress={onPress} />);
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Sign in' }));
 
@@ -14,7 +14,7 @@ describe('CustomButton', () => {
 
   it('shows a spinner instead of its label while loading, and ignores presses', async () => {
     const onPress = jest.fn();
-    render(<CustomButton buttonText="Sign in" isLoading onPress={onPress} />);
+    await render(<CustomButton buttonText="Sign in" isLoading onPress={onPress} />);
 
     const button = screen.getByRole('button', { name: 'Sign in' });
     await userEvent.setup().press(button);
@@ -27,7 +27,7 @@ describe('CustomButton', () => {
 
   it('keeps its label when disabled, and ignores presses', async () => {
     const onPress = jest.fn();
-    render(<CustomButton buttonText="Register" disabled onPress={onPress} />);
+    await render(<CustomButton buttonText="Register" disabled onPress={onPress} />);
 
     const button = screen.getByRole('button', { name: 'Register' });
     await userEvent.setup().press(button);
@@ -41,15 +41,15 @@ describe('CustomButton', () => {
 it('refuses a second press while the first one is still being handled', async () => {
   let finish = () => {};
   const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-  render(<CustomButton buttonText="Verify" onPress={onPress} />);
+  await render(<CustomButton buttonText="Verify" onPress={onPress} />);
   const button = screen.getByRole('button', { name: 'Verify' });
 
   // Two presses before any re-render, as with a double click in one frame.
-  fireEvent.press(button);
-  fireEvent.press(button);
+  await fireEvent.press(button);
+  await fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
 
   await act(async () => finish());
-  fireEvent.press(button);
+  await fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(2);
 });

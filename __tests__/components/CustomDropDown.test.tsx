@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Modal, View } from 'react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { CustomDropDown, labelMatches } from '@/components/CustomDropDown';
 import type { Choice } from '@/constants/choices';
+import { pressBack } from '../support/backButton';
 
 const districts: Choice[] = [
   { label: 'Hodan', value: 'hodan' },
@@ -12,10 +13,10 @@ const districts: Choice[] = [
 
 type Props = Partial<Parameters<typeof CustomDropDown>[0]>;
 
-const renderDropDown = (props: Props = {}) => {
+const renderDropDown = async (props: Props = {}) => {
   const setValue = jest.fn();
   const setIsFocus = jest.fn();
-  render(
+  await render(
     <CustomDropDown
       data={districts}
       isFocus={false}
@@ -29,7 +30,9 @@ const renderDropDown = (props: Props = {}) => {
 
 beforeEach(() => {
   // The list opens below the control only once the control has a place in the window.
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 320, 50));
+  jest
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
+    .mockImplementation((done) => done(0, 100, 320, 50));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -40,14 +43,14 @@ describe('CustomDropDown', () => {
     ['a value among the choices', 'wadajir', undefined, 'Wadajir'],
     ['a value not among the choices', 'kaaraan', undefined, 'Select your location'],
     ['its own placeholder', undefined, 'Select district', 'Select district'],
-  ])('closed with %s shows its text', (_case, value, placeholder, text) => {
-    renderDropDown({ value, placeholder });
+  ])('closed with %s shows its text', async (_case, value, placeholder, text) => {
+    await renderDropDown({ value, placeholder });
 
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('shows "..." while the shared open flag is up, but keeps a chosen label', () => {
-    render(
+  it('shows "..." while the shared open flag is up, but keeps a chosen label', async () => {
+    await render(
       <>
         <CustomDropDown data={districts} isFocus setValue={jest.fn()} setIsFocus={jest.fn()} />
         <CustomDropDown
@@ -67,7 +70,7 @@ describe('CustomDropDown', () => {
   });
 
   it('raises the open flag on opening, then passes the picked value and lowers it', async () => {
-    const { setValue, setIsFocus } = renderDropDown();
+    const { setValue, setIsFocus } = await renderDropDown();
     const user = userEvent.setup();
 
     await user.press(screen.getByLabelText('Select your location'));
@@ -80,11 +83,11 @@ describe('CustomDropDown', () => {
   });
 
   it('closes with the back button without choosing anything', async () => {
-    const { setValue, setIsFocus } = renderDropDown();
+    const { setValue, setIsFocus } = await renderDropDown();
     const user = userEvent.setup();
 
     await user.press(screen.getByLabelText('Select your location'));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await pressBack();
 
     expect(setIsFocus).toHaveBeenLastCalledWith(false);
     expect(setValue).not.toHaveBeenCalled();
@@ -92,7 +95,7 @@ describe('CustomDropDown', () => {
   });
 
   it('narrows the list to the labels matching the search', async () => {
-    renderDropDown();
+    await renderDropDown();
     const user = userEvent.setup();
 
     await user.press(screen.getByLabelText('Select your location'));

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { useForm, type RegisterOptions } from 'react-hook-form';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
@@ -34,11 +34,9 @@ function TestForm({ onSubmit, rules, editable, mobile = '' }: FormProps) {
 }
 
 // The border and background belong to the box around the text field, not to the field itself.
-const boxOf = (input: ReactTestInstance) => {
-  let node = input.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  if (!node) throw new Error('the text field has no box');
-  return node;
+const boxOf = (input: TestInstance) => {
+  if (!input.parent) throw new Error('the text field has no box');
+  return input.parent;
 };
 
 const mobileField = () => screen.getByLabelText('Enter your mobile number');
@@ -48,7 +46,7 @@ const submit = (user: ReturnType<typeof userEvent.setup>) =>
 describe('CustomInput', () => {
   it('shows the prefix but keeps only the typed digits as the value', async () => {
     const onSubmit = jest.fn();
-    render(<TestForm onSubmit={onSubmit} />);
+    await render(<TestForm onSubmit={onSubmit} />);
     const user = userEvent.setup();
 
     await user.type(mobileField(), '615000000');
@@ -61,7 +59,7 @@ describe('CustomInput', () => {
 
   it('blocks the submit of an empty required field until something is typed', async () => {
     const onSubmit = jest.fn();
-    render(<TestForm onSubmit={onSubmit} rules={{ required: 'Mobile is required' }} />);
+    await render(<TestForm onSubmit={onSubmit} rules={{ required: 'Mobile is required' }} />);
     const user = userEvent.setup();
 
     await submit(user);
@@ -80,7 +78,7 @@ describe('CustomInput', () => {
   });
 
   it('shows "Error" for a rule that gives no message', async () => {
-    render(<TestForm onSubmit={jest.fn()} rules={{ required: true }} />);
+    await render(<TestForm onSubmit={jest.fn()} rules={{ required: true }} />);
 
     await submit(userEvent.setup());
 
@@ -89,7 +87,7 @@ describe('CustomInput', () => {
 
   it('cannot be changed when not editable, is greyed and keeps its value', async () => {
     const onSubmit = jest.fn();
-    render(<TestForm onSubmit={onSubmit} editable={false} mobile="615000000" />);
+    await render(<TestForm onSubmit={onSubmit} editable={false} mobile="615000000" />);
     const user = userEvent.setup();
 
     await user.type(mobileField(), '1');

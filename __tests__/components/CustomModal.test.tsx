@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { CustomModal } from '@/components/CustomModal';
+import { pressBack } from '../support/backButton';
 
 describe('CustomModal', () => {
   it('builds content given as a function from the caller’s latest values', async () => {
@@ -24,7 +25,7 @@ describe('CustomModal', () => {
         </>
       );
     }
-    render(<Counter />);
+    await render(<Counter />);
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Add one' }));
 
@@ -35,13 +36,13 @@ describe('CustomModal', () => {
     ['"done"', 'done', 'Done', 'Done'],
     ['nothing', undefined, 'Close', 'X'],
     ['anything else', 'close', 'Close', 'X'],
-  ])('with closeBtn %s offers the button %s', (_case, closeBtn, name, text) => {
-    render(
+  ])('with closeBtn %s offers the button %s', async (_case, closeBtn, name, text) => {
+    await render(
       <CustomModal
         title="Sheet"
         modalVisible
         setModalVisible={jest.fn()}
-        data="Notice"
+        data={<Text>Notice</Text>}
         closeBtn={closeBtn}
       />,
     );
@@ -51,7 +52,7 @@ describe('CustomModal', () => {
 
   it('closes with its button first, then runs onPress', async () => {
     const steps: string[] = [];
-    render(
+    await render(
       <CustomModal
         title="Sheet"
         modalVisible
@@ -66,10 +67,10 @@ describe('CustomModal', () => {
     expect(steps).toEqual(['visible false', 'onPress']);
   });
 
-  it('closes on the back button without running onPress', () => {
+  it('closes on the back button without running onPress', async () => {
     const setModalVisible = jest.fn();
     const onPress = jest.fn();
-    render(
+    await render(
       <CustomModal
         title="Sheet"
         modalVisible
@@ -79,14 +80,14 @@ describe('CustomModal', () => {
       />,
     );
 
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await pressBack();
 
     expect(setModalVisible).toHaveBeenCalledWith(false);
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('shows nothing while closed', () => {
-    render(
+  it('shows nothing while closed', async () => {
+    await render(
       <CustomModal
         title="Sheet"
         modalVisible={false}

@@ -1,7 +1,6 @@
-import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Image as NativeImage } from 'react-native';
-import ImageView from 'react-native-image-viewing';
+import type { TestInstance } from 'test-renderer';
 
 import { Gallery } from '@/components/Gallery';
 
@@ -11,29 +10,36 @@ const images = [
   'https://cdn.example.com/c.jpg',
 ];
 
+// The viewer is the one Modal on the screen; each picture is a host view with a source.
+const viewers = () => screen.container.queryAll((node) => node.type === 'Modal');
+const picturesIn = (root: TestInstance) => root.queryAll((node) => node.props.source !== undefined);
+const uriOf = (picture: TestInstance) => [picture.props.source].flat()[0]?.uri;
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('Gallery', () => {
   it.each([
     ['empty', []],
     ['missing', undefined],
-  ])('with %s pictures shows an empty strip and no viewer', (_case, list) => {
-    render(<Gallery images={list} />);
+  ])('with %s pictures shows an empty strip and no viewer', async (_case, list) => {
+    await render(<Gallery images={list} />);
 
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.UNSAFE_queryByType(ImageView)).toBeNull();
+    expect(viewers()).toHaveLength(0);
   });
 
-  it('shows the pictures in order, each with a spinner until any one has loaded', () => {
-    render(<Gallery images={images} />);
+  it('shows the pictures in order, each with a spinner until any one has loaded', async () => {
+    await render(<Gallery images={images} />);
 
     expect(
       screen.getAllByRole('button').map((picture) => picture.props.accessibilityLabel),
     ).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
     expect(screen.getAllByLabelText('Loading picture')).toHaveLength(3);
 
-    const second = screen.UNSAFE_getAllByType(Image)[1];
-    fireEvent(second, 'load', { nativeEvent: { cacheType: 'none', source: { url: images[1] } } });
+    const second = picturesIn(screen.container)[1];
+    await fireEvent(second, 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: images[1] } },
+    });
 
     expect(screen.queryAllByLabelText('Loading picture')).toHaveLength(0);
   });
@@ -43,19 +49,23 @@ describe('Gallery', () => {
     jest
       .spyOn(NativeImage, 'getSizeWithHeaders')
       .mockImplementation((_uri, _headers, success) => success(800, 600));
-    render(<Gallery images={images} />);
+    await render(<Gallery images={images} />);
     const user = userEvent.setup();
 
     await user.press(screen.getByRole('button', { name: 'Picture 2 of 3' }));
 
     // The viewer's code arrives on the first tap.
-    const viewer = await waitFor(() => screen.UNSAFE_getByType(ImageView));
-    expect(viewer.props).toMatchObject({ visible: true, imageIndex: 1 });
-    expect(viewer.props.images).toEqual(images.map((uri) => ({ uri })));
+    await screen.findByRole('button', { name: 'Close' });
+    const [viewer] = viewers();
+    expect(viewer.props.visible).toBe(true);
+    // It holds every picture in order and shows the tapped one.
+    const [list] = viewer.queryAll((node) => node.props.data !== undefined);
+    expect(list.props.data).toEqual(images.map((uri) => ({ uri })));
+    expect(picturesIn(viewer).map(uriOf)).toEqual([images[1]]);
 
     await user.press(screen.getByRole('button', { name: 'Close' }));
 
-    expect(screen.UNSAFE_getByType(ImageView).props.visible).toBe(false);
+    expect(viewers()).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });

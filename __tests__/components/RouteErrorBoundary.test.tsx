@@ -58,9 +58,10 @@ it('"Try again" draws the screen that failed, not the first screen of its group'
     {
       'houses/_layout': { default: rentLayout.default, ErrorBoundary: RouteErrorBoundary },
       'houses/index': () => <Text>First screen</Text>,
-      'houses/details': DetailsScreen,
+      // A screen the rent tabs declare: a tab navigator draws no other.
+      'houses/house-details': DetailsScreen,
     },
-    '/houses/details?data=%7B%7D',
+    '/houses/house-details?data=%7B%7D',
   );
   expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
 
@@ -68,5 +69,5 @@ it('"Try again" draws the screen that failed, not the first screen of its group'
   await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
 
   expect(await screen.findByText('Details shown')).toBeOnTheScreen();
-  expect(screen).toHavePathnameWithParams('/houses/details?data=%7B%7D');
+  expect(screen).toHavePathnameWithParams('/houses/house-details?data=%7B%7D');
 });

@@ -1,12 +1,13 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { SimpleModal } from '@/components/SimpleModal';
+import { pressBack } from '../support/backButton';
 
 describe('SimpleModal', () => {
   it('asks the caller to close from its close button and from the back button', async () => {
     const onRequestClose = jest.fn();
-    render(
+    await render(
       <SimpleModal
         title="Sheet"
         visible
@@ -17,7 +18,7 @@ describe('SimpleModal', () => {
 
     expect(screen.getByText('Add Variation')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await pressBack();
 
     expect(onRequestClose).toHaveBeenCalledTimes(2);
   });

@@ -33,11 +33,11 @@ describe('toast', () => {
     });
   });
 
-  it('replaces a banner that is still showing', () => {
-    render(<ToastHost />);
+  it('replaces a banner that is still showing', async () => {
+    await render(<ToastHost />);
 
-    act(() => toast({ type: 'error', text1: 'Mobile is required' }));
-    act(() => toast({ type: 'success', text1: 'Profile has been updated successfully' }));
+    await act(() => toast({ type: 'error', text1: 'Mobile is required' }));
+    await act(() => toast({ type: 'success', text1: 'Profile has been updated successfully' }));
 
     expect(screen.getByText('Profile has been updated successfully')).toBeOnTheScreen();
     expect(screen.queryByText('Mobile is required')).toBeNull();

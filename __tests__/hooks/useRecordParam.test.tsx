@@ -18,8 +18,8 @@ function Receiver() {
 }
 
 it('brings a record whole through the route parameters', async () => {
-  renderRouter({ index: () => null, details: Receiver }, { initialUrl: '/' });
-  act(() => router.push({ pathname: '/details', params: { data: recordParam(awkward) } }));
+  await renderRouter({ index: () => null, details: Receiver }, { initialUrl: '/' });
+  await act(() => router.push({ pathname: '/details', params: { data: recordParam(awkward) } }));
 
   expect(JSON.parse(screen.getByTestId('record').props.children)).toEqual(awkward);
 });

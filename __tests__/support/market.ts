@@ -57,3 +57,13 @@ export function marketRoutes(screens: Record<string, ComponentType<any>>) {
   for (const name of marketRouteNames) routes[`(market)/${name}`] = screens[name] ?? Empty;
   return { ...routes, 'modal/success': Empty, '(tabs)/index': Empty };
 }
+
+/**
+ * The accessible name of a product or store card titled one of `titles`: a card is named by the
+ * texts it shows, title first. Testing Library counts in the glyph of the card's heart icon
+ * ahead of them (a private-use character), which the icon's aria-hidden keeps from screen readers.
+ */
+export function cardNamed(...titles: string[]) {
+  const escaped = titles.map((title) => title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^(\\p{Co} )?(${escaped.join('|')})(?= |$)`, 'u');
+}

@@ -28,7 +28,7 @@ export async function renderRoute(
       </QueryClientProvider>
     );
   }
-  const result = renderRouter({ _layout: TestLayout, ...routes }, { initialUrl: url });
+  const result = await renderRouter({ _layout: TestLayout, ...routes }, { initialUrl: url });
   await act(async () => {});
   return { ...result, queryClient };
 }

@@ -16,3 +16,10 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// The phone's random source is native; Node's stands in for it.
+jest.mock('expo-crypto', () => {
+  const { randomBytes, randomUUID } =
+    jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return { randomUUID, getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)) };
+});

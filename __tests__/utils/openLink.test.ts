@@ -17,7 +17,7 @@ it.each<[string, LinkKind, boolean]>([
   ['tel:615000000', 'web', false],
   ['//example.so', 'web', false],
 ])('%s as a %s link opens: %s', async (url, kind, isOpened) => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   await expect(openLink(url, kind)).resolves.toBe(isOpened);
   expect(open).toHaveBeenCalledTimes(isOpened ? 1 : 0);
 });

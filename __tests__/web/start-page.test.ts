@@ -4,7 +4,7 @@ import path from 'node:path';
 import { START_FONT } from '@/constants/startFont.web';
 import { AREA_HOMES, START_SCREENS } from '@/startScreens.web';
 
-jest.mock('expo-router/_ctx', () => ({ ctx: jest.fn(() => Promise.resolve({})) }));
+jest.mock('@/routerScreens.web', () => ({ fetchScreen: jest.fn(() => true) }));
 
 const root = path.resolve(__dirname, '..', '..');
 const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');

@@ -1,9 +1,9 @@
-// Drives Debian's Chromium (through playwright-core, no downloaded browser) for the bench and
+// Drives Debian's Chromium (through Playwright, no downloaded browser) for the bench and
 // the size budget: what a page fetches before its first text, how long that takes on a fast
 // machine or an emulated cheap phone, and how the market grid behaves over a large catalogue.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 export const VIEWPORT = { width: 390, height: 844 };
 

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { makeQueryClient } from '@/api/client';
 import '@/components/focusLook';
+import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { MainRegion } from '@/components/MainRegion';
 import { NotificationProvider } from '@/components/NotificationProvider';
 import { ToastHost } from '@/components/toast';
@@ -22,6 +23,7 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoun
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setForegroundPresentation();
+hideScreensBehind();
 
 const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
 

@@ -5,8 +5,8 @@ import {
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 
 import { requiredText } from '@/api/answerText';
@@ -44,7 +44,7 @@ export default function OTPScreen() {
   });
   const [digits, setDigits] = useState(emptyCode);
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(TextInputInstance | null)[]>([]);
 
   useRedirectWhenSignedIn('/(tabs)/');
 
@@ -56,10 +56,7 @@ export default function OTPScreen() {
     if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
   };
 
-  const handleInputBackspace = (
-    index: number,
-    event: NativeSyntheticEvent<TextInputKeyPressEventData>,
-  ) => {
+  const handleInputBackspace = (index: number, event: TextInputKeyPressEvent) => {
     // A box with a digit is cleared by the key itself, and the change moves the focus back.
     if (event.nativeEvent.key !== 'Backspace' || index === 0 || digits[index] !== '') return;
     // In a browser the key's own deletion happens after this handler, in whichever box has

@@ -4,11 +4,10 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type TextStyle,
-  type View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -23,14 +22,17 @@ export type CustomButtonProps = Omit<
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
-  /** An action that gives a promise keeps the button closed to presses until it settles. */
-  onPress?: (event: GestureResponderEvent) => unknown;
+  /**
+   * An action that gives a promise keeps the button closed to presses until it settles. It gets
+   * no event, so a form's `handleSubmit(…)` can be passed as it is.
+   */
+  onPress?: () => unknown;
 };
 
 const isPromise = (value: unknown): value is Promise<unknown> =>
   typeof (value as Promise<unknown> | undefined)?.then === 'function';
 
-export const CustomButton = forwardRef<View, CustomButtonProps>(function CustomButton(
+export const CustomButton = forwardRef<ViewInstance, CustomButtonProps>(function CustomButton(
   { buttonText, isLoading = false, disabled = false, buttonStyle, textStyle, onPress, ...rest },
   ref,
 ) {
@@ -38,11 +40,11 @@ export const CustomButton = forwardRef<View, CustomButtonProps>(function CustomB
   // re-render could disable the button, and must not send a second request.
   const isRunning = useRef(false);
   const isDisabled = isLoading || disabled;
-  const labelColor = StyleSheet.flatten([styles.label, textStyle]).color ?? Colors.text;
+  const labelColor = StyleSheet.flatten([styles.label, textStyle])?.color ?? Colors.text;
 
-  const handlePress = (event: GestureResponderEvent) => {
+  const handlePress = () => {
     if (isDisabled || isRunning.current || !onPress) return;
-    const result = onPress(event);
+    const result = onPress();
     if (!isPromise(result)) return;
     isRunning.current = true;
     result.then(

@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type ViewInstance,
 } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
@@ -51,7 +52,7 @@ export function CustomDropDown({
   placeholder = 'Select your location',
 }: CustomDropDownProps) {
   const window = useWindowDimensions();
-  const control = useRef<View>(null);
+  const control = useRef<ViewInstance>(null);
   const [place, setPlace] = useState<Place | null>(null);
   const [keyword, setKeyword] = useState('');
   const chosen = data.find((choice) => choice.value === value);

@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { setInert } from '@/components/setInert';
 
@@ -9,7 +9,7 @@ import { setInert } from '@/components/setInert';
 // the one in front; those take no focus and say nothing.
 export function MainRegion({ children }: { children: ReactNode }) {
   const isFocused = useIsFocused();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
 
   useEffect(() => setInert(ref.current, !isFocused), [isFocused]);
 

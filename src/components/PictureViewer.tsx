@@ -2,7 +2,7 @@ import './imageViewerWebFix';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
 import { describeEnclosingDialog } from '@/components/describeEnclosingDialog';
@@ -61,7 +61,7 @@ export default function PictureViewer({
 // The library passes no props to its modal: the header, once laid out (in the page, inside the
 // dialog), names the dialog around it.
 function ViewerTop({ name, children }: { name: string; children: ReactNode }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   return (
     <View
       ref={ref}

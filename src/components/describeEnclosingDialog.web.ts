@@ -1,11 +1,11 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * For a modal drawn by a library that passes no props to it (the picture viewer): names the
  * dialog that holds `inside` and lets the keyboard reach its scrolling strip, so that the arrow
  * keys move between the pictures. On the web a View is its DOM element.
  */
-export function describeEnclosingDialog(inside: View | null, name: string) {
+export function describeEnclosingDialog(inside: ViewInstance | null, name: string) {
   // Its role is only set once it has opened; aria-modal is there from the start.
   const dialog = (inside as unknown as HTMLElement | null)?.closest('[aria-modal="true"]');
   if (!dialog) return;

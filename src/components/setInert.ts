@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 // On a phone the navigators hide the screens behind the one in front from the screen reader.
-export function setInert(_view: View | null, _isInert: boolean) {}
+export function setInert(_view: ViewInstance | null, _isInert: boolean) {}

@@ -1,8 +1,8 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 // The browser keeps the screens behind the one in front in the page: `inert` takes them out of
 // the Tab order and away from screen readers. On the web a View is its DOM element.
-export function setInert(view: View | null, isInert: boolean) {
+export function setInert(view: ViewInstance | null, isInert: boolean) {
   const element = view as unknown as HTMLElement | null;
   if (element) element.inert = isInert;
 }

@@ -1,10 +1,6 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router';
-// expo-router ships React Navigation's tab bar inside itself and exports it only from here.
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-} from 'expo-router/build/react-navigation/bottom-tabs';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
@@ -28,10 +24,10 @@ export function visibleTab(
     tabBarActiveTintColor: Colors.primary,
     tabBarInactiveTintColor: Colors.primary,
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ color, focused }) => (
+    tabBarIcon: ({ focused }) => (
       <TabBarIcon
         name={focused ? activeIcon : inactiveIcon}
-        color={color}
+        color={Colors.primary}
         testID={`tab-icon-${focused ? activeIcon : inactiveIcon}`}
       />
     ),

@@ -1,5 +1,6 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { Settings } from '@/constants/Settings';
@@ -28,7 +29,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     // Registration goes on without waiting for the channel.
     Notifications.setNotificationChannelAsync('default', {
       name: 'default',
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#FF231F7C',
     }).catch((error: unknown) => handleRegistrationError(String(error)));

@@ -1,6 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
-import { Image } from 'expo-image';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import CreateShoppingADScreen from '@/app/(market)/create-shopping-ad';
@@ -8,6 +7,7 @@ import { feeOf } from '@/components/market/DaysChooser';
 import { sellerPictures } from '@/constants/sellerPictures';
 import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
+import { pictureIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -27,8 +27,7 @@ beforeEach(() => library.mockReset());
 const routes = marketRoutes({ 'create-shopping-ad': CreateShoppingADScreen });
 const banner = 'file:///cache/ImagePicker/banner.png';
 const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
-const bannerSource = () =>
-  (screen.UNSAFE_getByType(Image).props as { source: { uri: string } }).source.uri;
+const bannerSource = () => pictureIn(screen.container)?.uri;
 
 async function open(answers: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
   const server = fakeServer({

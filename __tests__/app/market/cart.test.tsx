@@ -30,7 +30,10 @@ const shirt = line('p1', {
 });
 const tote = line('p2', { name: 'Tote', onHandQty: '3' });
 
-async function openCart(lines: CartLine[], order: FakeAnswer = { status: 201, body: {} }) {
+async function openCart(
+  lines: CartLine[],
+  order: FakeAnswer | FakeAnswer[] = { status: 201, body: {} },
+) {
   await AsyncStorage.setItem('cart', JSON.stringify(lines));
   const server = fakeServer({ 'POST market/orders': order });
   await renderRoute(routes, '/cart?back=/shopping-search');
@@ -83,12 +86,14 @@ describe('cart lines', () => {
     await pressIn(cardOf('Tote'), 'Increase');
     await pressIn(cardOf('Shirt'), 'Delete');
 
-    await waitFor(async () => expect(await storedCart()).toEqual([{ ...tote, quantity: 2 }]));
+    // The press writes the lines at once. (An async waitFor callback would leave waitFor's
+    // own act running under fake timers, and the next act would overlap it.)
+    expect(await storedCart()).toEqual([{ ...tote, quantity: 2 }]);
     expect(screen.getByText('$21.50')).toBeOnTheScreen();
     await pressIn(cardOf('Tote'), 'Delete');
     expect(screen.getByText('The cart is empty!')).toBeOnTheScreen();
     expect(screen.getByText('$0.00')).toBeOnTheScreen();
-    await waitFor(async () => expect(await storedCart()).toEqual([]));
+    expect(await storedCart()).toEqual([]);
   });
 
   it('goes back where it came from, or to the market home when opened without a way back', async () => {
@@ -96,7 +101,7 @@ describe('cart lines', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
     expect(screen).toHavePathname('/shopping-search');
 
-    act(() => router.push('/cart'));
+    await act(() => router.push('/cart'));
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
     expect(screen).toHavePathname('/');
   });
@@ -121,12 +126,15 @@ describe('checkout', () => {
     await pressIn(cardOf('Tote'), 'Increase');
     await fillFields('615000000', 'Hodan, near the mosque');
 
-    // Two taps in quick succession, before the busy state has drawn.
+    // Two taps in quick succession, before the busy state has drawn: within one act, nothing
+    // draws between them.
     const checkout = screen.getByRole('button', { name: 'CHECKOUT' });
-    fireEvent.press(checkout);
-    fireEvent.press(checkout);
+    await act(async () => {
+      await fireEvent.press(checkout);
+      await fireEvent.press(checkout);
+    });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    act(() => server.requests[0].release());
+    await act(() => server.requests[0].release());
 
     await waitFor(() => expect(screen).toHavePathname('/modal/success'));
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([

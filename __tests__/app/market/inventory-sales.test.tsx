@@ -5,7 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 import InventoryScreen from '@/app/(market)/inventory';
 import SalesScreen from '@/app/(market)/sales';
 import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
-import { listPage, marketRoutes, product } from '../../support/market';
+import { cardNamed, listPage, marketRoutes, product } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';
 
 const alert = jest.spyOn(Alert, 'alert');
@@ -43,7 +43,7 @@ describe('the inventory', () => {
 
     await act(async () => server.requests[0].release());
     expect(await screen.findByText('Shirt')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Shirt' }));
+    await user.press(screen.getByRole('button', { name: cardNamed('Shirt') }));
 
     expect(screen).toHavePathname('/product-details');
   });

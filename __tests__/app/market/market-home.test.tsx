@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { FlatList } from 'react-native';
 
 import MarketScreen from '@/app/(market)/index';
 import { noImage } from '@/constants/noImage';
 import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
 import { listPage, marketRoutes, product } from '../../support/market';
+import { picturesIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
 
 const routes = marketRoutes({ index: MarketScreen });
@@ -28,7 +27,13 @@ function marketServer(routesOverride: Record<string, FakeAnswer | FakeAnswer[]> 
 }
 
 const paths = (server: ReturnType<typeof fakeServer>) => server.requests.map((r) => r.path);
-const loadMore = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+// The grid's host scroll view, which carries the list's props.
+const grid = () => {
+  const [list, ...others] = screen.container.queryAll((node) => 'onEndReached' in node.props);
+  expect(others).toHaveLength(0);
+  return list;
+};
+const loadMore = () => act(() => grid().props.onEndReached());
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -89,7 +94,7 @@ describe('market home', () => {
     await renderRoute(routes, '/');
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    act(() => server.requests[0].release());
+    await act(() => server.requests[0].release());
 
     await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
     expect(screen.queryByLabelText('No data found')).not.toBeOnTheScreen();
@@ -117,7 +122,7 @@ describe('market home', () => {
     expect(await screen.findByText('Sandal')).toBeOnTheScreen();
     expect(screen.getByText('Ten chars....')).toBeOnTheScreen();
     expect(screen.getByText('$ 5.00')).toBeOnTheScreen();
-    const pictures = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri);
+    const pictures = picturesIn(screen.container).map((source) => source?.uri);
     expect(pictures).toContain(noImage);
   });
 
@@ -135,8 +140,8 @@ describe('market home', () => {
     await loadMore();
     await loadMore();
     const second = server.requests.find((r) => r.path.endsWith('&page=2'))!;
-    act(() => second.release());
-    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(21));
+    await act(() => second.release());
+    await waitFor(() => expect(grid().props.data).toHaveLength(21));
     await loadMore();
 
     expect(paths(server).filter((p) => p.startsWith('market/products/infinite-search'))).toEqual([
@@ -172,7 +177,7 @@ describe('market home', () => {
     await AsyncStorage.setItem('cart', JSON.stringify([{ _id: 'a###' }]));
     server.requests.length = 0;
 
-    act(() => router.push('/(market)'));
+    await act(() => router.push('/(market)'));
 
     expect(await screen.findByRole('button', { name: 'Cart, 1 item' })).toBeOnTheScreen();
     expect(paths(server)).toEqual(['market/products/infinite-search?q=&category=All&page=1']);

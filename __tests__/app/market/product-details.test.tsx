@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import ProductDetailsScreen from '@/app/(market)/product-details';
@@ -17,7 +17,7 @@ async function openDetails(shown: Product | string) {
   fakeServer();
   await renderRoute(routes, '/shopping-search');
   const data = typeof shown === 'string' ? shown : recordParam(shown);
-  act(() => router.push({ pathname: '/product-details', params: { data } }));
+  await act(() => router.push({ pathname: '/product-details', params: { data } }));
   await act(async () => {});
 }
 
@@ -123,9 +123,14 @@ describe('a product with variations', () => {
     await openDetails(shirt);
     await press('Select Red XL');
 
+    // Both taps land in one tick, before the first has read the stored cart: the button's
+    // click handler calls onPress at once, where fireEvent would settle each tap in an act.
     const add = screen.getByRole('button', { name: 'ADD TO CART' });
-    fireEvent.press(add);
-    fireEvent.press(add);
+    const click = { nativeEvent: {}, target: add, currentTarget: add };
+    await act(() => {
+      add.props.onClick(click);
+      add.props.onClick(click);
+    });
 
     await waitFor(() => expect(alerts()).toEqual(['added to cart']));
     expect(await storedCart()).toHaveLength(1);
@@ -160,7 +165,9 @@ describe('a product with variations', () => {
       back: '/(market)/product-details',
       data: JSON.stringify(shirt),
     });
-    act(() => router.push({ pathname: '/product-details', params: { data: recordParam(shirt) } }));
+    await act(() =>
+      router.push({ pathname: '/product-details', params: { data: recordParam(shirt) } }),
+    );
     await act(async () => {});
 
     expect(screen.queryByText('Color: Red')).not.toBeOnTheScreen();

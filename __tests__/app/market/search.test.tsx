@@ -6,7 +6,7 @@ import MyStoreProductsScreen from '@/app/(market)/my-store-products';
 import ShoppingSearchScreen from '@/app/(market)/shopping-search';
 import { recordParam } from '@/hooks/useRecordParam';
 import { fakeServer, type RecordedRequest } from '../../support/fakeServer';
-import { listPage, marketRoutes, product } from '../../support/market';
+import { cardNamed, listPage, marketRoutes, product } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';
 
 const routes = marketRoutes({
@@ -28,7 +28,8 @@ const searchAnswer = (pages = 1) => ({
 });
 
 const paths = (requests: RecordedRequest[]) => requests.map((r) => r.path);
-const press = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) =>
+  userEvent.setup().press(screen.getByRole('button', { name }));
 
 describe('shopping search', () => {
   it('lists stores first, then products, with the search card differences', async () => {
@@ -37,7 +38,9 @@ describe('shopping search', () => {
 
     // Each card is named by what it shows, its title first.
     expect(
-      await screen.findAllByRole('button', { name: /^(Hodan Fashion|Gift|Product p2)/ }),
+      await screen.findAllByRole('button', {
+        name: cardNamed('Hodan Fashion', 'Gift', 'Product p2'),
+      }),
     ).toHaveLength(3);
     expect(
       screen.getAllByText(/^(Hodan Fashion|Gift|Product p2)$/).map((title) => title.props.children),
@@ -117,7 +120,7 @@ describe('store products', () => {
     });
     await renderRoute(routes, '/shopping-search');
     await screen.findByText('Hodan Fashion');
-    await press('Hodan Fashion');
+    await press(cardNamed('Hodan Fashion'));
 
     expect(await screen.findByText('Product a')).toBeOnTheScreen();
     expect(screen.getByText('$ 0.00')).toBeOnTheScreen();
@@ -143,7 +146,9 @@ describe('store products', () => {
     await screen.findByText('Product a');
     await press('Next page');
 
-    act(() => router.push({ pathname: '/my-store-products', params: { data: recordParam('s2') } }));
+    await act(() =>
+      router.push({ pathname: '/my-store-products', params: { data: recordParam('s2') } }),
+    );
 
     expect(await screen.findByLabelText('No data found')).toBeOnTheScreen();
     await waitFor(() =>

@@ -1,7 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { Alert, View } from 'react-native';
+import { Alert, View, type ViewInstance } from 'react-native';
 
 import MarketAccountScreen from '@/app/(market)/market-account';
 import MarketSignUpScreen from '@/app/(market)/update-store-info';
@@ -26,7 +26,9 @@ beforeEach(() => {
   library.mockReset();
   alert.mockClear();
   // The choice lists open below their control only once it has a place in the window.
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 320, 50));
+  jest
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
+    .mockImplementation((done) => done(0, 100, 320, 50));
 });
 
 const routes = marketRoutes({
@@ -264,8 +266,8 @@ describe('updating a store', () => {
     // Two taps in one frame, before the busy look could draw: one update.
     const update = screen.getByRole('button', { name: 'Update' });
     await act(async () => {
-      fireEvent.press(update);
-      fireEvent.press(update);
+      await fireEvent.press(update);
+      await fireEvent.press(update);
     });
     // The spinner covers the form while the update is in flight.
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { uploadImage } from '@/api/uploadImage';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
@@ -39,7 +39,9 @@ afterAll(() => {
 });
 beforeEach(() => {
   pick.mockReset();
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 320, 50));
+  jest
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
+    .mockImplementation((done) => done(0, 100, 320, 50));
   useUserStore.setState({
     userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000001' },
     isAuth: true,

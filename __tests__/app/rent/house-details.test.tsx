@@ -70,7 +70,7 @@ describe('the house details', () => {
   });
 
   it('numbers one call button per number present and dials it', async () => {
-    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     const user = await openDetails(awkward);
 
     expect(screen.queryByRole('button', { name: 'Call 3' })).not.toBeOnTheScreen();

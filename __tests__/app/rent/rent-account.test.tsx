@@ -1,13 +1,13 @@
 import { userEvent } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { act, screen, within } from 'expo-router/testing-library';
-import { View } from 'react-native';
+import { act, screen } from 'expo-router/testing-library';
+import { View, type ViewInstance } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Settings } from '@/constants/Settings';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import { pictureIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
 import { alertsAnswered, rentRoutes, sent } from './rentRoutes';
 
@@ -54,7 +54,9 @@ afterAll(() => {
 beforeEach(() => {
   pick.mockReset();
   // A choice list opens only once the control has a place in the window.
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 320, 50));
+  jest
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
+    .mockImplementation((done) => done(0, 100, 320, 50));
   useUserStore.setState({
     userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000001' },
     isAuth: true,
@@ -90,7 +92,7 @@ describe('the rent account', () => {
     expect(screen.getByText('Asha')).toBeOnTheScreen();
     expect(screen.queryByText(/subscription expires/)).not.toBeOnTheScreen();
     expect(menuEntries()).toEqual(['Register account', 'My Favorite']);
-    expect(screen.UNSAFE_getByProps({ accessibilityLabel: 'Ka Kirey' }).props.source).toEqual({
+    expect(pictureIn(screen.getByLabelText('Ka Kirey'))).toEqual({
       uri: `${Settings.cdnUrl}/Ka%20Kirey.jpg`,
     });
   });
@@ -175,7 +177,7 @@ describe('the rental profile form', () => {
     expect(screen.getByPlaceholderText('Enter your mobile 2 number')).toHaveDisplayValue('');
     expect(screen.getByText('Individual')).toBeOnTheScreen();
     const frame = screen.getByRole('button', { name: 'Choose picture' });
-    expect(within(frame).UNSAFE_getByType(Image).props.source).toEqual({ uri: profile.image });
+    expect(pictureIn(frame)).toEqual({ uri: profile.image });
     await user.press(screen.getByRole('button', { name: 'Update' }));
 
     expect(sent(server.requests)).toEqual([

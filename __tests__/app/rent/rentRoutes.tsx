@@ -66,7 +66,7 @@ export const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.me
 export function alertsAnswered(answer?: 'OK' | 'Cancel') {
   const shown: string[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push(message ? `${title}: ${message}` : title);
+    shown.push(message ? `${title}: ${message}` : (title ?? ''));
     buttons?.find((button) => button.text === answer)?.onPress?.();
   });
   return shown;

@@ -149,7 +149,7 @@ export default function MarketScreen() {
         ListHeaderComponent={
           <MarketHeader category={category} onChoose={setCategory} onSearch={handleSearch} />
         }
-        ListEmptyComponent={emptyArea}
+        ListEmptyComponent={emptyArea ?? undefined}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={0.6}
         initialNumToRender={6}

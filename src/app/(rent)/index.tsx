@@ -14,6 +14,7 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type TextInputInstance,
 } from 'react-native';
 
 import { apiCall, listItems, type ListAnswer } from '@/api/client';
@@ -40,7 +41,7 @@ export default function RentScreen() {
   const path = housesPath(chosenDistrict, searchText);
   const { get } = apiCall<ListAnswer<House>>({ key: ['rents'], method: 'GET', url: path });
   const { refetch } = get;
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   // Each run gets a number, so only the newest one opens the listings.
   const latestRun = useRef(0);
   const loadedPath = useRef(path);
