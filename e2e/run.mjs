@@ -72,7 +72,15 @@ function tail(text, lines = 40) {
 async function startApiServer(port, dataDir) {
   const out = fs.openSync(serverLog, 'w');
   const child = start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST, DATA_DIR: dataDir, TEST_ROUTES: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST,
+      DATA_DIR: dataDir,
+      TEST_ROUTES: '1',
+      // The tests sign in and upload far more often than a person: no sign-in or upload limits.
+      LIMITS: 'off',
+    },
     stdio: ['ignore', out, out],
   });
   fs.closeSync(out);

@@ -57,6 +57,8 @@ async function startStandIn() {
       DEMO_DATA: '1',
       DEMO_PRODUCTS: String(PRODUCTS),
       REQUEST_LOG: 'off',
+      // A bench run signs in more often than the sign-in limits allow a person.
+      LIMITS: 'off',
     },
     stdio: ['ignore', logFile, logFile],
   });

@@ -8,6 +8,9 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { seedDemoData } from './demo/index.ts';
 import { describeSchemaIssue, installErrorHandlers } from './errors.ts';
+import { installHeaders } from './headers.ts';
+import { idempotencyHeader, installIdempotency, replayHeader } from './idempotency.ts';
+import { installRateLimits } from './rateLimits.ts';
 import { areas } from './routes/index.ts';
 import { serverDir, type Settings } from './settings.ts';
 import { installTestStalls } from './testing.ts';
@@ -89,9 +92,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', idempotencyHeader],
+    // The web app reads when to try again, and whether an answer repeats an earlier one.
+    exposedHeaders: ['Retry-After', replayHeader],
     maxAge: 600,
   });
+  installHeaders(app);
+  installRateLimits(app);
+  installIdempotency(app, db, options.now ?? Date.now);
 
   app.register(fastifyStatic, { root: path.join(serverDir, 'public'), prefix: '/', index: false });
   app.register(fastifyStatic, {

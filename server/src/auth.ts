@@ -14,6 +14,8 @@ declare module 'fastify' {
 
 export const tokenLifetime = '30d';
 
+const unusable = 'invalid signature';
+
 /** The secret from the settings, else the one kept in the data folder, made on first start. */
 export function loadSecret(dataDir: string, fromSettings: string | undefined): string {
   if (fromSettings) return fromSettings;
@@ -45,8 +47,10 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /**
- * The user of the request's bearer token. The refusal texts are the ones the app
- * signs out on: "Unauthorized", "invalid signature" and "jwt expired".
+ * The user of the request's bearer token. The refusals are the three texts the app signs out
+ * on, whatever is wrong with the token: "Unauthorized" for none, "jwt expired" for one that
+ * was good, and "invalid signature" for every token that cannot be used (malformed, unsigned,
+ * another algorithm, not valid yet, signed with another secret, or for no known account).
  */
 export function userOfRequest(db: Db, secret: string, request: FastifyRequest): User {
   const token = bearerToken(request);
@@ -56,10 +60,10 @@ export function userOfRequest(db: Db, secret: string, request: FastifyRequest): 
     const payload = jwt.verify(token, secret, { algorithms: ['HS256'] });
     subject = typeof payload === 'object' ? payload.sub : undefined;
   } catch (err) {
-    throw new HttpError(401, err instanceof Error ? err.message : 'Unauthorized');
+    throw new HttpError(401, err instanceof jwt.TokenExpiredError ? 'jwt expired' : unusable);
   }
   const user = subject ? findUser(db, subject) : undefined;
-  if (!user) throw new HttpError(401, 'Unauthorized');
+  if (!user) throw new HttpError(401, unusable);
   return user;
 }
 

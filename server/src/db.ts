@@ -222,6 +222,37 @@ const migrations: string[] = [
   ALTER TABLE stores ADD COLUMN reviewed_at TEXT;
   UPDATE stores SET reviewed_at = created_at WHERE is_approved = 1;
   `,
+  `
+  -- The first answer to a change sent with an Idempotency-Key, replayed to its repeats.
+  CREATE TABLE idempotent_answers (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT NOT NULL DEFAULT '',
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
+  -- Wrong sign-in codes per number, over all its codes, and the numbers locked for them.
+  CREATE TABLE wrong_codes (
+    mobile TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX wrong_codes_mobile_at ON wrong_codes(mobile, at);
+  CREATE TABLE sign_in_locks (
+    mobile TEXT PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+  -- The bytes of pictures each user stored, for the hourly upload allowance.
+  CREATE TABLE upload_usage (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    bytes INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX upload_usage_user_at ON upload_usage(user_id, at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
@@ -289,11 +320,4 @@ export function pushTokensOf(db: Db, userId: string): string[] {
       token: string;
     }[]
   ).map((r) => r.token);
-}
-
-/** Mobile numbers as the app sends them (local digits) and as they are kept (with 252 in front). */
-export const mobilePattern = '^[0-9]{7,12}$';
-
-export function normaliseMobile(digits: string): string {
-  return digits.length === 12 && digits.startsWith('252') ? digits : `252${digits}`;
 }

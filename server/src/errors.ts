@@ -10,6 +10,24 @@ export class HttpError extends Error {
   }
 }
 
+/** "Try again in 42 seconds.", in the unit a person would use for the wait. */
+export function tryAgainIn(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
+  const minutes = Math.ceil(seconds / 60);
+  return `Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+}
+
+/** A refusal of a request made too often; the client may try again after `retryAfterMs`. */
+export class TooManyRequests extends HttpError {
+  readonly retryAfterSeconds: number;
+
+  constructor(what: string, retryAfterMs: number) {
+    super(429, `${what} ${tryAgainIn(retryAfterMs)}`);
+    this.retryAfterSeconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  }
+}
+
 /** With the validator's verbose option each issue also carries the schema it broke. */
 type SchemaIssue = FastifySchemaValidationError & { parentSchema?: { description?: string } };
 
@@ -43,6 +61,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
       reply.code(500).send({ error: 'Something went wrong on the server' });
       return;
     }
+    if (error instanceof TooManyRequests) reply.header('Retry-After', error.retryAfterSeconds);
     let message = error.message || 'The request was refused';
     // The app tells a refused size apart only by "413" in the failure text.
     if (status === 413 && !message.includes('413')) message = `Payload too large (413): ${message}`;

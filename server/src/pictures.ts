@@ -25,6 +25,9 @@ const kinds: { kind: PictureKind; matches: (b: Buffer) => boolean }[] = [
   },
 ];
 
+/** How much of the start of a file tells its kind. */
+export const pictureHeadLength = 12;
+
 /** What the content says it is: the client's file name and declared type are not trusted. */
 export function detectPicture(content: Buffer): PictureKind | undefined {
   return kinds.find((k) => k.matches(content))?.kind;

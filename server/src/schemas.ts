@@ -1,4 +1,4 @@
-import { mobilePattern } from './db.ts';
+import { mobilePattern, mobileRule } from './mobiles.ts';
 
 /** Where the app's API lives; only the account deletion requests sit under /api/ directly. */
 export const mobileBase = '/api/mobile';
@@ -6,7 +6,7 @@ export const mobileBase = '/api/mobile';
 export const mobileSchema = {
   type: 'string',
   pattern: mobilePattern,
-  description: 'mobile must be 7 to 12 digits, such as 615000000',
+  description: `mobile must be ${mobileRule}`,
 } as const;
 
 export const nameSchema = {

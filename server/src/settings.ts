@@ -20,7 +20,54 @@ export interface Settings {
   requestLog: RequestLog;
   /** How many demo products a new data folder gets; unset: a few dozen. */
   demoProducts: number | undefined;
+  /** Limits against guessing sign-in codes and flooding the server; 0 turns one off. */
+  limits: Limits;
 }
+
+export interface Limits {
+  /** Sign-in codes sent to one number per minute, and per hour. */
+  codesPerMinute: number;
+  codesPerHour: number;
+  /** Wrong codes for one number in an hour, over all its codes, before the number is locked. */
+  wrongCodesPerHour: number;
+  lockoutMinutes: number;
+  /** Requests to the sign-in routes from one address per minute. */
+  authRequestsPerMinute: number;
+  /** Upload requests of one user per minute, and the bytes of pictures one user keeps per hour. */
+  uploadsPerMinute: number;
+  uploadBytesPerHour: number;
+}
+
+/** Every limit and its setting in the environment. */
+export const limitSettings: Record<keyof Limits, string> = {
+  codesPerMinute: 'CODES_PER_MINUTE',
+  codesPerHour: 'CODES_PER_HOUR',
+  wrongCodesPerHour: 'WRONG_CODES_PER_HOUR',
+  lockoutMinutes: 'LOCKOUT_MINUTES',
+  authRequestsPerMinute: 'AUTH_REQUESTS_PER_MINUTE',
+  uploadsPerMinute: 'UPLOADS_PER_MINUTE',
+  uploadBytesPerHour: 'UPLOAD_BYTES_PER_HOUR',
+};
+
+export const defaultLimits: Limits = {
+  codesPerMinute: 1,
+  codesPerHour: 5,
+  wrongCodesPerHour: 10,
+  lockoutMinutes: 15,
+  authRequestsPerMinute: 30,
+  uploadsPerMinute: 20,
+  uploadBytesPerHour: 50 * 1024 * 1024,
+};
+
+export const noLimits: Limits = {
+  codesPerMinute: 0,
+  codesPerHour: 0,
+  wrongCodesPerHour: 0,
+  lockoutMinutes: 0,
+  authRequestsPerMinute: 0,
+  uploadsPerMinute: 0,
+  uploadBytesPerHour: 0,
+};
 
 export const requestLogs = ['json', 'short', 'off'] as const;
 export type RequestLog = (typeof requestLogs)[number];
@@ -39,6 +86,28 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
     throw new Error(`${name} must be a positive whole number, got "${value}"`);
   }
   return n;
+}
+
+function wholeNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) {
+    throw new Error(`${name} must be a whole number, 0 or more, got "${value}"`);
+  }
+  return n;
+}
+
+/** `LIMITS=off` turns every limit off; each limit's own setting then still applies. */
+function limitsOf(env: NodeJS.ProcessEnv): Limits {
+  const switchedTo = text(env.LIMITS) ?? 'on';
+  if (switchedTo !== 'on' && switchedTo !== 'off') {
+    throw new Error(`LIMITS must be "on" or "off", got "${env.LIMITS}"`);
+  }
+  const limits = { ...(switchedTo === 'off' ? noLimits : defaultLimits) };
+  for (const name of Object.keys(limitSettings) as (keyof Limits)[]) {
+    limits[name] = wholeNumber(limitSettings[name], env[limitSettings[name]], limits[name]);
+  }
+  return limits;
 }
 
 function requestLogOf(value: string | undefined): RequestLog {
@@ -83,5 +152,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoProducts: env.DEMO_PRODUCTS
       ? positiveInteger('DEMO_PRODUCTS', env.DEMO_PRODUCTS, 1)
       : undefined,
+    limits: limitsOf(env),
   };
 }

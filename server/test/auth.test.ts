@@ -180,8 +180,15 @@ describe('one-time codes', () => {
 
 describe('bad bodies', () => {
   const cases: { url: string; body: unknown; error: RegExp }[] = [
-    { url: 'auth/login', body: { mobile: '61500a000' }, error: /mobile must be 7 to 12 digits/ },
-    { url: 'auth/login', body: { mobile: '+252615000000' }, error: /mobile/ },
+    {
+      url: 'auth/login',
+      body: { mobile: '61500a000' },
+      error: /mobile must be a number of 7 to 9 digits/,
+    },
+    { url: 'auth/login', body: { mobile: '+2526150' }, error: /mobile/ },
+    { url: 'auth/login', body: { mobile: '+615000000' }, error: /mobile/ },
+    { url: 'auth/login', body: { mobile: '0615000' }, error: /mobile/ },
+    { url: 'auth/login', body: { mobile: '00615000000' }, error: /mobile/ },
     { url: 'auth/login', body: { mobile: '615 000 000' }, error: /mobile/ },
     { url: 'auth/login', body: { mobile: '615000' }, error: /mobile/ },
     { url: 'auth/login', body: { mobile: '2526150000000' }, error: /mobile/ },

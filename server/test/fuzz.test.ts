@@ -33,6 +33,8 @@ interface Endpoint {
   method: string;
   url: string;
   signedIn: boolean;
+  /** Takes an Idempotency-Key. */
+  idempotent: boolean;
   body?: JsonSchema;
   querystring?: JsonSchema;
 }
@@ -347,10 +349,26 @@ function tokenAttacks(endpoint: Endpoint): Attack[] {
   }));
 }
 
+/** Keys that are no key, with a body that would otherwise be taken. */
+function keyAttacks(endpoint: Endpoint): Attack[] {
+  if (!endpoint.idempotent) return [];
+  const headers = ['', ' ', 'x'.repeat(256), 'a\tb', 'clé', 'two words'];
+  return headers.map((header) => ({
+    label: `the Idempotency-Key ${JSON.stringify(header.slice(0, 12))}`,
+    request: {
+      method: endpoint.method as 'POST',
+      url: exampleUrl(endpoint),
+      headers: { ...bearer(owner.token), 'idempotency-key': header },
+      payload: validBodies[key(endpoint)] ?? {},
+    },
+  }));
+}
+
 function attacksOn(endpoint: Endpoint): Attack[] {
   const writes = endpoint.method === 'POST' || endpoint.method === 'PUT';
   return [
     ...tokenAttacks(endpoint),
+    ...keyAttacks(endpoint),
     ...segmentAttacks(endpoint),
     ...queryAttacks(endpoint),
     ...(writes ? [...bodyAttacks(endpoint), ...multipartAttacks(endpoint)] : []),
@@ -412,6 +430,7 @@ before(async () => {
           method,
           url: route.url,
           signedIn: handlers.some((h) => h?.name === 'authenticate'),
+          idempotent: route.config?.idempotent === true,
           body: schema.body,
           querystring: schema.querystring,
         });
@@ -460,6 +479,7 @@ after(() => server.app.close());
 describe('the stand-in under wrong requests', () => {
   it('finds the endpoints and has a valid body for each that takes one', () => {
     assert.ok(endpoints.some((e) => e.url === '/api/mobile/upload'));
+    assert.equal(endpoints.filter((e) => e.idempotent).length, 7, 'the changes that take a key');
     const missing = endpoints.filter((e) => e.body && !validBodies[key(e)]).map((e) => key(e));
     assert.deepEqual(missing, []);
   });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.ts';
-import { readSettings, serverDir, type Settings } from '../src/settings.ts';
+import { noLimits, readSettings, serverDir, type Settings } from '../src/settings.ts';
 
 export const jpeg = fs.readFileSync(path.join(serverDir, 'public/pelunor/Kireyso.jpg'));
 export const png = fs.readFileSync(path.join(serverDir, 'public/images/noimageavailable.png'));
@@ -30,6 +30,10 @@ export interface TestServer {
   db: Database.Database;
 }
 
+/**
+ * A server on a fresh data folder, with test routes on. The limits are off, as the tests sign
+ * in and upload far more often than a person would; a test of the limits passes its own.
+ */
 export async function startServer(
   settings: Partial<Settings> = {},
   extend?: (app: FastifyInstance) => void,
@@ -38,7 +42,7 @@ export async function startServer(
   const clock = { now: Date.now() };
   const outbox: TestServer['outbox'] = [];
   const app = buildServer({
-    settings: { ...readSettings({}), testRoutes: true, ...settings, dataDir },
+    settings: { ...readSettings({}), testRoutes: true, limits: noLimits, ...settings, dataDir },
     now: () => clock.now,
     sendCode: (mobile, code) => outbox.push({ mobile, code }),
   });

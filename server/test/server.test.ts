@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { defaults, readSettings, serverDir } from '../src/settings.ts';
+import { defaultLimits, defaults, noLimits, readSettings, serverDir } from '../src/settings.ts';
 import { bearer, signUp, startServer, tempDir, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -59,13 +59,13 @@ describe('cross-origin requests from the web app', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
       },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], '*');
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
-    for (const header of ['authorization', 'content-type'])
+    for (const header of ['authorization', 'content-type', 'idempotency-key'])
       assert.ok(allowed.includes(header), header);
     const methods = String(res.headers['access-control-allow-methods']);
     for (const method of ['GET', 'POST', 'PUT', 'DELETE'])
@@ -79,6 +79,42 @@ describe('cross-origin requests from the web app', () => {
     });
     assert.equal(res.statusCode, 401);
     assert.equal(res.headers['access-control-allow-origin'], '*');
+    const exposed = String(res.headers['access-control-expose-headers']).toLowerCase();
+    for (const header of ['retry-after', 'idempotent-replayed'])
+      assert.ok(exposed.includes(header), header);
+  });
+});
+
+describe('answer headers', () => {
+  it('mark every API answer as not to be cached or sniffed', async () => {
+    const user = await signUp(server.app, { name: 'Headers', mobile: '615510000' });
+    const cases = [
+      { what: 'a private record', url: '/api/mobile/profile', headers: bearer(user.token) },
+      { what: 'a refused token', url: '/api/mobile/profile', headers: bearer('bad') },
+      { what: 'a public list', url: '/api/mobile/advertisements?page=1', headers: {} },
+      { what: 'an unknown path', url: '/api/mobile/nothing-here', headers: {} },
+      { what: 'a deletion request', url: '/api/accounts/request-deletion', headers: {} },
+    ];
+    for (const { what, url, headers } of cases) {
+      const res = await server.app.inject({
+        url,
+        headers,
+        method: url.includes('deletion') ? 'POST' : 'GET',
+      });
+      assert.match(String(res.headers['content-type']), /^application\/json/, what);
+      assert.equal(res.headers['cache-control'], 'no-store', what);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', what);
+    }
+  });
+
+  it('let the web app of another origin show the pictures, which may be cached', async () => {
+    for (const url of ['/pelunor/Kireyso.jpg', '/images/noimageavailable.png']) {
+      const res = await server.app.inject({ url, headers: { origin: 'http://localhost:8081' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cross-origin-resource-policy'], 'cross-origin', url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.notEqual(res.headers['cache-control'], 'no-store', url);
+    }
   });
 });
 
@@ -118,6 +154,15 @@ describe('settings', () => {
         demoData: false,
         requestLog: 'json',
         demoProducts: undefined,
+        limits: {
+          codesPerMinute: 1,
+          codesPerHour: 5,
+          wrongCodesPerHour: 10,
+          lockoutMinutes: 15,
+          authRequestsPerMinute: 30,
+          uploadsPerMinute: 20,
+          uploadBytesPerHour: 50 * 1024 * 1024,
+        },
       },
     );
     const set = readSettings({
@@ -133,6 +178,13 @@ describe('settings', () => {
       DEMO_DATA: '1',
       REQUEST_LOG: 'short',
       DEMO_PRODUCTS: '2000',
+      CODES_PER_MINUTE: '3',
+      CODES_PER_HOUR: '0',
+      WRONG_CODES_PER_HOUR: '20',
+      LOCKOUT_MINUTES: '5',
+      AUTH_REQUESTS_PER_MINUTE: '1000',
+      UPLOADS_PER_MINUTE: '0',
+      UPLOAD_BYTES_PER_HOUR: '1000000',
     });
     assert.deepEqual(set, {
       port: 4123,
@@ -146,12 +198,34 @@ describe('settings', () => {
       demoData: true,
       requestLog: 'short',
       demoProducts: 2000,
+      limits: {
+        codesPerMinute: 3,
+        codesPerHour: 0,
+        wrongCodesPerHour: 20,
+        lockoutMinutes: 5,
+        authRequestsPerMinute: 1000,
+        uploadsPerMinute: 0,
+        uploadBytesPerHour: 1000000,
+      },
     });
     assert.equal(
       readSettings({ TEST_ROUTES: 'true' }).testRoutes,
       false,
       'only "1" turns test routes on',
     );
+  });
+
+  it('turns every limit off with LIMITS=off, and each one back on by its own setting', () => {
+    const cases = [
+      { env: {}, limits: defaultLimits },
+      { env: { LIMITS: 'on' }, limits: defaultLimits },
+      { env: { LIMITS: 'off' }, limits: noLimits },
+      { env: { LIMITS: 'off', CODES_PER_HOUR: '5' }, limits: { ...noLimits, codesPerHour: 5 } },
+      { env: { LIMITS: ' off ', UPLOADS_PER_MINUTE: '' }, limits: noLimits },
+    ];
+    for (const { env, limits } of cases) {
+      assert.deepEqual(readSettings(env).limits, limits, JSON.stringify(env));
+    }
   });
 
   it('refuses settings that cannot work', () => {
@@ -162,6 +236,10 @@ describe('settings', () => {
       { PUBLIC_URL: 'localhost:4000' },
       { REQUEST_LOG: 'verbose' },
       { DEMO_PRODUCTS: 'lots' },
+      { CODES_PER_MINUTE: '-1' },
+      { UPLOAD_BYTES_PER_HOUR: '50MB' },
+      { LOCKOUT_MINUTES: '1.5' },
+      { LIMITS: 'false' },
     ];
     for (const env of cases) assert.throws(() => readSettings(env), JSON.stringify(env));
   });

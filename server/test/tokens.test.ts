@@ -35,6 +35,7 @@ const routes = [
 ] as const;
 
 describe('token refusals', () => {
+  // Each unusable token answers "invalid signature", the text on which the app signs out.
   const refusals: { what: string; headers: () => Record<string, string>; error: string }[] = [
     { what: 'no header', headers: () => ({}), error: 'Unauthorized' },
     { what: 'signed out ("Bearer null")', headers: () => bearer('null'), error: 'Unauthorized' },
@@ -56,21 +57,50 @@ describe('token refusals', () => {
         bearer(jwt.sign({ sub: user._id, exp: Math.floor(Date.now() / 1000) - 60 }, secret)),
       error: 'jwt expired',
     },
-    { what: 'malformed', headers: () => bearer('not-a-token'), error: 'jwt malformed' },
+    { what: 'malformed', headers: () => bearer('not-a-token'), error: 'invalid signature' },
+    {
+      what: 'three parts that are not a token',
+      headers: () => bearer('aaa.bbb.ccc'),
+      error: 'invalid signature',
+    },
     {
       what: 'user that does not exist',
       headers: () => bearer(signToken(secret, 'f'.repeat(24))),
-      error: 'Unauthorized',
+      error: 'invalid signature',
     },
     {
       what: 'token without a subject',
       headers: () => bearer(jwt.sign({}, secret)),
-      error: 'Unauthorized',
+      error: 'invalid signature',
     },
     {
       what: 'unsigned token',
       headers: () => bearer(jwt.sign({ sub: user._id }, '', { algorithm: 'none' })),
-      error: 'jwt signature is required',
+      error: 'invalid signature',
+    },
+    {
+      what: 'another algorithm with the same secret',
+      headers: () => bearer(jwt.sign({ sub: user._id }, secret, { algorithm: 'HS512' })),
+      error: 'invalid signature',
+    },
+    {
+      what: 'token not valid yet',
+      headers: () => bearer(jwt.sign({ sub: user._id }, secret, { notBefore: '1h' })),
+      error: 'invalid signature',
+    },
+    {
+      what: 'expired token signed with another secret',
+      headers: () =>
+        bearer(
+          jwt.sign({ sub: user._id, exp: Math.floor(Date.now() / 1000) - 60 }, 'some-other-secret'),
+        ),
+      error: 'invalid signature',
+    },
+    {
+      what: 'expired token of a user that does not exist',
+      headers: () =>
+        bearer(jwt.sign({ sub: 'f'.repeat(24), exp: Math.floor(Date.now() / 1000) - 60 }, secret)),
+      error: 'jwt expired',
     },
   ];
 

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout } from 'node:timers/promises';
+import { noLimits } from '../src/settings.ts';
 import { detectPicture } from '../src/pictures.ts';
 import {
   bearer,
@@ -25,7 +28,11 @@ before(async () => {
 after(() => server.app.close());
 
 const uploadsDir = () => path.join(server.dataDir, 'uploads');
-const stored = () => fs.readdirSync(uploadsDir()).sort();
+// The files of an upload wait in the incoming folder until all its parts have passed.
+const stored = () => ({
+  uploads: fs.readdirSync(uploadsDir()).sort(),
+  incoming: fs.readdirSync(path.join(server.dataDir, 'incoming')),
+});
 
 function upload(
   parts: FilePart[],
@@ -188,6 +195,99 @@ describe('picture upload', () => {
     } finally {
       await other.app.close();
     }
+  });
+});
+
+describe('a large picture', () => {
+  it('goes to the disk while it arrives, not into memory first', async () => {
+    const own = await startServer();
+    try {
+      const someone = await signUp(own.app, { name: 'Big', mobile: '615400002' });
+      const address = await own.app.listen({ port: 0, host: '127.0.0.1' });
+      const incoming = path.join(own.dataDir, 'incoming');
+      const { payload, headers } = multipart([
+        {
+          filename: 'big.png',
+          type: 'image/png',
+          content: Buffer.concat([png, Buffer.alloc(3 << 20)]),
+        },
+      ]);
+      const half = payload.length >> 1;
+
+      const request = http.request(`${address}/api/mobile/upload?type=image`, {
+        method: 'POST',
+        headers: { ...headers, ...bearer(someone.token), 'content-length': payload.length },
+      });
+      const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+        request.on('response', (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode!, body }));
+        });
+        request.on('error', reject);
+      });
+      request.write(payload.subarray(0, half));
+
+      // Half the picture has been sent and the request is still open: it is on the disk already.
+      const onDisk = () =>
+        fs
+          .readdirSync(incoming)
+          .reduce((sum, f) => sum + fs.statSync(path.join(incoming, f)).size, 0);
+      const deadline = Date.now() + 5000;
+      while (onDisk() < half / 2 && Date.now() < deadline) await setTimeout(20);
+      assert.ok(onDisk() >= half / 2, `${onDisk()} bytes on the disk while the upload runs`);
+
+      request.end(payload.subarray(half));
+      const { status, body } = await answer;
+      assert.equal(status, 200, body);
+      const [name] = fs.readdirSync(path.join(own.dataDir, 'uploads'));
+      assert.equal(
+        fs.statSync(path.join(own.dataDir, 'uploads', name!)).size,
+        png.length + (3 << 20),
+      );
+      assert.deepEqual(fs.readdirSync(incoming), []);
+    } finally {
+      await own.app.close();
+    }
+  });
+});
+
+describe('the hourly upload allowance', () => {
+  let own: TestServer;
+  let someone: SignedUp;
+  before(async () => {
+    // Room for three small pictures an hour.
+    own = await startServer({ limits: { ...noLimits, uploadBytesPerHour: 3 * png.length } });
+    someone = await signUp(own.app, { name: 'Hourly', mobile: '615400003' });
+  });
+  after(() => own.app.close());
+
+  const pictures = (n: number) =>
+    Array.from({ length: n }, () => ({ filename: 'a.png', type: 'image/png', content: png }));
+  const kept = () => fs.readdirSync(path.join(own.dataDir, 'uploads')).length;
+
+  it('takes uploads up to it, refuses the one that would pass it whole, and frees it after an hour', async () => {
+    const steps: { parts: number; status: number; kept: number }[] = [
+      { parts: 2, status: 200, kept: 2 },
+      { parts: 2, status: 429, kept: 2 },
+      { parts: 1, status: 200, kept: 3 },
+      { parts: 1, status: 429, kept: 3 },
+    ];
+    for (const [i, step] of steps.entries()) {
+      const res = await upload(pictures(step.parts), {}, own.app, someone.token);
+      assert.equal(res.statusCode, step.status, `step ${i + 1}: ${res.body}`);
+      assert.equal(kept(), step.kept, `step ${i + 1}`);
+      if (step.status === 429) {
+        assert.match(
+          res.json().error,
+          /^You uploaded the most pictures allowed in an hour .*Try again in 60 minutes\.$/,
+        );
+        assert.ok(Number(res.headers['retry-after']) > 3500);
+      }
+    }
+    assert.deepEqual(fs.readdirSync(path.join(own.dataDir, 'incoming')), []);
+    own.clock.now += 60 * 60 * 1000;
+    assert.equal((await upload(pictures(2), {}, own.app, someone.token)).statusCode, 200);
   });
 });
 

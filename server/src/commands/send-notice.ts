@@ -1,12 +1,6 @@
 import { parseArgs } from 'node:util';
-import {
-  addNotice,
-  findUserByMobile,
-  mobilePattern,
-  normaliseMobile,
-  openDatabase,
-  pushTokensOf,
-} from '../db.ts';
+import { addNotice, findUserByMobile, openDatabase, pushTokensOf } from '../db.ts';
+import { accountMobile } from '../mobiles.ts';
 import { readSettings } from '../settings.ts';
 
 const usage =
@@ -29,9 +23,8 @@ if (!rawMobile || !title?.trim() || !body?.trim() || rest.length > 0)
   fail('Give a mobile number, a title and a body.');
 
 // Staff may paste the number as the app shows it, with "+" and spaces.
-const digits = rawMobile.replace(/[\s+]/g, '');
-if (!new RegExp(mobilePattern).test(digits)) fail(`"${rawMobile}" is not a mobile number.`);
-const mobile = normaliseMobile(digits);
+const mobile = accountMobile(rawMobile.replace(/\s/g, ''));
+if (mobile === undefined) fail(`"${rawMobile}" is not a mobile number.`);
 
 const settings = readSettings();
 const db = openDatabase(settings.dataDir);

@@ -1,7 +1,9 @@
-import { mobilePattern, newId, type Db, type User } from '../db.ts';
+import { newId, type Db, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { localMobile, mobileRule } from '../mobiles.ts';
 import { takePayment } from './payment.ts';
 import { findProduct, productRecord, variantsOf, type ProductRow } from './products.ts';
+import { findStore, isOpen } from './stores.ts';
 
 /** The flat delivery fee and tax of every order that costs anything. */
 export const deliveryFee = 1.5;
@@ -93,6 +95,13 @@ function checkLines(db: Db, lines: OrderLineBody[]): CheckedLine[] {
       const name = typeof line.name === 'string' && line.name ? `"${line.name}"` : 'A product';
       throw new HttpError(404, `${name} in your cart is no longer sold`);
     }
+    const store = findStore(db, product.store_id);
+    if (!store || !isOpen(store)) {
+      throw new HttpError(
+        400,
+        `"${product.name}" is not on sale: its store is not open in the market`,
+      );
+    }
     const color = (line.color ?? '').trim();
     const size = (line.size ?? '').trim();
     const variants = variantsOf(db, product.id);
@@ -132,10 +141,10 @@ function checkLines(db: Db, lines: OrderLineBody[]): CheckedLine[] {
  */
 export function placeOrder(db: Db, user: User, body: OrderBody, now: Date) {
   const address = body.address.trim();
-  const paymentMobile = body.paymentMobile.trim();
+  const paymentMobile = localMobile(body.paymentMobile);
   if (!address) throw new HttpError(400, 'The delivery address is required');
-  if (!new RegExp(mobilePattern).test(paymentMobile)) {
-    throw new HttpError(400, 'The payment mobile must be 7 to 12 digits, such as 615000000');
+  if (paymentMobile === undefined) {
+    throw new HttpError(400, `The payment mobile must be ${mobileRule}`);
   }
   if (body.products.length === 0) throw new HttpError(400, 'The order has no products');
 

@@ -1,4 +1,5 @@
-import { addNotice, findUserByMobile, mobilePattern, normaliseMobile, type Db } from '../db.ts';
+import { addNotice, findUserByMobile, type Db } from '../db.ts';
+import { accountMobile } from '../mobiles.ts';
 import { findStore, findStoreOfUser, type StoreRow } from './stores.ts';
 
 export type Verdict = 'approve' | 'refuse';
@@ -51,9 +52,9 @@ export function waitingForReview(db: Db): {
 export function findStoreFor(db: Db, idOrMobile: string): StoreRow | undefined {
   const byId = findStore(db, idOrMobile);
   if (byId) return byId;
-  const digits = idOrMobile.replace(/[\s+]/g, '');
-  if (!new RegExp(mobilePattern).test(digits)) return undefined;
-  const user = findUserByMobile(db, normaliseMobile(digits));
+  const mobile = accountMobile(idOrMobile.replace(/\s/g, ''));
+  if (mobile === undefined) return undefined;
+  const user = findUserByMobile(db, mobile);
   return user ? findStoreOfUser(db, user.id) : undefined;
 }
 

@@ -15,6 +15,13 @@ export interface StoreRow {
   reviewed_at?: string | null;
 }
 
+/** Only a store that staff approved is shown to shoppers and sells: not one waiting or refused. */
+export function isOpen(store: StoreRow): boolean {
+  return store.is_approved === 1;
+}
+
+export const storeNotOpen = 'This store is not open in the market';
+
 export function findStore(db: Db, id: string): StoreRow | undefined {
   return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
 }

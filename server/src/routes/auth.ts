@@ -1,10 +1,13 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { signToken } from '../auth.ts';
-import { findUserByMobile, newId, normaliseMobile, type SignIn, type User } from '../db.ts';
+import { findUserByMobile, newId, type SignIn, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { accountMobile } from '../mobiles.ts';
+import { limitHook, minuteMs } from '../rateLimits.ts';
 import { mobileBase, mobileSchema, nameSchema, optionalText, sexSchema } from '../schemas.ts';
+import { makeSignInGuard } from '../signInGuard.ts';
 
 export const codeLifetimeMs = 5 * 60 * 1000;
 export const codeTries = 5;
@@ -34,16 +37,30 @@ interface RegisterBody {
   district?: string | null;
 }
 
+/** The number a code is asked for, as its account keeps it; the body has passed its schema. */
+function numberOf(request: FastifyRequest): string {
+  return accountMobile((request.body as { mobile: string }).mobile)!;
+}
+
 export default function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   // Only kept for the test-only route; the database holds hashes alone.
   const lastCodes = new Map<string, string>();
+  const guard = makeSignInGuard(app, ctx, numberOf);
+  // One count per address over the three routes, so that no route is a way around it.
+  const addressLimit = limitHook(app, {
+    max: ctx.settings.limits.authRequestsPerMinute,
+    timeWindow: minuteMs,
+    refusal: 'Too many sign-in requests from this address.',
+  });
 
-  function startSignIn(
-    mobile: string,
+  async function startSignIn(
+    request: FastifyRequest,
     kind: SignIn['kind'],
     details: Partial<RegisterBody> = {},
-  ): { _id: string } {
+  ): Promise<{ _id: string }> {
+    const mobile = numberOf(request);
+    await guard.takeCode(request);
     const id = newId();
     const code = crypto.randomInt(0, 10_000).toString().padStart(4, '0');
     const now = ctx.now();
@@ -75,6 +92,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: RegisterBody }>(
     `${mobileBase}/auth/register`,
     {
+      onRequest: addressLimit,
       schema: {
         body: {
           type: 'object',
@@ -89,30 +107,35 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request, reply) => {
-      const mobile = normaliseMobile(request.body.mobile);
+      const mobile = numberOf(request);
+      guard.refuseIfLocked(mobile);
       if (findUserByMobile(db, mobile)) throw new HttpError(409, refusals.taken);
+      const started = await startSignIn(request, 'register', request.body);
       reply.code(201);
-      return startSignIn(mobile, 'register', request.body);
+      return started;
     },
   );
 
   app.post<{ Body: { mobile: string } }>(
     `${mobileBase}/auth/login`,
     {
+      onRequest: addressLimit,
       schema: {
         body: { type: 'object', required: ['mobile'], properties: { mobile: mobileSchema } },
       },
     },
     async (request) => {
-      const mobile = normaliseMobile(request.body.mobile);
+      const mobile = numberOf(request);
+      guard.refuseIfLocked(mobile);
       if (!findUserByMobile(db, mobile)) throw new HttpError(404, refusals.noAccount);
-      return startSignIn(mobile, 'login');
+      return startSignIn(request, 'login');
     },
   );
 
   app.post<{ Body: { _id: string; otp: string } }>(
     `${mobileBase}/auth/otp`,
     {
+      onRequest: addressLimit,
       schema: {
         body: {
           type: 'object',
@@ -134,16 +157,18 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request) => {
       const { _id: id, otp } = request.body;
-      const check = db.transaction((): User | 'wrong' => {
+      // A wrong code is counted before the refusal, so the transaction answers it rather than throw.
+      const check = db.transaction((): User | { wrongCodeFor: string; locked: boolean } => {
         const signIn = db.prepare('SELECT * FROM sign_ins WHERE id = ?').get(id) as
           SignIn | undefined;
         if (!signIn) throw new HttpError(400, refusals.unknownSignIn);
+        guard.refuseIfLocked(signIn.mobile);
         if (signIn.used) throw new HttpError(400, refusals.used);
         if (signIn.expires_at <= ctx.now()) throw new HttpError(400, refusals.expired);
         if (signIn.tries_left <= 0) throw new HttpError(400, refusals.triesUsedUp);
         if (!sameHash(hashCode(id, otp), signIn.code_hash)) {
           db.prepare('UPDATE sign_ins SET tries_left = tries_left - 1 WHERE id = ?').run(id);
-          return 'wrong';
+          return { wrongCodeFor: signIn.mobile, locked: guard.wrongCode(signIn.mobile) };
         }
         db.prepare('UPDATE sign_ins SET used = 1 WHERE id = ?').run(id);
         const existing = findUserByMobile(db, signIn.mobile);
@@ -167,7 +192,11 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
         return findUserByMobile(db, signIn.mobile)!;
       });
       const user = check();
-      if (user === 'wrong') throw new HttpError(400, refusals.wrongCode);
+      if ('wrongCodeFor' in user) {
+        throw user.locked
+          ? guard.lockedRefusal(user.wrongCodeFor)
+          : new HttpError(400, refusals.wrongCode);
+      }
       lastCodes.delete(id);
       return {
         _id: user.id,

@@ -6,7 +6,14 @@ import { HttpError } from '../errors.ts';
 import { containsPattern, listAnswer, paging } from '../lists.ts';
 import { orderBodySchema, placeOrder, type OrderBody } from '../market/orders.ts';
 import { insertProduct, productRecords, type ProductRow } from '../market/products.ts';
-import { findStore, findStoreOfUser, storeItemOf, type StoreRow } from '../market/stores.ts';
+import {
+  findStore,
+  findStoreOfUser,
+  isOpen,
+  storeItemOf,
+  storeNotOpen,
+  type StoreRow,
+} from '../market/stores.ts';
 import { mobileBase } from '../schemas.ts';
 
 /** Products and stores per page; two columns of cards on a phone. */
@@ -58,7 +65,7 @@ export default function marketRoutes(app: FastifyInstance, ctx: AppContext): voi
   function findProducts(query: SearchQuery) {
     const q = query.q?.trim() ?? '';
     const params = { q, like: containsPattern(q), category: categoryOf(query) };
-    const where = `(@category = '' OR p.category = @category)
+    const where = `s.is_approved = 1 AND (@category = '' OR p.category = @category)
       AND (@q = '' OR p.name LIKE @like ESCAPE '\\' OR p.description LIKE @like ESCAPE '\\'
            OR s.name LIKE @like ESCAPE '\\' OR s.company LIKE @like ESCAPE '\\')`;
     const from = 'FROM products p JOIN stores s ON s.id = p.store_id';
@@ -88,7 +95,8 @@ export default function marketRoutes(app: FastifyInstance, ctx: AppContext): voi
       const { rows, total, page } = findProducts(request.query);
       const q = request.query.q?.trim() ?? '';
       const storeParams = { q, like: containsPattern(q) };
-      const storeWhere = `@q = '' OR name LIKE @like ESCAPE '\\' OR company LIKE @like ESCAPE '\\'`;
+      const storeWhere = `is_approved = 1
+        AND (@q = '' OR name LIKE @like ESCAPE '\\' OR company LIKE @like ESCAPE '\\')`;
       const { storeTotal } = db
         .prepare(`SELECT count(*) AS storeTotal FROM stores WHERE ${storeWhere}`)
         .get(storeParams) as { storeTotal: number };
@@ -123,7 +131,9 @@ export default function marketRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       // A typed or stale store address is told apart from a store that has no products yet.
-      if (!findStore(db, request.params.id)) throw new HttpError(404, 'This store does not exist');
+      const store = findStore(db, request.params.id);
+      if (!store) throw new HttpError(404, 'This store does not exist');
+      if (!isOpen(store)) throw new HttpError(404, storeNotOpen);
       const page = pageOf(request.query);
       const params = { storeId: request.params.id };
       const { total } = db
@@ -143,14 +153,16 @@ export default function marketRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { querystring: { type: 'object', properties: { page: pageQuery } } } },
     async (request) => {
       const page = pageOf(request.query);
-      const { total } = db
-        .prepare("SELECT count(*) AS total FROM advertisements WHERE review = 'approved'")
-        .get() as { total: number };
+      // A banner of a store that is not open would lead to a page that is not there.
+      const shown = `a.review = 'approved' AND (a.store_id IS NULL OR s.is_approved = 1)`;
+      const from = 'FROM advertisements a LEFT JOIN stores s ON s.id = a.store_id';
+      const { total } = db.prepare(`SELECT count(*) AS total ${from} WHERE ${shown}`).get() as {
+        total: number;
+      };
       const rows = db
         .prepare(
           `SELECT a.id, a.image, a.store_id, a.created_at, s.name AS store_name
-           FROM advertisements a LEFT JOIN stores s ON s.id = a.store_id
-           WHERE a.review = 'approved' ORDER BY a.created_at DESC, a.rowid DESC LIMIT ? OFFSET ?`,
+           ${from} WHERE ${shown} ORDER BY a.created_at DESC, a.rowid DESC LIMIT ? OFFSET ?`,
         )
         .all(page.limit, page.offset) as {
         id: string;
@@ -171,7 +183,11 @@ export default function marketRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Body: OrderBody }>(
     `${mobileBase}/market/orders`,
-    { preHandler: ctx.authenticate, schema: { body: orderBodySchema } },
+    {
+      preHandler: ctx.authenticate,
+      config: { idempotent: true },
+      schema: { body: orderBodySchema },
+    },
     async (request, reply) => {
       const order = placeOrder(db, signedInUser(request), request.body, new Date(ctx.now()));
       return reply.code(201).send(order);

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { signedInUser } from '../auth.ts';
-import { mobilePattern, newId, type Db } from '../db.ts';
+import { newId, type Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { containsPattern, listAnswer, paging, pagingQuery } from '../lists.ts';
+import { localMobile, mobilePattern, mobileRule } from '../mobiles.ts';
 import { districts } from '../reference.ts';
 import { mobileBase, mobileSchema } from '../schemas.ts';
 
@@ -120,6 +121,12 @@ export interface RentalUserFields {
   type: 'individual' | 'company';
 }
 
+/** The landlord's numbers in one form, whichever way they were typed; an empty one stays empty. */
+function contactMobiles(fields: Pick<RentalUserFields, 'mobile' | 'mobile2' | 'mobile3'>) {
+  const one = (typed: string | undefined) => (typed ? (localMobile(typed) ?? typed) : '');
+  return [one(fields.mobile), one(fields.mobile2), one(fields.mobile3)] as const;
+}
+
 export function createRentalUser(
   db: Db,
   userId: string,
@@ -135,9 +142,7 @@ export function createRentalUser(
     userId,
     fields.name.trim(),
     fields.image?.trim() ?? '',
-    fields.mobile,
-    fields.mobile2 ?? '',
-    fields.mobile3 ?? '',
+    ...contactMobiles(fields),
     fields.district,
     fields.type,
     subscriptionExpiresAt,
@@ -247,7 +252,7 @@ const counts = Array.from({ length: 20 }, (_, i) => String(i + 1));
 const optionalMobile = {
   type: 'string',
   pattern: `^$|${mobilePattern}`,
-  description: 'mobile2 and mobile3 must be 7 to 12 digits, or empty',
+  description: `mobile2 and mobile3 must be ${mobileRule}, or empty`,
 } as const;
 
 const rentalUserSchema = {
@@ -394,7 +399,7 @@ export default function rentRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: HouseBody }>(
     `${mobileBase}/rents`,
-    { preHandler: ctx.authenticate, schema: { body: houseSchema } },
+    { preHandler: ctx.authenticate, config: { idempotent: true }, schema: { body: houseSchema } },
     async (request, reply) => {
       const user = signedInUser(request);
       const body = request.body;
@@ -467,7 +472,11 @@ export default function rentRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: RentalUserFields }>(
     `${mobileBase}/rents/user`,
-    { preHandler: ctx.authenticate, schema: { body: rentalUserSchema } },
+    {
+      preHandler: ctx.authenticate,
+      config: { idempotent: true },
+      schema: { body: rentalUserSchema },
+    },
     async (request, reply) => {
       const user = signedInUser(request);
       if (findRentalUser(db, user.id)) {
@@ -494,9 +503,7 @@ export default function rentRoutes(app: FastifyInstance, ctx: AppContext): void 
       ).run(
         body.name.trim(),
         body.image?.trim() || current.image,
-        body.mobile,
-        body.mobile2 ?? '',
-        body.mobile3 ?? '',
+        ...contactMobiles(body),
         body.district,
         body.type,
         isoNow(),
@@ -510,13 +517,14 @@ export default function rentRoutes(app: FastifyInstance, ctx: AppContext): void 
     `${mobileBase}/rents/subscription`,
     {
       preHandler: ctx.authenticate,
+      config: { idempotent: true },
       schema: {
         body: {
           type: 'object',
           required: ['mobile'],
           properties: {
             type: { type: 'string', enum: ['rent'], description: 'type must be "rent"' },
-            // The session keeps the number with 252 in front; both forms are taken.
+            // The session keeps the number with 252 in front; every form is taken.
             mobile: mobileSchema,
             _id: { type: 'string', maxLength: 64, description: '_id must be an account id' },
           },
@@ -525,7 +533,8 @@ export default function rentRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request) => {
       const user = signedInUser(request);
-      const { mobile, _id } = request.body;
+      const { _id } = request.body;
+      const mobile = localMobile(request.body.mobile)!;
       if (_id && _id !== user.id) {
         throw new HttpError(403, 'This payment names another account than the one signed in');
       }

@@ -4,6 +4,7 @@ import { signedInUser } from '../auth.ts';
 import { newId, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { listAnswer, paging } from '../lists.ts';
+import { localMobile, mobileRule } from '../mobiles.ts';
 import { findProduct, insertProduct, productRecords, type ProductRow } from '../market/products.ts';
 import { findStoreOfUser, storeRecordOf, type StoreRow } from '../market/stores.ts';
 import { districts, productCategories, storeTypes } from '../reference.ts';
@@ -29,8 +30,9 @@ const storeBodySchema = {
     name: nameSchema,
     mobile: {
       type: 'string',
+      // Spaces are allowed here and dropped; the number itself is checked as every mobile is.
       pattern: '^\\+?[0-9][0-9 ]{5,18}[0-9]$',
-      description: 'mobile must be a phone number of 7 to 20 digits, such as 615000000',
+      description: `mobile must be ${mobileRule}`,
     },
     type: {
       type: 'string',
@@ -49,6 +51,13 @@ const storeBodySchema = {
     },
   },
 } as const;
+
+/** The store's number in its local digits; spaces as a seller may type them are dropped. */
+function storeMobile(typed: string): string {
+  const digits = localMobile(typed.replace(/\s/g, ''));
+  if (digits === undefined) throw new HttpError(400, `mobile must be ${mobileRule}`);
+  return digits;
+}
 
 /** Amounts come as the seller typed them: a number or a numeric text. */
 const amount = (field: string) =>
@@ -194,7 +203,7 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
   // company name of older stores is kept as it is.
   const storeFields = (body: StoreBody) => ({
     name: body.name.trim(),
-    mobile: body.mobile.replace(/\s/g, ''),
+    mobile: storeMobile(body.mobile),
     type: body.type,
     district: body.district.trim(),
     image: body.image?.trim() ?? '',
@@ -202,7 +211,7 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post<{ Body: StoreBody }>(
     `${mobileBase}/market/user`,
-    { ...auth, schema: { body: storeBodySchema } },
+    { ...auth, config: { idempotent: true }, schema: { body: storeBodySchema } },
     async (request, reply) => {
       const user = signedInUser(request);
       const fields = storeFields(request.body);
@@ -255,7 +264,7 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post<{ Body: ProductBody }>(
     `${mobileBase}/market/products`,
-    { ...auth, schema: { body: productBodySchema } },
+    { ...auth, config: { idempotent: true }, schema: { body: productBodySchema } },
     async (request, reply) => {
       const store = storeOf(signedInUser(request));
       if (store.is_approved !== 1) {
@@ -376,7 +385,7 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
   // Held for staff review; only approved ones are listed on the market home.
   app.post<{ Body: AdvertisementBody }>(
     `${mobileBase}/advertisements`,
-    { ...auth, schema: { body: advertisementBodySchema } },
+    { ...auth, config: { idempotent: true }, schema: { body: advertisementBodySchema } },
     async (request, reply) => {
       const user = signedInUser(request);
       const store = findStoreOfUser(db, user.id);

@@ -1,19 +1,79 @@
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { signedInUser } from '../auth.ts';
 import { newId } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { detectPicture, type PictureKind } from '../pictures.ts';
+import { detectPicture, pictureHeadLength, type PictureKind } from '../pictures.ts';
+import { limitHook, minuteMs } from '../rateLimits.ts';
 import { mobileBase } from '../schemas.ts';
+import { makeUploadAllowance } from '../uploadAllowance.ts';
 
 export const maxFilesPerUpload = 10;
 
+/**
+ * Passes a file on to the disk as it arrives, refusing it as soon as its first bytes show it is
+ * no picture, or once it grows past `room` (what the user may still store).
+ */
+class PictureCheck extends Transform {
+  kind: PictureKind | undefined;
+  bytes = 0;
+  private head = Buffer.alloc(0);
+
+  constructor(
+    private readonly room: number,
+    private readonly notAPicture: () => Error,
+    private readonly overRoom: (bytes: number) => Error,
+  ) {
+    super();
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this.bytes += chunk.length;
+    if (this.bytes > this.room) return done(this.overRoom(this.bytes));
+    if (this.head.length < pictureHeadLength) {
+      this.head = Buffer.concat([
+        this.head,
+        chunk.subarray(0, pictureHeadLength - this.head.length),
+      ]);
+      if (this.head.length === pictureHeadLength && !this.decide()) return done(this.notAPicture());
+    }
+    done(null, chunk);
+  }
+
+  override _flush(done: TransformCallback): void {
+    // A file shorter than the head is judged on what there is.
+    if (!this.kind && !this.decide()) return done(this.notAPicture());
+    done();
+  }
+
+  private decide(): boolean {
+    this.kind = detectPicture(this.head);
+    return this.kind !== undefined;
+  }
+}
+
+interface Received {
+  file: string;
+  kind?: PictureKind;
+  bytes: number;
+}
+
 export default async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { limits, uploadLimitBytes } = ctx.settings;
+  // Files wait here until every part of their upload has passed; what a stop left is dropped.
+  const incomingDir = path.join(ctx.settings.dataDir, 'incoming');
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
+  const allowance = makeUploadAllowance(ctx.db, limits.uploadBytesPerHour, ctx.now);
+
   await app.register(multipart, {
     limits: {
-      fileSize: ctx.settings.uploadLimitBytes,
+      fileSize: uploadLimitBytes,
       files: maxFilesPerUpload,
       fields: 20,
       fieldSize: 64 * 1024,
@@ -21,10 +81,21 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: AppContext
     },
   });
 
+  const uploadLimit = limitHook(app, {
+    max: limits.uploadsPerMinute,
+    timeWindow: minuteMs,
+    refusal: `Too many uploads: at most ${limits.uploadsPerMinute} a minute.`,
+    keyOf: (request) => signedInUser(request).id,
+  });
+
+  const removeAll = (received: Received[]) =>
+    Promise.all(received.map(({ file }) => fs.promises.rm(file, { force: true })));
+
   app.post<{ Querystring: { type?: string } }>(
     `${mobileBase}/upload`,
     {
-      preHandler: ctx.authenticate,
+      // Counted per user, so after the token check.
+      preHandler: [ctx.authenticate, uploadLimit],
       schema: {
         querystring: {
           type: 'object',
@@ -38,7 +109,12 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: AppContext
       if (!request.isMultipart()) {
         throw new HttpError(400, 'Send the pictures as a multipart form, in parts named "file"');
       }
-      const pictures: { content: Buffer; kind: PictureKind }[] = [];
+      const user = signedInUser(request);
+      const room = allowance.left(user.id);
+      if (room <= 0) throw allowance.refusal(user.id, 1);
+
+      const received: Received[] = [];
+      const total = () => received.reduce((sum, r) => sum + r.bytes, 0);
       try {
         for await (const part of request.parts()) {
           if (part.type !== 'file') continue;
@@ -48,17 +124,29 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: AppContext
               `Unexpected part "${part.fieldname}": send pictures in parts named "file"`,
             );
           }
-          const content = await part.toBuffer();
-          const kind = detectPicture(content);
-          if (!kind) {
-            throw new HttpError(
-              400,
-              `File ${pictures.length + 1} is not a picture: only JPEG, PNG, GIF and WebP are accepted`,
-            );
+          const number = received.length + 1;
+          const entry: Received = { file: path.join(incomingDir, newId()), bytes: 0 };
+          received.push(entry);
+          const before = total();
+          const check = new PictureCheck(
+            room - before,
+            () =>
+              new HttpError(
+                400,
+                `File ${number} is not a picture: only JPEG, PNG, GIF and WebP are accepted`,
+              ),
+            (bytes) => allowance.refusal(user.id, before + bytes),
+          );
+          await pipeline(part.file, check, fs.createWriteStream(entry.file, { flags: 'wx' }));
+          // The form parser stops a file at the size limit and marks it cut short.
+          if (part.file.truncated) {
+            throw new HttpError(413, `File ${number} is larger than ${uploadLimitBytes} bytes`);
           }
-          pictures.push({ content, kind });
+          entry.kind = check.kind;
+          entry.bytes = check.bytes;
         }
       } catch (err) {
+        await removeAll(received);
         if (err instanceof Error && 'statusCode' in err) throw err;
         // The form parser's own complaints (a missing boundary, a cut-off body) are the client's fault.
         throw new HttpError(
@@ -66,17 +154,23 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: AppContext
           `The multipart form could not be read: ${err instanceof Error ? err.message : err}`,
         );
       }
-      if (pictures.length === 0)
+      if (received.length === 0) {
         throw new HttpError(400, 'No picture was sent: add parts named "file"');
+      }
 
-      // Nothing is written until every part has passed, so a refused upload leaves no files behind.
+      // Only now do the pictures move where they are served, so a refused upload leaves none.
       const origin = ctx.originOf(request);
       const data: { url: string }[] = [];
-      for (const { content, kind } of pictures) {
-        const name = `${newId()}.${kind.extension}`;
-        await fs.writeFile(path.join(ctx.uploadsDir, name), content, { flag: 'wx' });
-        data.push({ url: `${origin}/uploads/${name}` });
+      try {
+        for (const { file, kind } of received) {
+          const name = `${newId()}.${kind!.extension}`;
+          await fs.promises.rename(file, path.join(ctx.uploadsDir, name));
+          data.push({ url: `${origin}/uploads/${name}` });
+        }
+      } finally {
+        await removeAll(received);
       }
+      allowance.record(user.id, total());
       return { data };
     },
   );
