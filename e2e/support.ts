@@ -270,7 +270,7 @@ export type SeedProduct = {
 export async function seedStore(
   store: { name: string; company?: string },
   products: SeedProduct[],
-): Promise<{ storeId: string; productIds: string[] }> {
+): Promise<{ storeId: string; productIds: string[]; sellerToken: string }> {
   const seller = await registerThroughApi({ name: store.name, mobile: uniqueMobile() });
   const { _id: storeId } = await sendAs<{ _id: string }>(
     seller.token,
@@ -284,7 +284,7 @@ export async function seedStore(
   const { ids } = await sendAs<{ ids: string[] }>(seller.token, 'POST', 'test/market/products', {
     products,
   });
-  return { storeId, productIds: ids };
+  return { storeId, productIds: ids, sellerToken: seller.token };
 }
 
 /** Runs the stand-in's staff command for stores and advertisements, e.g. "approve", "store", id. */

@@ -11,9 +11,10 @@ import {
   type UseMutationResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
@@ -139,15 +140,19 @@ function timeLimit(path: string, signal: AbortSignal | undefined) {
   };
 }
 
-/**
- * Sends one request and gives the parsed answer; every failure rejects with one plain text.
- * `signal` lets an abandoned load stop its download.
- */
+export type RequestOptions = {
+  /** Lets an abandoned load stop its download. */
+  signal?: AbortSignal;
+  /** For a change that must take effect once: its retries carry the same key. */
+  changeKey?: ChangeKey;
+};
+
+/** Sends one request and gives the parsed answer; every failure rejects with one plain text. */
 export async function api<T = any>(
   method: string,
   path: string,
   body: unknown = {},
-  signal?: AbortSignal,
+  { signal, changeKey }: RequestOptions = {},
 ): Promise<T> {
   if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) {
     return `Unsupported method: ${method}` as T;
@@ -155,7 +160,9 @@ export async function api<T = any>(
   const verb = method as Method;
   const hasBody = verb === 'POST' || verb === 'PUT';
   const limit = timeLimit(path, signal);
-  const init: RequestInit = { method: verb, headers: headersFor(path, verb), signal: limit.signal };
+  const headers = headersFor(path, verb);
+  if (changeKey) headers[IDEMPOTENCY_HEADER] = changeKey.keyFor(body);
+  const init: RequestInit = { method: verb, headers, signal: limit.signal };
   if (hasBody) init.body = isUpload(path) ? (body as FormData) : JSON.stringify(body ?? {});
 
   try {
@@ -173,6 +180,9 @@ export async function api<T = any>(
       );
     }
 
+    // A refusal in words settles the change; a server fault or a success whose answer was
+    // lost on the way may have taken effect, and its retry must carry the same key.
+    if (response.status >= 400 && response.status < 500) changeKey?.answered();
     let answer: unknown;
     try {
       answer = await readBody(response);
@@ -184,6 +194,7 @@ export async function api<T = any>(
         : `Request failed with status code ${response.status}`;
       return fail(failureText(undefined, message));
     }
+    if (response.ok) changeKey?.answered();
     if (!response.ok) {
       return fail(failureText(answer, `Request failed with status code ${response.status}`));
     }
@@ -229,20 +240,31 @@ function loadOnMount(refetch: (options?: { cancelRefetch?: boolean }) => unknown
 function useGet<T>({ key, url }: HookOptions) {
   const get = useQuery<T, string>({
     queryKey: key,
-    queryFn: ({ signal }) => api<T>('GET', url, {}, signal),
+    queryFn: ({ signal }) => api<T>('GET', url, {}, { signal }),
     enabled: false,
   });
   loadOnMount(get.refetch);
   return { get };
 }
 
-function useChange<T, B>(method: Exclude<Method, 'GET'>, { key, url }: HookOptions) {
+type ChangeOptions = HookOptions & {
+  /**
+   * A change that creates or charges: it carries an idempotency key, and a retry of the same
+   * content after a failure without an answer reuses it, so one tap takes effect once.
+   */
+  once?: boolean;
+};
+
+function useChange<T, B>(method: Exclude<Method, 'GET'>, { key, url, once }: ChangeOptions) {
+  const [changeKey] = useState(() => (once ? new ChangeKey() : undefined));
   return useMutation<T, string, B>({
     mutationKey: key,
     mutationFn: (argument: B) => {
-      if (method === 'POST') return api<T>('POST', url, argument);
+      if (method === 'POST') return api<T>('POST', url, argument, { changeKey });
       if (method === 'PUT')
-        return api<T>('PUT', `${url}/${(argument as { id?: unknown })?.id}`, argument);
+        return api<T>('PUT', `${url}/${(argument as { id?: unknown })?.id}`, argument, {
+          changeKey,
+        });
       return api<T>('DELETE', `${url}/${argument}`);
     },
   });
@@ -253,15 +275,15 @@ type ChangeHook<T, B> = UseMutationResult<T, string, B>;
 
 export function apiCall<T = any>(options: HookOptions & { method: 'GET' }): GetHook<T>;
 export function apiCall<T = any, B = any>(
-  options: HookOptions & { method: 'POST' },
+  options: ChangeOptions & { method: 'POST' },
 ): { post: ChangeHook<T, B> };
 export function apiCall<T = any, B = any>(
-  options: HookOptions & { method: 'PUT' },
+  options: ChangeOptions & { method: 'PUT' },
 ): { put: ChangeHook<T, B> };
 export function apiCall<T = any>(
   options: HookOptions & { method: 'DELETE' },
 ): { delete: ChangeHook<T, string | number> };
-export function apiCall(options: HookOptions & { method: string }): unknown {
+export function apiCall(options: ChangeOptions & { method: string }): unknown {
   switch (options.method) {
     case 'GET':
       return useGet(options);
@@ -300,7 +322,7 @@ export function infiniteApiCall<T = any>({
   >({
     queryKey: key,
     queryFn: ({ pageParam, signal }) =>
-      api<ListAnswer<T>>('GET', `${url}&page=${pageParam}`, {}, signal),
+      api<ListAnswer<T>>('GET', `${url}&page=${pageParam}`, {}, { signal }),
     initialPageParam: 1,
     getNextPageParam: nextPageOf,
     enabled: false,

@@ -14,6 +14,7 @@ import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { LOGO } from '@/constants/logo';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+import { localMobile } from '@/utils/mobile';
 
 type LoginForm = { mobile: string };
 type SignInAnswer = { _id: string };
@@ -29,7 +30,9 @@ export default function LoginScreen() {
 
   useRedirectWhenSignedIn('/(tabs)');
 
-  const onSubmit = async ({ mobile }: LoginForm) => {
+  const onSubmit = async (form: LoginForm) => {
+    // "0615…" and "252615…" are the account of "615…".
+    const mobile = localMobile(form.mobile);
     try {
       const answer = await post.mutateAsync({ mobile });
       router.push({ pathname: '/otp', params: { id: requiredText(answer, '_id'), mobile } });

@@ -17,6 +17,7 @@ import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { openLink } from '@/utils/openLink';
+import { localMobile } from '@/utils/mobile';
 
 type RegisterForm = { name: string; mobile: string };
 type RegisterRequest = RegisterForm & { sex?: string; district?: string };
@@ -38,7 +39,8 @@ export default function RegisterScreen() {
 
   useRedirectWhenSignedIn('/(tabs)');
 
-  const onSubmit = async ({ name, mobile }: RegisterForm) => {
+  const onSubmit = async ({ name, mobile: typed }: RegisterForm) => {
+    const mobile = localMobile(typed);
     // The chosen sex and district are optional; when given they go with the new account.
     const body: RegisterRequest = { name, mobile };
     if (sex) body.sex = sex;

@@ -83,12 +83,42 @@ export async function addCartLine(line: CartLine): Promise<'added' | 'already-th
   return 'added';
 }
 
-/** Writes the lines as the whole stored cart; a failed write is not reported. */
-export async function updateCart(lines: CartLine[]) {
+/**
+ * Removes one line from the cart as it is stored now, taking the quantities shown for the
+ * other lines; lines that another tab added meanwhile stay. A failed write is not reported.
+ */
+export async function removeCartLine(lineId: string, shown: CartLine[]) {
   try {
-    await AsyncStorage.setItem(CART_KEY, JSON.stringify(lines));
+    const list = await readStoredList();
+    // A stored text that is no list of lines stays as it was.
+    if (!list) return;
+    const quantities = new Map(shown.map((line) => [line._id, line.quantity]));
+    const remaining = list
+      .filter((entry) => entry._id !== lineId)
+      .map((entry) => {
+        const quantity = quantities.get(entry._id as string);
+        return quantity === undefined ? entry : { ...entry, quantity };
+      });
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify(remaining));
   } catch {
     // The stored cart keeps its earlier lines; the next focus shows them again.
+  }
+}
+
+/**
+ * Takes the ordered lines out of the stored cart and keeps any line added meanwhile (in
+ * another tab); gives false, leaving the cart as it was, when the storage fails.
+ */
+export async function removeOrderedLines(ordered: CartLine[]) {
+  try {
+    const list = (await readStoredList()) ?? [];
+    const orderedIds = new Set(ordered.map((line) => line._id));
+    const remaining = list.filter((entry) => !orderedIds.has(entry._id as string));
+    if (remaining.length === 0) await AsyncStorage.removeItem(CART_KEY);
+    else await AsyncStorage.setItem(CART_KEY, JSON.stringify(remaining));
+    return true;
+  } catch {
+    return false;
   }
 }
 

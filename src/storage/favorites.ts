@@ -4,7 +4,7 @@ import type { House } from '@/components/rent/house';
 
 // The favourites list lives on this phone only: JSON text of a list of houses, in the order
 // they were added, each as it was when added, marked with `path` "fav".
-const FAVORITES_KEY = 'favData';
+export const FAVORITES_KEY = 'favData';
 
 export type FavoriteHouse = House & { path: 'fav' };
 

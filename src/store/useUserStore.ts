@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { onStoredByOtherTab } from '@/storage/otherTabs';
 import { isRecord } from '@/utils/isRecord';
 
 export type UserInfo = {
@@ -67,6 +68,8 @@ function restoreSession(stored: unknown, current: UserState): UserState {
   };
 }
 
+const SESSION_KEY = 'userInfo';
+
 export const useUserStore = create<UserState>()(
   persist(
     (set) => ({
@@ -79,10 +82,16 @@ export const useUserStore = create<UserState>()(
       logout: () => set({ userInfo: emptyUserInfo, isAuth: false }),
     }),
     {
-      name: 'userInfo',
+      name: SESSION_KEY,
       storage: createJSONStorage(() => AsyncStorage),
       partialize: ({ userInfo, isAuth }): StoredSession => ({ userInfo, isAuth }),
       merge: (stored, current) => restoreSession(stored, current),
     },
   ),
 );
+
+// In a browser every tab keeps the session in memory: one that signs in or out elsewhere is
+// followed at once, so that no tab writes back a session that another one ended.
+onStoredByOtherTab(SESSION_KEY, () => {
+  useUserStore.persist.rehydrate();
+});

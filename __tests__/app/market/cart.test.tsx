@@ -96,6 +96,25 @@ describe('cart lines', () => {
     expect(await storedCart()).toEqual([]);
   });
 
+  it.each([
+    ['a delete', 'Delete'],
+    ['an order', 'CHECKOUT'],
+  ])('keeps a line that another tab added meanwhile through %s', async (_case, action) => {
+    const server = await openCart([shirt]);
+    // Another tab of the app adds a line; this one still shows the shirt alone.
+    await AsyncStorage.setItem('cart', JSON.stringify([shirt, tote]));
+
+    if (action === 'Delete') await pressIn(cardOf('Shirt'), 'Delete');
+    else {
+      await fillFields('615000000', 'Hodan');
+      await userEvent.setup().press(screen.getByRole('button', { name: 'CHECKOUT' }));
+      await waitFor(() => expect(screen).toHavePathname('/modal/success'));
+      expect(server.requests[0].body).toMatchObject({ products: [{ _id: 'p1' }] });
+    }
+
+    expect(await storedCart()).toEqual([tote]);
+  });
+
   it('goes back where it came from, or to the market home when opened without a way back', async () => {
     await openCart([]);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
@@ -152,6 +171,25 @@ describe('checkout', () => {
       ],
     ]);
     expect(await AsyncStorage.getItem('cart')).toBeNull();
+  });
+
+  it('retries an order that got no answer under its first key, and a changed cart under a new one', async () => {
+    const noAnswer = { networkError: 'Network request failed' };
+    const server = await openCart([shirt, tote], [noAnswer, noAnswer, { status: 201, body: {} }]);
+    await fillFields('615000000', 'Hodan');
+    const checkout = () =>
+      userEvent.setup().press(screen.getByRole('button', { name: 'CHECKOUT' }));
+
+    await checkout();
+    await checkout();
+    await pressIn(cardOf('Tote'), 'Increase');
+    await checkout();
+
+    const keys = server.requests.map((request) => request.headers['Idempotency-Key']);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    await waitFor(() => expect(screen).toHavePathname('/modal/success'));
   });
 
   it('shows the refusal and changes nothing on the phone', async () => {

@@ -27,8 +27,9 @@ import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 import { useShoppingCart } from '@/hooks/useShoppingCart';
-import { removeStoredCart, updateCart, type CartLine } from '@/storage/cart';
+import { removeCartLine, removeOrderedLines, type CartLine } from '@/storage/cart';
 import { appRouteOr } from '@/utils/routes';
+import { localMobile } from '@/utils/mobile';
 
 type CheckoutForm = { paymentMobile: string; address: string };
 
@@ -43,6 +44,7 @@ export default function CartScreen() {
     key: ['orders'],
     method: 'POST',
     url: 'market/orders',
+    once: true,
   });
   const { control, getValues } = useForm<CheckoutForm>({
     defaultValues: { paymentMobile: '', address: '' },
@@ -79,11 +81,11 @@ export default function CartScreen() {
 
   const handleDelete = useCallback(
     (lineId: string) => {
-      // What is shown is stored, raised quantities included.
+      // What is shown is stored, raised quantities included; lines another tab added stay.
       const remaining = cartItems.filter((line) => line._id !== lineId);
       setCartItems(remaining);
       setCartCount(remaining.length);
-      updateCart(remaining);
+      removeCartLine(lineId, remaining);
     },
     [cartItems, setCartCount, setCartItems],
   );
@@ -96,14 +98,15 @@ export default function CartScreen() {
       return;
     }
     isOrdering.current = true;
+    const ordered = cartItems;
     try {
-      await post.mutateAsync(orderBodyOf(cartItems, address, paymentMobile));
+      await post.mutateAsync(orderBodyOf(ordered, address, localMobile(paymentMobile)));
     } catch (error) {
       toast({ type: 'error', text1: String(error) });
       isOrdering.current = false;
       return;
     }
-    const isRemoved = await removeStoredCart();
+    const isRemoved = await removeOrderedLines(ordered);
     isOrdering.current = false;
     if (!isRemoved) return;
     setCartItems([]);

@@ -30,6 +30,7 @@ export default function CreateShoppingADScreen() {
     key: ['products'],
     method: 'POST',
     url: 'advertisements',
+    once: true,
   });
   const [picture, setPicture] = useState<Picture>();
   const [days, setDays] = useState(0);

@@ -54,6 +54,7 @@ export default function PurchaseScreen() {
     key: ['products'],
     method: 'POST',
     url: 'market/products',
+    once: true,
   });
   const { control, getValues, reset } = useForm<ProductForm>({ defaultValues: emptyForm });
   const [category, setCategory] = useState('');

@@ -35,6 +35,7 @@ export default function MarketSignUpScreen() {
     key: ['market-user'],
     method: 'POST',
     url: 'market/user',
+    once: true,
   });
   // The store body has no `id`: the request goes to "market/user/undefined", and the server
   // finds the store by the token.

@@ -82,11 +82,17 @@ export default function AddRentScreen() {
   const userId = useUserStore((state) => state.userInfo.id);
   const { get } = apiCall<RentalUser>({ key: ['rental-user'], method: 'GET', url: 'rents/user' });
   const { uploadPictures } = usePictureUpload(['rents']);
-  const { post } = apiCall<unknown, HouseBody>({ key: ['rents'], method: 'POST', url: 'rents' });
+  const { post } = apiCall<unknown, HouseBody>({
+    key: ['rents'],
+    method: 'POST',
+    url: 'rents',
+    once: true,
+  });
   const { post: pay } = apiCall<unknown, SubscriptionRequest>({
     key: ['rent-subscription'],
     method: 'POST',
     url: 'rents/subscription',
+    once: true,
   });
   const { control, handleSubmit, reset } = useForm<HouseForm>({ defaultValues: emptyForm });
   const [choices, setChoices] = useState<HouseChoices>({});

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,30 +9,50 @@ import { HouseList } from '@/components/rent/HouseList';
 import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { failureMessage, readFavorites, type FavoriteHouse } from '@/storage/favorites';
+import {
+  FAVORITES_KEY,
+  failureMessage,
+  readFavorites,
+  type FavoriteHouse,
+} from '@/storage/favorites';
+import { onStoredByOtherTab } from '@/storage/otherTabs';
 
 export default function FavoriteScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [favorites, setFavorites] = useState<FavoriteHouse[]>([]);
 
-  // Read again on every visit: the details screen may have removed one meanwhile.
+  // Read again on every visit, and when another tab changes them: the details screen may
+  // have removed one meanwhile.
+  const showStored = useCallback((isCurrent: () => boolean) => {
+    (async function GetData() {
+      try {
+        const list = await readFavorites();
+        if (isCurrent()) setFavorites(housesOnly<FavoriteHouse>(list));
+      } catch (error) {
+        if (isCurrent()) toast({ type: 'error', text1: failureMessage(error) });
+      }
+    })();
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       let isCurrent = true;
-      (async function GetData() {
-        try {
-          const list = await readFavorites();
-          if (isCurrent) setFavorites(housesOnly<FavoriteHouse>(list));
-        } catch (error) {
-          if (isCurrent) toast({ type: 'error', text1: failureMessage(error) });
-        }
-      })();
+      showStored(() => isCurrent);
       return () => {
         isCurrent = false;
       };
-    }, []),
+    }, [showStored]),
   );
+
+  useEffect(() => {
+    let isCurrent = true;
+    const stop = onStoredByOtherTab(FAVORITES_KEY, () => showStored(() => isCurrent));
+    return () => {
+      isCurrent = false;
+      stop();
+    };
+  }, [showStored]);
 
   const handleOpen = useCallback(
     (house: House) =>

@@ -40,6 +40,7 @@ export default function RentalSignUpScreen() {
     key: ['rental-user'],
     method: 'POST',
     url: 'rents/user',
+    once: true,
   });
   const { put } = apiCall<RentalUser, ProfileBody>({
     key: ['rental-user'],
