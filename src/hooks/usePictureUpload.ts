@@ -9,6 +9,10 @@ import { toast } from '@/components/toast';
 
 type UploadAnswer = { data: { url: string }[] };
 
+// The same files in the same order: a form may hand over a new list of the same pictures.
+const samePictures = (a: Picture[], b: Picture[]) =>
+  a.length === b.length && a.every((picture, at) => picture.url === b[at].url);
+
 /**
  * Uploads the pictures of a form and answers their addresses, or undefined after showing
  * why the upload failed. The same list again (a save that failed after its upload) answers
@@ -23,7 +27,9 @@ export function usePictureUpload(key: string[]) {
   const lastUpload = useRef<{ pictures: Picture[]; urls: string[] }>(undefined);
 
   const uploadPictures = async (pictures: Picture[]) => {
-    if (lastUpload.current?.pictures === pictures) return lastUpload.current.urls;
+    if (lastUpload.current && samePictures(lastUpload.current.pictures, pictures)) {
+      return lastUpload.current.urls;
+    }
     try {
       const urls = uploadedUrls(await upload.mutateAsync(await pictureForm(pictures)));
       lastUpload.current = { pictures, urls };
