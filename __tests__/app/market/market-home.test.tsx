@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import Toast from 'react-native-toast-message';
 
 import MarketScreen from '@/app/(market)/index';
 import { noImage } from '@/constants/noImage';
-import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
+import { fakeServer } from '../../support/fakeServer';
 import { listPage, marketRoutes, product } from '../../support/market';
 import { picturesIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
@@ -17,7 +19,7 @@ const allProducts = [
   product('p2', { category: 'Bags & Luggage' }),
 ];
 
-function marketServer(routesOverride: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
+function marketServer(routesOverride: NonNullable<Parameters<typeof fakeServer>[0]> = {}) {
   return fakeServer({
     'GET market/products/infinite-search': { body: listPage(allProducts, 1, 2) },
     'GET market/products/search': { body: { stores: [], products: allProducts, pages: 1 } },
@@ -192,5 +194,96 @@ describe('market home', () => {
     await renderRoute(routes, '/');
 
     expect(await screen.findByRole('button', { name: 'Cart, 3 items' })).toBeOnTheScreen();
+  });
+});
+
+describe('market home after a failed load', () => {
+  prepareFailedLoads();
+  const serverFault = { status: 503, body: { error: 'Service Unavailable' } };
+  const productLoads = (server: ReturnType<typeof fakeServer>) =>
+    paths(server).filter((path) => path.startsWith('market/products/infinite-search'));
+
+  it.each(failedLoads)(
+    'after %s says under "Latest products" that they could not be loaded, without a banner',
+    async (_case, answer, text) => {
+      const banners = jest.spyOn(Toast, 'show');
+      marketServer({ 'GET market/products/infinite-search': answer });
+      await renderRoute(routes, '/');
+      await passTimeLimit();
+
+      expect(await screen.findByText('The products could not be loaded')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Latest products' })).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+      expect(banners).not.toHaveBeenCalled();
+      banners.mockRestore();
+    },
+  );
+
+  it('loads again on "Try again" and shows the products', async () => {
+    const server = marketServer({
+      'GET market/products/infinite-search': [
+        serverFault,
+        { held: true, body: listPage(allProducts, 1, 2) },
+      ],
+    });
+    await renderRoute(routes, '/');
+    const user = userEvent.setup();
+
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeBusy();
+    expect(screen.getByText('Service Unavailable')).toBeOnTheScreen();
+    await act(async () => server.requests.at(-1)!.release());
+
+    expect(await screen.findByText('Product p1')).toBeOnTheScreen();
+    expect(screen.queryByText('The products could not be loaded')).not.toBeOnTheScreen();
+    expect(productLoads(server)).toEqual([
+      'market/products/infinite-search?q=&category=All&page=1',
+      'market/products/infinite-search?q=&category=All&page=1',
+    ]);
+  });
+
+  it('says so in a category whose load failed, in place of the empty-result animation', async () => {
+    const kids = [product('k1', { category: 'Kids' })];
+    const server = marketServer({
+      'GET market/products/infinite-search': [
+        { body: listPage(allProducts, 1, 2) },
+        serverFault,
+        { body: listPage(kids, 1, 1) },
+      ],
+      'GET market/products/search': [
+        { body: { products: allProducts } },
+        { body: { products: [] } },
+        { body: { products: kids } },
+      ],
+    });
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('radio', { name: 'Kids' }));
+    expect(await screen.findByText('The products could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('No data found')).not.toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Product k1')).toBeOnTheScreen();
+    expect(productLoads(server).at(-1)).toBe(
+      'market/products/infinite-search?q=&category=Kids&page=1',
+    );
+  });
+
+  it('keeps the products shown when a later load fails', async () => {
+    marketServer({
+      'GET market/products/infinite-search': [{ body: listPage(allProducts, 1, 2) }, serverFault],
+    });
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Cart, 0 items' }));
+
+    await act(() => router.push('/(market)'));
+
+    await waitFor(() => expect(screen.getByText('Product p2')).toBeOnTheScreen());
+    expect(screen.queryByText('The products could not be loaded')).not.toBeOnTheScreen();
   });
 });

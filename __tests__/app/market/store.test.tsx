@@ -5,7 +5,8 @@ import { Alert, View, type ViewInstance } from 'react-native';
 
 import MarketAccountScreen from '@/app/(market)/market-account';
 import MarketSignUpScreen from '@/app/(market)/update-store-info';
-import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
+import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
+import { fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';
 
@@ -53,7 +54,7 @@ type User = ReturnType<typeof userEvent.setup>;
 const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-async function open(url: string, answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+async function open(url: string, answers: NonNullable<Parameters<typeof fakeServer>[0]>) {
   const server = fakeServer(answers);
   await renderRoute(routes, url);
   await settle();
@@ -110,6 +111,63 @@ describe('the store account', () => {
       await act(() => require('expo-router').router.push('/market-account'));
     }
     expect(sent(server.requests)).toEqual(['GET market/user']);
+  });
+});
+
+describe('the store account after a failed load', () => {
+  prepareFailedLoads();
+  const serverFault = { status: 503, body: { error: 'Service Unavailable' } };
+
+  it.each(failedLoads)(
+    'after %s says the store could not be loaded, and offers no new store',
+    async (_case, answer, text) => {
+      await open('/market-account', { 'GET market/user': answer });
+      await passTimeLimit();
+
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        `Your store could not be loaded${text}`,
+      );
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'CREATE STORE' })).not.toBeOnTheScreen();
+      expect(screen.queryByText('SORRY, YOU DON"T HAVE STORE')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('loads again on "Try again", busy until the store arrives', async () => {
+    const { server, user } = await open('/market-account', {
+      'GET market/user': [serverFault, { held: true, body: store }],
+    });
+
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeBusy();
+    expect(screen.getByText('Service Unavailable')).toBeOnTheScreen();
+    await act(async () => server.requests[1].release());
+
+    expect(await screen.findByText('Hodan Bags')).toBeOnTheScreen();
+    expect(screen.queryByText('Your store could not be loaded')).not.toBeOnTheScreen();
+    expect(sent(server.requests)).toEqual(['GET market/user', 'GET market/user']);
+  });
+
+  it('offers "CREATE STORE" when "Try again" finds no store', async () => {
+    const { user } = await open('/market-account', {
+      'GET market/user': [serverFault, { body: {} }],
+    });
+
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('button', { name: 'CREATE STORE' })).toBeOnTheScreen();
+    expect(screen.queryByText('Service Unavailable')).not.toBeOnTheScreen();
+  });
+
+  it('keeps showing the store when a later load fails', async () => {
+    fakeServer({ 'GET market/user': serverFault });
+    await renderRoute(routes, '/market-account', (cache) =>
+      cache.setQueryData(['market-user'], store),
+    );
+    await settle();
+
+    expect(screen.getByText('Hodan Bags')).toBeOnTheScreen();
+    expect(screen.queryByText('Your store could not be loaded')).not.toBeOnTheScreen();
   });
 });
 

@@ -6,7 +6,8 @@ import Toast from 'react-native-toast-message';
 
 import { Settings } from '@/constants/Settings';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
+import { fakeServer } from '../../support/fakeServer';
 import { pictureIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
 import { alertsAnswered, rentRoutes, sent } from './rentRoutes';
@@ -27,7 +28,7 @@ const profile = {
   remainingDays: 12,
 };
 
-async function open(url: string, answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+async function open(url: string, answers: NonNullable<Parameters<typeof fakeServer>[0]>) {
   const server = fakeServer(answers);
   await renderRoute(rentRoutes, url);
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -85,7 +86,7 @@ describe('the rent account', () => {
 
   it.each([
     ['an empty record', { body: {} }],
-    ['a failure', { status: 500, body: { error: 'down' } }],
+    ['a record with an empty name', { body: { name: '', remainingDays: 4 } }],
   ])('without a profile (%s) offers only registering and the favourites', async (_case, answer) => {
     await open('/rent-account', { 'GET rents/user': answer });
 
@@ -95,6 +96,73 @@ describe('the rent account', () => {
     expect(pictureIn(screen.getByLabelText('Ka Kirey'))).toEqual({
       uri: `${Settings.cdnUrl}/Ka%20Kirey.jpg`,
     });
+  });
+});
+
+describe('the rent account after a failed load', () => {
+  prepareFailedLoads();
+  const serverFault = { status: 503, body: { error: 'Service Unavailable' } };
+
+  it.each(failedLoads)(
+    'after %s says the profile could not be loaded, and offers no registering',
+    async (_case, answer, text) => {
+      await open('/rent-account', { 'GET rents/user': answer });
+      await passTimeLimit();
+
+      expect(await screen.findByText('Your rental profile could not be loaded')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.getByText('Asha')).toBeOnTheScreen();
+      expect(screen.queryByText(/subscription expires/)).not.toBeOnTheScreen();
+      expect(menuEntries()).toEqual(['My Favorite']);
+    },
+  );
+
+  it('shows only the spinner while the first load is awaited', async () => {
+    await open('/rent-account', { 'GET rents/user': { held: true } });
+
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    expect(menuEntries()).toEqual([]);
+  });
+
+  it('loads again on "Try again", busy until the profile arrives', async () => {
+    const { server, user } = await open('/rent-account', {
+      'GET rents/user': [serverFault, { held: true, body: profile }],
+    });
+
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeBusy();
+    expect(screen.getByText('Service Unavailable')).toBeOnTheScreen();
+    await act(async () => server.requests[1].release());
+
+    expect(await screen.findByText('Cabdi Guryo')).toBeOnTheScreen();
+    expect(screen.queryByText('Your rental profile could not be loaded')).not.toBeOnTheScreen();
+    expect(menuEntries()).toEqual(['Update account', 'My Favorite', 'Kiro Hore', 'Kiro Cusub']);
+    expect(sent(server.requests)).toEqual(['GET rents/user', 'GET rents/user']);
+  });
+
+  it('offers registering when "Try again" finds no profile', async () => {
+    const { user } = await open('/rent-account', {
+      'GET rents/user': [serverFault, { body: {} }],
+    });
+
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('button', { name: 'Register account' })).toBeOnTheScreen();
+    expect(menuEntries()).toEqual(['Register account', 'My Favorite']);
+  });
+
+  it('keeps showing the profile when a later load fails', async () => {
+    fakeServer({ 'GET rents/user': serverFault });
+    await renderRoute(rentRoutes, '/rent-account', (cache) =>
+      cache.setQueryData(['rental-user'], profile),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(screen.getByText('Cabdi Guryo')).toBeOnTheScreen();
+    expect(screen.queryByText('Your rental profile could not be loaded')).not.toBeOnTheScreen();
+    expect(menuEntries()).toEqual(['Update account', 'My Favorite', 'Kiro Hore', 'Kiro Cusub']);
   });
 });
 

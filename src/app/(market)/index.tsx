@@ -14,6 +14,7 @@ import {
   type ListAnswer,
 } from '@/api/client';
 import { CarouselItem } from '@/components/CarouselItem';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';
 import { CartButton } from '@/components/market/CartButton';
@@ -55,46 +56,47 @@ export default function MarketScreen() {
   const generation = useRef(0);
   const wantsMore = useRef(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      const current = ++generation.current;
-      const isNewCategory = loadedCategory.current !== null && loadedCategory.current !== category;
-      loadedCategory.current = category;
+  // Run on each focus, and by "Try again" after a failed load.
+  const loadProducts = useCallback(() => {
+    const current = ++generation.current;
+    const isNewCategory = loadedCategory.current !== null && loadedCategory.current !== category;
+    loadedCategory.current = category;
 
-      if (isNewCategory) {
-        wantsMore.current = false;
-        // The old category's load stops, and the new one starts again from its first page.
-        queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
-        queryClient.setQueryData<InfiniteData<ListAnswer<Product>, number>>(PRODUCTS_KEY, (data) =>
-          data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
-        );
-        queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
-      }
-      const reload = reloadProducts();
+    if (isNewCategory) {
+      wantsMore.current = false;
+      // The old category's load stops, and the new one starts again from its first page.
+      queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
+      queryClient.setQueryData<InfiniteData<ListAnswer<Product>, number>>(PRODUCTS_KEY, (data) =>
+        data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+      );
+      queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
+    }
+    const reload = reloadProducts();
 
-      // The count step: for "All" it is the same reload, joined rather than sent twice.
-      if (category === ALL) {
-        reloadProducts({ cancelRefetch: false }).then(() => {
-          if (current === generation.current) setCategoryCount(undefined);
-        });
-      } else {
-        searchCategory().then((result) => {
-          if (current === generation.current && result.status === 'success') {
-            setCategoryCount(result.data?.products?.length ?? 0);
-          }
-        });
-      }
+    // The count step: for "All" it is the same reload, joined rather than sent twice.
+    if (category === ALL) {
+      reloadProducts({ cancelRefetch: false }).then(() => {
+        if (current === generation.current) setCategoryCount(undefined);
+      });
+    } else {
+      searchCategory().then((result) => {
+        if (current === generation.current && result.status === 'success') {
+          setCategoryCount(result.data?.products?.length ?? 0);
+        }
+      });
+    }
 
-      if (isNewCategory) {
-        reload.then((result) => {
-          const lastPage = result.data?.pages.at(-1);
-          if (current === generation.current && lastPage && nextPageOf(lastPage) !== undefined) {
-            fetchNextPage({ cancelRefetch: false });
-          }
-        });
-      }
-    }, [category, fetchNextPage, queryClient, reloadProducts, searchCategory]),
-  );
+    if (isNewCategory) {
+      reload.then((result) => {
+        const lastPage = result.data?.pages.at(-1);
+        if (current === generation.current && lastPage && nextPageOf(lastPage) !== undefined) {
+          fetchNextPage({ cancelRefetch: false });
+        }
+      });
+    }
+  }, [category, fetchNextPage, queryClient, reloadProducts, searchCategory]);
+
+  useFocusEffect(loadProducts);
 
   const products = useMemo(() => {
     const all = infinite.data?.pages.flatMap((page) => listItems<Product>(page)) ?? [];
@@ -132,9 +134,23 @@ export default function MarketScreen() {
   const handleOpenCart = () => router.push({ pathname: '/cart', params: { back: '/(market)' } });
 
   const isFirstLoad = infinite.status === 'pending';
-  const showsNoData = !isFirstLoad && categoryCount === 0;
+  // A failed load with no products to show says so, rather than an empty list that reads as
+  // "nothing for sale"; products already shown stay. Before any answer has come, a load after
+  // a failure keeps the failure shown, with its button busy.
+  const hasLastLoadFailed = infinite.isError || (isFirstLoad && infinite.errorUpdateCount > 0);
+  const hasFailed = hasLastLoadFailed && products.length === 0;
+  const showsNoData = !isFirstLoad && !hasFailed && categoryCount === 0;
   let emptyArea = null;
-  if (isFirstLoad) emptyArea = <LoadingAnimation size={40} />;
+  if (hasFailed) {
+    emptyArea = (
+      <LoadFailure
+        title="The products could not be loaded"
+        text={infinite.error}
+        onRetry={loadProducts}
+        isRetrying={isFetching}
+      />
+    );
+  } else if (isFirstLoad) emptyArea = <LoadingAnimation size={40} />;
   else if (showsNoData) emptyArea = <NoDataFound size={200} />;
 
   return (

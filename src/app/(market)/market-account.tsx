@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
+import { LoadFailure } from '@/components/LoadFailure';
 import { NoStore } from '@/components/market/NoStore';
 import type { StoreRecord } from '@/components/market/store';
 import { Colors } from '@/constants/Colors';
@@ -45,6 +46,21 @@ export default function MarketAccountScreen() {
   const { get } = apiCall<StoreRecord>({ key: ['market-user'], method: 'GET', url: 'market/user' });
   const store = get.data;
 
+  // Only an answer without `_id` says there is no store: while no answer has come and a load
+  // has failed, "CREATE STORE" could offer a second store to a seller who has one. The failure
+  // stays, with its button busy, while it is tried again.
+  if (store === undefined && get.errorUpdateCount > 0) {
+    return (
+      <View style={[styles.screen, styles.failure, { paddingTop: insets.top + 24 }]}>
+        <LoadFailure
+          title="Your store could not be loaded"
+          text={get.error}
+          onRetry={() => get.refetch()}
+          isRetrying={get.isFetching}
+        />
+      </View>
+    );
+  }
   if (!store?._id) return <NoStore onPress={() => router.push('/update-store-info')} />;
 
   return (
@@ -94,6 +110,7 @@ export default function MarketAccountScreen() {
 const styles = StyleSheet.create({
   company: { color: Colors.text, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   content: { gap: 8, paddingBottom: 24, paddingHorizontal: 24 },
+  failure: { justifyContent: 'center', paddingHorizontal: 12 },
   menu: { marginTop: 16 },
   name: { color: Colors.text, fontSize: 20, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
   picture: {

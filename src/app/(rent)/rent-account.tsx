@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { LoadFailure } from '@/components/LoadFailure';
 import { daysLeft, type RentalUser } from '@/components/rent/rentalUser';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
@@ -27,6 +28,11 @@ const menuWithoutProfile: MenuEntry[] = [
     icon: 'key',
     route: { pathname: '/(rent)/rental-setup', params: { status: 'new' } },
   },
+  { label: 'My Favorite', icon: 'heart-o', route: '/(rent)/favorites' },
+];
+
+// The favourites live on the phone: they need no profile.
+const menuWithoutAnswer: MenuEntry[] = [
   { label: 'My Favorite', icon: 'heart-o', route: '/(rent)/favorites' },
 ];
 
@@ -61,11 +67,16 @@ export default function RentAccountScreen() {
     }, [refetch]),
   );
 
-  // A non-empty name is the sign that the rental profile exists.
+  // A non-empty name is the sign that the rental profile exists, and an answer without one
+  // that it does not. A failed load while no answer has come tells neither: a landlord
+  // offered "Register account" then would be refused a second profile. The failure stays,
+  // with its button busy, while the profile is loaded again.
   const isLandlord = typeof name === 'string' && name !== '';
-  const menu = isLandlord ? menuWithProfile : menuWithoutProfile;
+  const hasFailed = get.data === undefined && get.errorUpdateCount > 0;
+  let menu = isLandlord ? menuWithProfile : menuWithoutProfile;
+  if (hasFailed) menu = menuWithoutAnswer;
 
-  return get.isPending ? (
+  return get.isPending && !hasFailed ? (
     <FullScreenSpinner visible />
   ) : (
     <ScrollView
@@ -91,6 +102,15 @@ export default function RentAccountScreen() {
         {name || sessionName}
       </Text>
       {isLandlord ? <SubscriptionNotice remainingDays={remainingDays} /> : null}
+      {hasFailed ? (
+        <LoadFailure
+          title="Your rental profile could not be loaded"
+          text={get.error}
+          onRetry={() => refetch()}
+          isRetrying={get.isFetching}
+          style={styles.failure}
+        />
+      ) : null}
       <View style={styles.menu}>
         {menu.map(({ label, icon, route }) => (
           <Pressable
@@ -132,6 +152,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   entryText: { color: Colors.text, fontSize: 16, textTransform: 'uppercase' },
+  failure: { marginHorizontal: 20, marginTop: 16 },
   icon: { textAlign: 'center', width: 24 },
   menu: { alignSelf: 'stretch', marginTop: 16 },
   name: { color: Colors.text, fontSize: 24, fontWeight: 'bold', marginTop: 16 },

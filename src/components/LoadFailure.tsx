@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+
+export type LoadFailureProps = {
+  /** What could not be loaded, as the user knows it: "Your store could not be loaded". */
+  title: string;
+  /** The failure text of the load; while it is tried again, the last one stays shown. */
+  text: string | null | undefined;
+  onRetry: () => unknown;
+  isRetrying?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Stands where a screen would show what it failed to load, so that a failure never reads as
+ * "there is nothing": a seller with a store must not be offered to create one.
+ */
+export function LoadFailure({ title, text, onRetry, isRetrying = false, style }: LoadFailureProps) {
+  // A query that loads again forgets its failure until the new one settles.
+  const [shownText, setShownText] = useState(text);
+  if (text && text !== shownText) setShownText(text);
+
+  return (
+    <View style={[styles.box, style]}>
+      {/* One element to a screen reader: what failed, then why. */}
+      <View accessible role="alert" style={styles.message}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{shownText || 'Something went wrong'}</Text>
+      </View>
+      <CustomButton
+        buttonText="Try again"
+        isLoading={isRetrying}
+        onPress={onRetry}
+        buttonStyle={[buttonLooks.filled, styles.button]}
+        textStyle={buttonLooks.filledText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: Colors.white,
+    borderColor: Colors.error,
+    borderRadius: 8,
+    borderWidth: 1,
+    gap: 12,
+    margin: 12,
+    padding: 16,
+  },
+  button: { minWidth: 160 },
+  message: { alignItems: 'center', gap: 4 },
+  text: { color: Colors.text, textAlign: 'center' },
+  title: { color: Colors.error, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+});
