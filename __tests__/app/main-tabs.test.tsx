@@ -4,10 +4,11 @@ import { screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import AccountScreen from '@/app/(tabs)/account';
-import NotificationScreen from '@/app/(tabs)/notification';
+import NotificationScreen, { readNotice } from '@/app/(tabs)/notification';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { whatsAppLink } from '@/utils/whatsApp';
 import { fakeServer } from '../support/fakeServer';
+import { without } from '../support/records';
 import { renderRoute } from '../support/renderRoute';
 
 const routes = {
@@ -67,6 +68,30 @@ describe('account', () => {
     expect(link.searchParams.get('phone')).toMatch(/^\d+$/);
   });
 
+  it.each([
+    ['"Delete Account"', 'Delete Account', '', 'POST /api/accounts/request-deletion'],
+    [
+      '"Cancel request."',
+      'Cancel request.',
+      'deleted',
+      'POST /api/accounts/cancel-request-deletion',
+    ],
+  ])(
+    '%s with an empty answer succeeds, with no status to take',
+    async (_case, name, status, route) => {
+      useUserStore.setState({ userInfo: { ...user, status } });
+      const server = fakeServer({ [route]: { text: '' } });
+      await renderRoute(routes, '/account');
+
+      await userEvent.setup().press(screen.getByRole(status ? 'link' : 'button', { name }));
+
+      expect(server.requests).toHaveLength(1);
+      expect(screen.queryByText(/TypeError|Cannot read/)).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+      expect(useUserStore.getState().userInfo.status).toBe(status);
+    },
+  );
+
   it('signs out to the sign-in screen, forgetting the cart but not the favourites', async () => {
     await AsyncStorage.multiSet([
       ['cart', '[{"id":"p1"}]'],
@@ -109,6 +134,34 @@ describe('notices', () => {
     expect(links.map((link) => link.props.children)).toEqual(['https://pelunor.com/rules']);
     await userEvent.setup().press(links[0]);
     expect(Linking.openURL).toHaveBeenCalledWith('https://pelunor.com/rules');
+  });
+
+  it('shows the other notices of a list with a damaged one, and that one with what it has', async () => {
+    fakeServer({
+      'GET notifications': {
+        body: {
+          data: [
+            null,
+            { ...notice, _id: 7, title: { en: 'Hello' }, body: 5 },
+            { ...notice, _id: 'n2', title: 'Rules' },
+          ],
+          total: 3,
+        },
+      },
+    });
+    await renderRoute(routes, '/notification');
+
+    expect(await screen.findByText('Rules')).toBeOnTheScreen();
+    expect(screen.getAllByText('2026-03-05 08:05')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a correct notice', {}, notice],
+    ['a number for the title', { title: 5 }, without(notice, 'title')],
+    ['an object for the text', { body: { en: 'Hi' } }, without(notice, 'body')],
+    ['a number for the date', { createdAt: 1741151100000 }, without(notice, 'createdAt')],
+  ])('reads %s', (_case, damage, read) => {
+    expect(readNotice({ ...notice, ...damage })).toEqual(read);
   });
 
   it('shows a failed load in a banner and a red box', async () => {

@@ -2,11 +2,12 @@ import { userEvent } from '@testing-library/react-native';
 import { Tabs, router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
-import ProfileScreen from '@/app/(tabs)/profile';
+import ProfileScreen, { readProfile } from '@/app/(tabs)/profile';
 import { uploadImage } from '@/api/uploadImage';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { fakeServer, type FakeAnswer, type RecordedRequest } from '../support/fakeServer';
 import { pictureIn } from '../support/pictures';
+import { without } from '../support/records';
 import { renderRoute } from '../support/renderRoute';
 
 jest.mock('@/api/uploadImage', () => ({ uploadImage: jest.fn() }));
@@ -121,6 +122,28 @@ describe('filling the form', () => {
   });
 });
 
+describe('reading the profile', () => {
+  it.each([
+    ['a correct profile', {}, profile],
+    ['a number for the name', { name: 5 }, without(profile, 'name')],
+    ['an object for the number', { mobile: { cc: 252 } }, without(profile, 'mobile')],
+    ['null for the sex', { sex: null }, without(profile, 'sex')],
+    ['a list for the picture', { image: ['a.png'] }, without(profile, 'image')],
+  ])('reads %s', (_case, damage, read) => {
+    expect(readProfile({ ...profile, ...damage })).toEqual(read);
+  });
+
+  it('fills the form from a profile with damaged fields, leaving those empty', async () => {
+    await openProfile({ 'GET profile': { body: { ...profile, name: { en: 'Asha' }, image: 7 } } });
+
+    expect(screen.getByPlaceholderText('Enter your name')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('Enter your mobile number')).toHaveDisplayValue(
+      '+252615000000',
+    );
+    expect(shownPicture()).toBe(placeholderPicture);
+  });
+});
+
 describe('saving without a new picture', () => {
   it.each([
     ['with the chosen district and sex', profile, [], { district: 'Hodan', sex: 'Female' }],
@@ -151,6 +174,29 @@ describe('saving without a new picture', () => {
     expect(await screen.findByText('Profile has been updated successfully')).toBeOnTheScreen();
     expect(useUserStore.getState().userInfo).toMatchObject({ name: 'Asha Ali', image: 'old.png' });
   });
+
+  it.each<[string, typeof picked | undefined, string]>([
+    ['without a new picture', undefined, 'old.png'],
+    ['with a new picture', picked, uploaded],
+  ])(
+    'takes an empty answer %s as a save, keeping the name it does not give',
+    async (_case, picture, image) => {
+      const { server, user } = await openProfile({
+        'POST upload?type=image': { body: { data: [{ url: uploaded }] } },
+        'POST profile': { text: '' },
+      });
+      if (picture) {
+        pick.mockResolvedValue({ image: picture });
+        await user.press(screen.getByRole('button', { name: 'Change picture' }));
+      }
+
+      await user.press(screen.getByRole('button', { name: 'Update' }));
+
+      expect(await screen.findByText('Profile has been updated successfully')).toBeOnTheScreen();
+      expect(sent(server.requests).slice(-2)).toEqual(['POST profile', 'GET profile']);
+      expect(useUserStore.getState().userInfo).toMatchObject({ name: 'Asha', image });
+    },
+  );
 
   it('shows a refused save in a banner and in the red box', async () => {
     const { user } = await openProfile({

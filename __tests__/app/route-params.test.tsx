@@ -114,6 +114,39 @@ describe('records with awkward texts arrive whole', () => {
     expect(screen.getAllByText(awkward, { exact: false }).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    [
+      '/product-details',
+      {
+        ...product('p1', { name: 'Shirt-xl' }),
+        description: 5,
+        price: { usd: 3 },
+        images: 'http://pics.test/x.png',
+        variants: [null, 3],
+        owner: { name: { en: 'Hodan' }, image: 7 },
+      },
+      ['Shirt', '$ 0.00'],
+    ],
+    [
+      '/house-details',
+      {
+        ...houseIn('Hodan'),
+        user: { name: { en: 'Cabdi' }, image: {}, mobile: [] },
+        images: [1, {}],
+        rooms: {},
+        createdAt: 12,
+      },
+      ['Hodan', 'Guri nadiif ah', '$300.00'],
+    ],
+  ])(
+    '%s opens a record with damaged fields and shows the rest',
+    async (pathname, record, texts) => {
+      await visit(pathname, { data: recordParam(record) });
+      expectDrawn(pathname);
+      for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    },
+  );
+
   it('in a link typed with the JSON encoded once', async () => {
     const data = encodeURIComponent(JSON.stringify(houseIn('Hodan', { description: awkward })));
     await startApp(`/house-details?data=${data}`);

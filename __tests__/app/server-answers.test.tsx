@@ -7,8 +7,8 @@ import { Settings } from '@/constants/Settings';
 import { recordParam } from '@/hooks/useRecordParam';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { fakeServer, type FakeAnswer } from '../support/fakeServer';
-import { listPage } from '../support/market';
-import { listOf } from './rent/rentRoutes';
+import { listPage, product } from '../support/market';
+import { houseIn, listOf } from './rent/rentRoutes';
 
 // Each screen, the request it draws from, and whether it shows that request's failure (the
 // others show what they have, or their empty state); the other requests get ordinary answers.
@@ -132,3 +132,85 @@ describe.each(screens)('%s drawing from %s', (url, route, showsFailure) => {
     if (showsFailure) expect(await screen.findAllByText(TIMEOUT_TEXT)).not.toHaveLength(0);
   });
 });
+
+// A damaged item keeps its readable fields; each list also holds an entry that is no record.
+const damagedProduct = {
+  _id: 'p2',
+  name: 'Shoe',
+  description: 5,
+  price: { usd: 3 },
+  images: [1, {}],
+  variants: 'none',
+  owner: 3,
+};
+const damagedLists: [string, string, FakeAnswer, string[]][] = [
+  [
+    '/(market)',
+    'GET market/products/infinite-search',
+    { body: listPage([damagedProduct, null, product('p1')], 1, 3) },
+    ['Shoe', 'Product p1'],
+  ],
+  [
+    '/inventory',
+    'GET market/products',
+    { body: listPage([null, damagedProduct, product('p1')], 1, 3) },
+    ['Shoe', 'Product p1'],
+  ],
+  [
+    `/my-store-products?data=${recordParam('s1')}`,
+    'GET market/products/stores/s1',
+    { body: listPage([damagedProduct, 42, product('p1')], 1, 3) },
+    ['Shoe', 'Product p1'],
+  ],
+  [
+    '/shopping-search',
+    'GET market/products/search',
+    {
+      body: {
+        stores: [null, { _id: 's2', isStore: true, name: 'Hodan', company: {}, image: {} }],
+        products: [damagedProduct, 'p1', product('p1')],
+        pages: 1,
+      },
+    },
+    ['Hodan', 'Shoe', 'Product p1'],
+  ],
+  [
+    '/sales',
+    'GET market/orders',
+    {
+      body: listPage(
+        [{ name: 'Shoe', description: {}, price: [], product: 'p2' }, null, { name: 'Shirt-xl' }],
+        1,
+        3,
+      ),
+    },
+    ['Shoe', 'Shirt-xl'],
+  ],
+  [
+    '/my-rents',
+    'GET rents/me',
+    {
+      body: listPage(
+        [
+          { _id: 'h2', rooms: 2, district: ['Hodan'], price: {}, images: 'x', user: { name: {} } },
+          null,
+          houseIn('Hodan'),
+        ],
+        1,
+        3,
+      ),
+    },
+    ['2 ROOM', '3 ROOM'],
+  ],
+];
+
+it.each(damagedLists)(
+  '%s draws a damaged item and the others',
+  async (url, route, answer, texts) => {
+    serverWith(route, answer);
+    await startApp(url);
+
+    await expectSettled();
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+  },
+);

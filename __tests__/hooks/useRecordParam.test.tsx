@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { readProduct } from '@/components/market/product';
 import { parseRecordParam, recordParam, useRecordParam } from '@/hooks/useRecordParam';
 
 const awkward = {
@@ -13,7 +14,7 @@ const awkward = {
 };
 
 function Receiver() {
-  const record = useRecordParam<typeof awkward>();
+  const record = useRecordParam(readProduct);
   return <Text testID="record">{JSON.stringify(record)}</Text>;
 }
 

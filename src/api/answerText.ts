@@ -1,13 +1,19 @@
 import { listItems, UNREADABLE_ANSWER_TEXT } from '@/api/client';
+import { asText } from '@/api/readRecord';
 import { isRecord } from '@/utils/isRecord';
+
+/** A text member the answer may lack: an empty body, or one without that text, gives none. */
+export function optionalText(answer: unknown, field: string): string | undefined {
+  return asText(isRecord(answer) ? answer[field] : undefined);
+}
 
 /**
  * A text member the next step cannot do without (a sign-in's id, a session's token); an
  * answer without it fails with a plain text, as a failed request does, instead of going on.
  */
 export function requiredText(answer: unknown, field: string): string {
-  const value = isRecord(answer) ? answer[field] : undefined;
-  if (typeof value !== 'string' || value === '') throw UNREADABLE_ANSWER_TEXT;
+  const value = optionalText(answer, field);
+  if (value === undefined || value === '') throw UNREADABLE_ANSWER_TEXT;
   return value;
 }
 

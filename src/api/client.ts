@@ -15,6 +15,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
+import { readList } from '@/api/readRecord';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
@@ -35,9 +36,14 @@ export type ListAnswer<T> = {
   endIndex: number;
 };
 
-/** The items of a list answer; an answer of another shape (an empty body, a record) has none. */
-export function listItems<T>(answer: unknown): T[] {
+/**
+ * The items of a list answer; an answer of another shape (an empty body, a record) has none.
+ * Given its record's reader, each item is read by it and what is no record is left out, so
+ * that one damaged item cannot take the list down.
+ */
+export function listItems<T>(answer: unknown, read?: (item: unknown) => T): T[] {
   const data = isRecord(answer) ? answer.data : undefined;
+  if (read) return readList(data, read);
   return Array.isArray(data) ? (data as T[]) : [];
 }
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
+import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 
@@ -156,8 +156,8 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
               importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
             >
               <View style={styles.card}>
-                <Image
-                  source={{ uri }}
+                <RemotePicture
+                  uri={uri}
                   contentFit="cover"
                   accessibilityLabel={isCopy ? '' : `Banner ${slot + 1} of ${count}`}
                   style={[styles.picture, imageStyle]}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { loadPictureViewer } from '@/components/loadPictureViewer';
+import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 
 // The viewer and its library come with the first tap on a picture, not with the screen.
@@ -32,7 +32,8 @@ export function Gallery({ images, description }: GalleryProps) {
   // Once opened, the viewer stays mounted, so that it can play its closing animation.
   const [hasOpened, setHasOpened] = useState(false);
 
-  const handleLoad = useCallback(() => setIsLoading(false), []);
+  // A picture that cannot be loaded shows the no-image picture: it has arrived as well.
+  const handleArrival = useCallback(() => setIsLoading(false), []);
   const handleCloseViewer = useCallback(() => setViewerIndex(null), []);
 
   const pictureWidth = window.width - 35;
@@ -58,16 +59,17 @@ export function Gallery({ images, description }: GalleryProps) {
             style={styles.spinner}
           />
         ) : null}
-        <Image
-          source={{ uri: item }}
+        <RemotePicture
+          uri={item}
           accessibilityLabel=""
           contentFit="cover"
-          onLoad={handleLoad}
+          onLoad={handleArrival}
+          onError={handleArrival}
           style={[styles.picture, { height: pictureHeight, width: pictureWidth }]}
         />
       </Pressable>
     ),
-    [count, description, handleLoad, isLoading, pictureHeight, pictureWidth],
+    [count, description, handleArrival, isLoading, pictureHeight, pictureWidth],
   );
 
   return (

@@ -8,13 +8,12 @@ export function recordParam(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? {}));
 }
 
-export function parseRecordParam<T extends object>(
-  data: string | string[] | undefined,
-): Partial<T> {
+/** The record (or list) passed in `data`, as sent; an empty record when it is missing or unreadable. */
+export function parseRecordParam(data: string | string[] | undefined): object {
   const text = Array.isArray(data) ? data[0] : data;
   if (!text) return {};
   const value = parseJson(safeDecode(text)) ?? parseJson(text);
-  return value !== null && typeof value === 'object' ? (value as Partial<T>) : {};
+  return value !== null && typeof value === 'object' ? value : {};
 }
 
 function safeDecode(text: string) {
@@ -34,8 +33,11 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-/** The record passed in `data`, or an empty record when it is missing or unreadable. */
-export function useRecordParam<T extends object>(): Partial<T> {
+/**
+ * What `data` holds, read by the reader of its record (or list): anyone can type a link, so
+ * any field may be of any type. Missing or unreadable data is read as an empty record.
+ */
+export function useRecordParam<T>(read: (value: unknown) => T): T {
   const { data } = useLocalSearchParams<{ data?: string }>();
-  return useMemo(() => parseRecordParam<T>(data), [data]);
+  return useMemo(() => read(parseRecordParam(data)), [data, read]);
 }

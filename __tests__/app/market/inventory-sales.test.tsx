@@ -3,9 +3,10 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import InventoryScreen from '@/app/(market)/inventory';
-import SalesScreen from '@/app/(market)/sales';
+import SalesScreen, { readSaleItem } from '@/app/(market)/sales';
 import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
 import { cardNamed, listPage, marketRoutes, product } from '../../support/market';
+import { without } from '../../support/records';
 import { renderRoute } from '../../support/renderRoute';
 
 const alert = jest.spyOn(Alert, 'alert');
@@ -118,5 +119,19 @@ describe('the sales', () => {
     expect(screen.getByText('Cotton shirt, washed twice')).toBeOnTheScreen();
     expect(screen.getByText('$ 12.50')).toBeOnTheScreen();
     expect(sent(server.requests)).toEqual(['GET market/orders?q=']);
+  });
+
+  it.each([
+    ['a correct sale', {}, sale],
+    ['a text for the product', { product: 'p1' }, without(sale, 'product')],
+    [
+      'a text for its pictures',
+      { product: { _id: 'p1', images: 'a.png' } },
+      { ...sale, product: { _id: 'p1' } },
+    ],
+    ['an object for the name', { name: { en: 'Shirt' } }, without(sale, 'name')],
+    ['an object for the price', { price: { usd: 12.5 } }, without(sale, 'price')],
+  ])('reads %s', (_case, damage, read) => {
+    expect(readSaleItem({ ...sale, ...damage })).toEqual(read);
   });
 });

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { filterDistricts } from '@/components/rent/districtFilter';
+import { readHouse } from '@/components/rent/house';
 import { houseBody } from '@/components/rent/houseBody';
 import { housesPath } from '@/components/rent/housesPath';
-import { daysLeft, needsSubscription } from '@/components/rent/rentalUser';
+import { daysLeft, needsSubscription, readRentalUser } from '@/components/rent/rentalUser';
 import { addFavorite, readFavorites, removeFavorite } from '@/storage/favorites';
+import { houseIn } from './rentRoutes';
+import { without } from '../../support/records';
 
 describe('the district filter', () => {
   it.each([
@@ -136,4 +139,64 @@ describe('the favourites kept on the phone', () => {
       expect(await stored()).toBe(text);
     },
   );
+});
+
+describe('reading a house', () => {
+  const house = {
+    ...houseIn('Hodan', { user: { name: 'Cabdi', mobile: 615111222 } }),
+    path: 'fav',
+  };
+
+  it.each([
+    ['a correct house, with fields it does not know', { views: 3 }, { ...house, views: 3 }],
+    ['a text for the landlord', { user: 'Cabdi' }, without(house, 'user')],
+    ['an object for a text', { district: ['Hodan'] }, without(house, 'district')],
+    ['an object for the rooms', { rooms: {} }, without(house, 'rooms')],
+    ['null for the price', { price: null }, without(house, 'price')],
+    ['a text for a yes or no', { hasBalcony: 'yes' }, without(house, 'hasBalcony')],
+    ['a text for the pictures', { images: 'http://cdn.test/h1.png' }, without(house, 'images')],
+    ['a number for the date', { createdAt: 1741172700000 }, without(house, 'createdAt')],
+    ['another mark than the favourites', { path: 'old' }, without(house, 'path')],
+    [
+      'damaged landlord fields and pictures',
+      { user: { name: { first: 'Cabdi' }, mobile: 615111222, mobile2: [] }, images: [3, 'a.png'] },
+      { ...house, user: { mobile: 615111222 }, images: ['a.png'] },
+    ],
+  ])('reads %s', (_case, damage, read) => {
+    expect(readHouse({ ...house, ...damage })).toEqual(read);
+  });
+});
+
+describe('reading the rental profile', () => {
+  const profile = {
+    name: 'Cabdi Guryo',
+    image: 'http://cdn.test/cabdi.png',
+    mobile: 615111222,
+    mobile2: '',
+    district: 'Hodan',
+    type: 'individual',
+    remainingDays: 12,
+  };
+
+  it.each([
+    ['a correct profile', {}, profile],
+    [
+      'null days, which say the subscription has run out',
+      { remainingDays: null },
+      { ...profile, remainingDays: null },
+    ],
+    ['an object for the days', { remainingDays: {} }, without(profile, 'remainingDays')],
+    ['an object for the name', { name: { en: 'Cabdi' } }, without(profile, 'name')],
+    ['a number for the picture', { image: 5 }, without(profile, 'image')],
+    ['a list for a number', { mobile: [615111222] }, without(profile, 'mobile')],
+  ])('reads %s', (_case, damage, read) => {
+    expect(readRentalUser({ ...profile, ...damage })).toEqual(read);
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['a list', [profile]],
+  ])('reads %s as no profile', (_case, value) => {
+    expect(readRentalUser(value)).toEqual({});
+  });
 });

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { calculateTotalPrice, orderBodyOf } from '@/components/market/checkout';
-import { displayName, lineIdOf } from '@/components/market/product';
+import { displayName, lineIdOf, readProduct } from '@/components/market/product';
+import { readStoreItem, readStoreRecord } from '@/components/market/store';
 import { addCartLine, readStoredCart, type CartLine } from '@/storage/cart';
+import { without } from '../../support/records';
 
 const line = (overrides: Partial<CartLine>): CartLine => ({
   _id: 'p1###',
@@ -81,5 +83,108 @@ describe('the stored cart', () => {
 
     await expect(addCartLine(line({}))).rejects.toThrow('The cart on this phone could not be read');
     expect(await AsyncStorage.getItem('cart')).toBe('{"kept":true}');
+  });
+});
+
+describe('reading a product', () => {
+  const good = {
+    _id: 'p1',
+    name: 'Shirt-xl',
+    description: 'Cotton',
+    price: '12.50',
+    cost: 12.5,
+    quantity: 1,
+    variants: [{ color: 'Red', size: '', quantity: '2' }],
+    category: "Women's",
+    images: ['http://pics.test/p1.png'],
+    owner: { _id: 's1', name: 'Hodan Fashion', image: 'http://pics.test/s1.png' },
+    createdAt: '2026-03-05T05:05:00Z',
+    sold: 4,
+  };
+
+  it('keeps a correct product as sent, with fields it does not know', () => {
+    expect(readProduct(good)).toEqual(good);
+  });
+
+  it.each<[string, keyof typeof good, unknown]>([
+    ['a number for the name', 'name', 5],
+    ['an object for the name', 'name', { en: 'Shirt' }],
+    ['a list for the description', 'description', ['cotton']],
+    ['an object for the price', 'price', { amount: 5 }],
+    ['null for the stock', 'quantity', null],
+    ['a text for the pictures', 'images', 'http://pics.test/x.png'],
+    ['a text for the variations', 'variants', 'none'],
+    ['a number for the owner', 'owner', 3],
+    ['a number for the category', 'category', 7],
+    ['a number for the identifier', '_id', 64],
+  ])('reads %s as a missing field', (_case, field, damaged) => {
+    expect(readProduct({ ...good, [field]: damaged })).toEqual(without(good, field));
+  });
+
+  it('keeps the readable entries of its lists and of its owner', () => {
+    const damaged = {
+      ...good,
+      images: [1, 'http://pics.test/p1.png', {}],
+      variants: [null, { color: 3, size: 'XL', quantity: {} }, 'Red'],
+      owner: { name: { en: 'Hodan' }, image: 'http://pics.test/s1.png' },
+    };
+
+    expect(readProduct(damaged)).toEqual({
+      ...good,
+      variants: [{ size: 'XL' }],
+      owner: { image: 'http://pics.test/s1.png' },
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'Shirt'],
+    ['a list', [good]],
+  ])('reads %s as an empty product', (_case, value) => {
+    expect(readProduct(value)).toEqual({});
+  });
+});
+
+describe('reading a store', () => {
+  const store = {
+    _id: 's1',
+    name: 'Hodan',
+    company: 'Hodan Fashion',
+    mobile: 615000000,
+    type: 'company',
+    district: 'Hodan',
+    image: 'http://pics.test/s1.png',
+    totalQuantity: 12,
+    totalAmount: '99.50',
+    isApproved: true,
+  };
+
+  it.each([
+    ['a correct store', {}, store],
+    ['an object for the name', { name: { en: 'Hodan' } }, without(store, 'name')],
+    ['a number for the company', { company: 5 }, without(store, 'company')],
+    ['an object for the number', { mobile: {} }, without(store, 'mobile')],
+    ['an object for a total', { totalAmount: { usd: 1 } }, without(store, 'totalAmount')],
+    ['a text for the approval', { isApproved: 'yes' }, without(store, 'isApproved')],
+    ['a list for the picture', { image: ['a.png'] }, without(store, 'image')],
+  ])('reads %s', (_case, damage, read) => {
+    expect(readStoreRecord({ ...store, ...damage })).toEqual(read);
+  });
+
+  const item = {
+    _id: 's1',
+    isStore: true,
+    company: 'Hodan Fashion',
+    image: 'http://pics.test/s1.png',
+  };
+
+  it.each([
+    ['a correct store', {}, item],
+    ['an object for the company', { company: {} }, without(item, 'company')],
+    ['a number for the picture', { image: 3 }, without(item, 'image')],
+    ['one that does not say it is a store', { isStore: 'no' }, item],
+  ])('reads %s among the search results', (_case, damage, read) => {
+    expect(readStoreItem({ ...item, ...damage })).toEqual(read);
   });
 });

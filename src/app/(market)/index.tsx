@@ -18,7 +18,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';
 import { CartButton } from '@/components/market/CartButton';
-import type { Product } from '@/components/market/product';
+import { readProduct, type Product } from '@/components/market/product';
 import { ProductCard, type CardItem } from '@/components/market/ProductCard';
 import { Colors } from '@/constants/Colors';
 import { categories } from '@/constants/categories';
@@ -99,7 +99,7 @@ export default function MarketScreen() {
   useFocusEffect(loadProducts);
 
   const products = useMemo(() => {
-    const all = infinite.data?.pages.flatMap((page) => listItems<Product>(page)) ?? [];
+    const all = infinite.data?.pages.flatMap((page) => listItems(page, readProduct)) ?? [];
     return category === ALL ? all : all.filter((product) => product.category === category);
   }, [category, infinite.data]);
 

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, type ListAnswer } from '@/api/client';
+import { apiCall, listItems, type ListAnswer } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
-import type { Product } from '@/components/market/product';
+import { readProduct, type Product } from '@/components/market/product';
 import { ProductCard, type CardItem } from '@/components/market/ProductCard';
 import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
@@ -18,7 +18,7 @@ export default function InventoryScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // Loaded when the screen is made and after each deletion, not on every visit.
-  const { get } = apiCall<ListAnswer<Product>>({
+  const { get } = apiCall<ListAnswer<unknown>>({
     key: ['inventories'],
     method: 'GET',
     url: 'market/products',
@@ -30,6 +30,7 @@ export default function InventoryScreen() {
   });
   const { refetch } = get;
   const { mutateAsync: sendDelete } = remove;
+  const products = useMemo(() => listItems(get.data, readProduct), [get.data]);
 
   const deleteAdd = useCallback(
     async (product: Product) => {
@@ -73,7 +74,7 @@ export default function InventoryScreen() {
       </View>
       <View style={styles.content}>
         <ProductGrid
-          items={Array.isArray(get.data?.data) ? get.data.data : []}
+          items={products}
           isWaiting={isWaiting}
           isEmpty={get.data?.total === 0}
           keyExtractor={(product, index) => product._id ?? String(index)}

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiCall } from '@/api/client';
 import { LoadFailure } from '@/components/LoadFailure';
 import { NoStore } from '@/components/market/NoStore';
-import type { StoreRecord } from '@/components/market/store';
+import { readStoreRecord } from '@/components/market/store';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 
@@ -43,8 +43,9 @@ export default function MarketAccountScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // Loaded once; the store form and the product form reload this shared record after their saves.
-  const { get } = apiCall<StoreRecord>({ key: ['market-user'], method: 'GET', url: 'market/user' });
-  const store = get.data;
+  const { get } = apiCall<unknown>({ key: ['market-user'], method: 'GET', url: 'market/user' });
+  // No answer yet (or a failed load) stays undefined: it is not "no store".
+  const store = get.data === undefined ? undefined : readStoreRecord(get.data);
 
   // Only an answer without `_id` says there is no store: while no answer has come and a load
   // has failed, "CREATE STORE" could offer a second store to a seller who has one. The failure

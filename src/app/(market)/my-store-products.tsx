@@ -4,12 +4,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, queryPath, type ListAnswer } from '@/api/client';
+import { apiCall, listItems, queryPath, type ListAnswer } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { PageControls } from '@/components/market/PageControls';
-import type { Product } from '@/components/market/product';
+import { readProduct, type Product } from '@/components/market/product';
 import { ProductCard, type CardItem } from '@/components/market/ProductCard';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
@@ -24,12 +24,13 @@ export default function MyStoreProductsScreen() {
   const storeId = useMemo(() => storeIdOf(data), [data]);
   // Kept when another store opens: the screen lives on in the tab navigator.
   const [page, setPage] = useState(1);
-  const { get } = apiCall<ListAnswer<Product>>({
+  const { get } = apiCall<ListAnswer<unknown>>({
     key: [STORE_PRODUCTS, storeId],
     method: 'GET',
     url: queryPath(`market/products/stores/${encodeURIComponent(storeId)}`, { page }),
   });
   const { refetch } = get;
+  const products = useMemo(() => listItems(get.data, readProduct), [get.data]);
 
   useEffect(() => {
     // Also stops the page of a store opened before, which nobody will see now.
@@ -58,7 +59,7 @@ export default function MyStoreProductsScreen() {
       </View>
       <View style={styles.results}>
         <ProductGrid
-          items={Array.isArray(get.data?.data) ? get.data.data : []}
+          items={products}
           isWaiting={isWaiting}
           isEmpty={get.data?.total === 0}
           keyExtractor={(product, index) => product._id ?? String(index)}

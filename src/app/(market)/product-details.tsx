@@ -17,8 +17,8 @@ import {
   formatPrice,
   hasVariations,
   lineIdOf,
+  readProduct,
   stockOf,
-  type Product,
   type Variation,
 } from '@/components/market/product';
 import { toast } from '@/components/toast';
@@ -34,7 +34,7 @@ export default function ProductDetailsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const product = useRecordParam<Product>();
+  const product = useRecordParam(readProduct);
   const { cartCount, setCartCount } = useShoppingCart();
   const [color, setColor] = useState('');
   const [size, setSize] = useState('');

@@ -1,34 +1,45 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, type ListAnswer } from '@/api/client';
+import { apiCall, listItems, type ListAnswer } from '@/api/client';
+import { asNumberOrText, asRecordOf, asText, readRecord } from '@/api/readRecord';
 import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
-import { formatPrice, type Product } from '@/components/market/product';
+import { formatPrice, readProduct, type Product } from '@/components/market/product';
+import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
-import { noImage } from '@/constants/noImage';
 
 /** One sold line: the product as it was sold, its name shown whole. */
 export type SaleItem = {
   product?: Pick<Product, '_id' | 'images'>;
   name?: string;
   description?: string;
-  price?: number;
-  quantity?: number;
+  price?: number | string;
+  quantity?: number | string;
   createdAt?: string;
 };
 
+export const readSaleItem = (value: unknown) =>
+  readRecord<SaleItem>(value, {
+    product: asRecordOf(readProduct),
+    name: asText,
+    description: asText,
+    price: asNumberOrText,
+    quantity: asNumberOrText,
+    createdAt: asText,
+  });
+
 export default function SalesScreen() {
   const insets = useSafeAreaInsets();
-  const { get } = apiCall<ListAnswer<SaleItem>>({
+  const { get } = apiCall<ListAnswer<unknown>>({
     key: ['orders'],
     method: 'GET',
     url: 'market/orders?q=',
   });
-  const sales = get.data;
+  const answer = get.data;
+  const sales = useMemo(() => listItems(answer, readSaleItem), [answer]);
 
   const renderSale = useCallback(({ item }: { item: SaleItem }) => <SaleCard sale={item} />, []);
 
@@ -38,8 +49,8 @@ export default function SalesScreen() {
         <BackArrow to="/(market)/market-account" />
       </View>
       <ProductGrid
-        items={sales?.data ?? []}
-        isEmpty={!sales || sales.total <= 0}
+        items={sales}
+        isEmpty={!answer || answer.total <= 0}
         keyExtractor={(_sale, index) => String(index)}
         renderItem={renderSale}
       />
@@ -51,8 +62,8 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
   return (
     <View style={styles.cell}>
       <View style={styles.card}>
-        <Image
-          source={{ uri: sale.product?.images?.[0] || noImage }}
+        <RemotePicture
+          uri={sale.product?.images?.[0]}
           accessibilityLabel=""
           contentFit="cover"
           style={styles.picture}

@@ -6,19 +6,20 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, queryPath } from '@/api/client';
+import { readList } from '@/api/readRecord';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { CartButton } from '@/components/market/CartButton';
 import { PageControls } from '@/components/market/PageControls';
-import type { Product } from '@/components/market/product';
+import { readProduct } from '@/components/market/product';
 import { ProductCard, type CardItem } from '@/components/market/ProductCard';
-import type { StoreItem } from '@/components/market/store';
+import { readStoreItem } from '@/components/market/store';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
 import { useShoppingCart } from '@/hooks/useShoppingCart';
 
-type SearchAnswer = { stores?: StoreItem[]; products?: Product[]; pages?: number };
+type SearchAnswer = { stores?: unknown; products?: unknown; pages?: number };
 
 const SEARCH_KEY = ['products'];
 
@@ -46,7 +47,10 @@ export default function ShoppingSearchScreen() {
   }, [page, queryClient, refetch, text]);
 
   const items = useMemo<CardItem[]>(
-    () => [...(get.data?.stores ?? []), ...(get.data?.products ?? [])],
+    () => [
+      ...readList(get.data?.stores, readStoreItem),
+      ...readList(get.data?.products, readProduct),
+    ],
     [get.data],
   );
 

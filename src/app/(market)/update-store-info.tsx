@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { BackArrow } from '@/components/BackArrow';
-import type { StoreRecord } from '@/components/market/store';
+import { readStoreRecord, type StoreRecord } from '@/components/market/store';
 import { toast } from '@/components/toast';
 import { PictureButton } from '@/components/PictureButton';
 import { buttonLooks } from '@/constants/buttonLooks';
@@ -30,7 +30,7 @@ const RETURN_DELAY = 3000;
 
 export default function MarketSignUpScreen() {
   const insets = useSafeAreaInsets();
-  const { get } = apiCall<StoreRecord>({ key: ['market-user'], method: 'GET', url: 'market/user' });
+  const { get } = apiCall<unknown>({ key: ['market-user'], method: 'GET', url: 'market/user' });
   const { post } = apiCall<StoreRecord, StoreBody>({
     key: ['market-user'],
     method: 'POST',
@@ -55,7 +55,11 @@ export default function MarketSignUpScreen() {
   const [isFocus, setIsFocus] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const pushLater = usePushLater();
-  const { data: store, refetch } = get;
+  const { refetch } = get;
+  const store = useMemo(
+    () => (get.data === undefined ? undefined : readStoreRecord(get.data)),
+    [get.data],
+  );
   const isCreate = !store?._id;
 
   useFocusEffect(

@@ -1,19 +1,25 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, type Href } from 'expo-router';
-import { useMemo, useRef } from 'react';
+import { type Href } from 'expo-router';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alerts';
 import { Gallery } from '@/components/Gallery';
 import { BackArrow } from '@/components/BackArrow';
-import { formatAmount, landlordNumbers, shown, type House } from '@/components/rent/house';
+import {
+  formatAmount,
+  landlordNumbers,
+  readHouse,
+  shown,
+  type House,
+} from '@/components/rent/house';
 import { UserProfile } from '@/components/rent/UserProfile';
 import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
-import { parseRecordParam } from '@/hooks/useRecordParam';
+import { useRecordParam } from '@/hooks/useRecordParam';
 import { addFavorite, failureMessage, removeFavorite } from '@/storage/favorites';
 import { openLink } from '@/utils/openLink';
 import { appRouteOr } from '@/utils/routes';
@@ -35,8 +41,7 @@ const detailRows: DetailRow[] = [
 const backRouteOf = (source: unknown) => appRouteOr(source, '/(rent)') as Href;
 
 export default function HouseDetailsScreen() {
-  const { data } = useLocalSearchParams<{ data?: string }>();
-  const house = useMemo(() => parseRecordParam<House>(data), [data]);
+  const house = useRecordParam(readHouse);
   const insets = useSafeAreaInsets();
   const isSaving = useRef(false);
   const isFavorite = house.path === 'fav';

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -21,7 +21,7 @@ import { apiCall, listItems, type ListAnswer } from '@/api/client';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { filterDistricts } from '@/components/rent/districtFilter';
-import { firstPicture, formatAmount, shown, type House } from '@/components/rent/house';
+import { firstPicture, formatAmount, readHouse, shown, type House } from '@/components/rent/house';
 import { housesPath } from '@/components/rent/housesPath';
 import { toast } from '@/components/toast';
 import type { Choice } from '@/constants/choices';
@@ -41,6 +41,7 @@ export default function RentScreen() {
   const path = housesPath(chosenDistrict, searchText);
   const { get } = apiCall<ListAnswer<House>>({ key: ['rents'], method: 'GET', url: path });
   const { refetch } = get;
+  const houses = useMemo(() => listItems(get.data, readHouse), [get.data]);
   const inputRef = useRef<TextInputInstance>(null);
   // Each run gets a number, so only the newest one opens the listings.
   const latestRun = useRef(0);
@@ -76,7 +77,7 @@ export default function RentScreen() {
       setIsFocused(false);
       router.push({
         pathname: '/(rent)/listings',
-        params: { data: recordParam(listItems<House>(result.data)) },
+        params: { data: recordParam(listItems(result.data, readHouse)) },
       });
     },
     [router],
@@ -181,7 +182,7 @@ export default function RentScreen() {
           </View>
           {isHouseListShown ? (
             <FlatList
-              data={Array.isArray(get.data?.data) ? get.data.data : []}
+              data={houses}
               keyExtractor={(house, index) => house._id ?? `house-${index}`}
               renderItem={renderHouse}
               contentContainerStyle={styles.list}

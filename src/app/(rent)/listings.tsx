@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,17 +7,13 @@ import { BackArrow } from '@/components/BackArrow';
 import { housesOnly, type House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
 import { Colors } from '@/constants/Colors';
-import { parseRecordParam, recordParam } from '@/hooks/useRecordParam';
+import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
 
 export default function ListingScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { data } = useLocalSearchParams<{ data?: string }>();
   // A missing or unreadable list (a notice can open this screen) shows as empty.
-  const houses = useMemo(() => {
-    const list: unknown = parseRecordParam<House[]>(data);
-    return Array.isArray(list) ? housesOnly(list) : [];
-  }, [data]);
+  const houses = useRecordParam(housesOnly);
 
   const handleOpen = useCallback(
     (house: House) =>

@@ -1,13 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, type ListAnswer } from '@/api/client';
+import { apiCall, listItems, type ListAnswer } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { BackArrow } from '@/components/BackArrow';
-import type { House } from '@/components/rent/house';
+import { readHouse, type House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
 import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
@@ -16,10 +16,15 @@ import { recordParam } from '@/hooks/useRecordParam';
 export default function MyRentScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { get } = apiCall<ListAnswer<House>>({ key: ['rents-me'], method: 'GET', url: 'rents/me' });
+  const { get } = apiCall<ListAnswer<unknown>>({
+    key: ['rents-me'],
+    method: 'GET',
+    url: 'rents/me',
+  });
   const { delete: deleteAdd } = apiCall({ key: ['rent-delete'], method: 'DELETE', url: 'rents' });
   const { refetch, data } = get;
   const { mutateAsync: deleteHouse } = deleteAdd;
+  const houses = useMemo(() => listItems(data, readHouse), [data]);
 
   useFocusEffect(
     useCallback(() => {
@@ -54,7 +59,7 @@ export default function MyRentScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <BackArrow to="/(rent)/rent-account" />
       <Text role="heading" style={styles.title}>{`My Rents (${data?.total ?? ''})`}</Text>
-      <HouseList houses={data?.data ?? []} onOpen={handleOpen} onDelete={handleDelete} />
+      <HouseList houses={houses} onOpen={handleOpen} onDelete={handleDelete} />
       <FullScreenSpinner visible={get.isLoading} />
     </View>
   );

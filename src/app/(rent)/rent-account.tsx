@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { LoadFailure } from '@/components/LoadFailure';
-import { daysLeft, type RentalUser } from '@/components/rent/rentalUser';
+import { daysLeft, readRentalUser } from '@/components/rent/rentalUser';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
@@ -51,15 +51,13 @@ export default function RentAccountScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const sessionName = useUserStore((state) => state.userInfo.name);
-  const { get } = apiCall<RentalUser>({
+  const { get } = apiCall<unknown>({
     key: ['rental-user'],
     method: 'GET',
     url: 'rents/user',
   });
   const { refetch } = get;
-  const name = get.data?.name;
-  const image = get.data?.image;
-  const remainingDays = get.data?.remainingDays;
+  const { name, image, remainingDays } = readRentalUser(get.data);
 
   useFocusEffect(
     useCallback(() => {

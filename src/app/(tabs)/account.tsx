@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { optionalText } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { toast } from '@/components/toast';
@@ -15,7 +16,6 @@ import { whatsAppLink } from '@/utils/whatsApp';
 import { openLink } from '@/utils/openLink';
 
 type DeletionRequest = UserInfo & { _id: string };
-type DeletionAnswer = { status: string };
 
 const dangerousZone: AccountGroup = {
   label: 'Dangerous Zone',
@@ -33,12 +33,12 @@ export default function AccountScreen() {
   const userInfo = useUserStore((state) => state.userInfo);
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
   const logout = useUserStore((state) => state.logout);
-  const { post: requestDeletion } = apiCall<DeletionAnswer, DeletionRequest>({
+  const { post: requestDeletion } = apiCall<unknown, DeletionRequest>({
     key: ['request-deletion'],
     method: 'POST',
     url: 'accounts/request-deletion',
   });
-  const { post: cancelDeletion } = apiCall<DeletionAnswer, DeletionRequest>({
+  const { post: cancelDeletion } = apiCall<unknown, DeletionRequest>({
     key: ['cancel-deletion'],
     method: 'POST',
     url: 'accounts/cancel-request-deletion',
@@ -49,7 +49,9 @@ export default function AccountScreen() {
   const sendDeletionChange = async (change: typeof requestDeletion) => {
     try {
       const answer = await change.mutateAsync({ ...userInfo, _id: userInfo.id });
-      updateUserInfo({ status: answer.status });
+      // An answer without a status (an empty body) succeeded all the same: the state stays.
+      const status = optionalText(answer, 'status');
+      if (status !== undefined) updateUserInfo({ status });
     } catch (error) {
       toast({ type: 'error', text1: String(error) });
     }

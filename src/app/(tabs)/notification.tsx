@@ -1,8 +1,9 @@
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiCall, queryPath, type ListAnswer } from '@/api/client';
+import { apiCall, listItems, queryPath, type ListAnswer } from '@/api/client';
+import { asText, readRecord } from '@/api/readRecord';
 import { CustomModal } from '@/components/CustomModal';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { LinkedText } from '@/components/LinkedText';
@@ -10,17 +11,21 @@ import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 
-type Notice = { _id: string; title: string; body: string; createdAt: string };
+type Notice = { _id?: string; title?: string; body?: string; createdAt?: string };
+
+export const readNotice = (value: unknown) =>
+  readRecord<Notice>(value, { _id: asText, title: asText, body: asText, createdAt: asText });
 
 const NOTICES_PER_PAGE = 25;
 
 export default function NotificationScreen() {
-  const { get } = apiCall<ListAnswer<Notice>>({
+  const { get } = apiCall<ListAnswer<unknown>>({
     key: ['notifications'],
     method: 'GET',
     url: queryPath('notifications', { page: 1, q: '', limit: NOTICES_PER_PAGE }),
   });
   const { refetch, error } = get;
+  const notices = useMemo(() => listItems(get.data, readNotice), [get.data]);
 
   useFocusEffect(
     useCallback(() => {
@@ -36,8 +41,8 @@ export default function NotificationScreen() {
     <View style={styles.screen}>
       {get.isError && <Text style={styles.error}>{error}</Text>}
       <FlatList
-        data={Array.isArray(get.data?.data) ? get.data.data : []}
-        keyExtractor={(notice) => notice._id}
+        data={notices}
+        keyExtractor={(notice, index) => notice._id ?? String(index)}
         renderItem={({ item }) => <NotificationItem notice={item} />}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
@@ -61,7 +66,7 @@ const NotificationItem = memo(function NotificationItem({ notice }: { notice: No
         <Text style={styles.date}>{formatDate(notice.createdAt, 'YYYY-MM-DD HH:mm')}</Text>
       </Pressable>
       <CustomModal
-        title={notice.title}
+        title={notice.title ?? ''}
         modalVisible={isOpen}
         setModalVisible={setIsOpen}
         height="45%"
@@ -71,7 +76,7 @@ const NotificationItem = memo(function NotificationItem({ notice }: { notice: No
               {notice.title}
             </Text>
             <View style={styles.rule} />
-            <LinkedText text={notice.body} style={styles.sheetBody} />
+            <LinkedText text={notice.body ?? ''} style={styles.sheetBody} />
           </View>
         }
       />

@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiCall } from '@/api/client';
+import { asNumberOrText, asText, readRecord } from '@/api/readRecord';
 import { uploadImage, type Picture } from '@/api/uploadImage';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
@@ -17,22 +18,32 @@ import { districts, sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { useUserStore } from '@/store/useUserStore';
+import { isRecord } from '@/utils/isRecord';
 
 type Profile = {
   name?: string;
-  mobile?: string | number | null;
-  district?: string | null;
-  sex?: string | null;
-  image?: string | null;
+  mobile?: string | number;
+  district?: string;
+  sex?: string;
+  image?: string;
 };
+
+export const readProfile = (value: unknown) =>
+  readRecord<Profile>(value, {
+    name: asText,
+    mobile: asNumberOrText,
+    district: asText,
+    sex: asText,
+    image: asText,
+  });
+
 type ProfileForm = { name: string; mobile: string; address: string };
 type ProfileRequest = ProfileForm & { district?: string; sex?: string; image?: string };
-type SavedProfile = { name: string };
 
 export default function ProfileScreen() {
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
-  const { get } = apiCall<Profile>({ key: ['profile'], method: 'GET', url: 'profile' });
-  const { post } = apiCall<SavedProfile, ProfileRequest>({
+  const { get } = apiCall<unknown>({ key: ['profile'], method: 'GET', url: 'profile' });
+  const { post } = apiCall<unknown, ProfileRequest>({
     key: ['profile'],
     method: 'POST',
     url: 'profile',
@@ -89,13 +100,15 @@ export default function ProfileScreen() {
     try {
       const image = pendingPicture ? await uploadPicture(pendingPicture) : undefined;
       if (pendingPicture && !image) return;
-      const answer = await post.mutateAsync(image ? { ...body, image } : body);
+      const saved = readProfile(await post.mutateAsync(image ? { ...body, image } : body));
+      // An answer without a name (an empty body) is a save all the same, with no name to take.
+      const savedName = saved.name === undefined ? {} : { name: saved.name };
       if (image) {
-        updateUserInfo({ name: answer.name, image });
+        updateUserInfo({ ...savedName, image });
         setShownImage(image);
         setPendingPicture(undefined);
       } else {
-        updateUserInfo({ name: answer.name });
+        updateUserInfo(savedName);
       }
       refetch();
       toast({ type: 'success', text1: 'Profile has been updated successfully' });
@@ -159,11 +172,12 @@ export default function ProfileScreen() {
 }
 
 // Fills on each focus and, while focused, whenever a different profile arrives (the cache
-// keeps the same object for an equal answer), so unsaved edits give way to the profile.
-function useFillOnFocus(profile: Profile | undefined, fillForm: (profile: Profile) => void) {
+// keeps the same object for an equal answer), so unsaved edits give way to the profile. An
+// answer that is no record (an empty body) brings nothing to fill in.
+function useFillOnFocus(profile: unknown, fillForm: (profile: Profile) => void) {
   useFocusEffect(
     useCallback(() => {
-      if (profile) fillForm(profile);
+      if (isRecord(profile)) fillForm(readProfile(profile));
     }, [profile, fillForm]),
   );
 }

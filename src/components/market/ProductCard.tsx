@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +9,8 @@ import {
   type Product,
 } from '@/components/market/product';
 import type { StoreItem } from '@/components/market/store';
+import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
-import { noImage } from '@/constants/noImage';
 
 export type CardItem = Product | StoreItem;
 
@@ -29,12 +28,10 @@ export const CARD_PICTURE_HEIGHT = 140;
 
 const isStore = (item: CardItem): item is StoreItem => 'isStore' in item && item.isStore === true;
 
+// A store has no `images`: the search shows its `image` instead.
 function pictureOf(item: CardItem, look: ProductCardProps['look']) {
-  const first = 'images' in item ? item.images?.[0] : undefined;
-  if (first) return first;
-  const storePicture = (item as Partial<StoreItem>).image;
-  if (look === 'search' && storePicture) return storePicture;
-  return noImage;
+  if (isStore(item)) return look === 'search' ? item.image : undefined;
+  return item.images?.[0];
 }
 
 export const ProductCard = memo(function ProductCard({
@@ -46,7 +43,7 @@ export const ProductCard = memo(function ProductCard({
   const isSearch = look === 'search';
   const store = isStore(item) ? item : undefined;
   const product = store ? undefined : (item as Product);
-  const title = (isSearch && (item as Partial<StoreItem>).company) || displayName(item.name);
+  const title = (isSearch && store?.company) || displayName(item.name);
   const price = product?.price;
   const showsPrice =
     !store && (!isSearch || (price !== undefined && price !== null && Number(price) !== 0));
@@ -58,8 +55,8 @@ export const ProductCard = memo(function ProductCard({
   return (
     <View style={styles.cell}>
       <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.card}>
-        <Image
-          source={{ uri: pictureOf(item, look) }}
+        <RemotePicture
+          uri={pictureOf(item, look)}
           accessibilityLabel=""
           contentFit="cover"
           recyclingKey={item._id}

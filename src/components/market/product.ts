@@ -1,3 +1,12 @@
+import {
+  asListOf,
+  asNumberOrText,
+  asRecordOf,
+  asText,
+  asTexts,
+  readRecord,
+} from '@/api/readRecord';
+
 /** One colour and size of a product, with its own stock (sent by the server as a number or a numeric text). */
 export type Variation = {
   color?: string;
@@ -17,16 +26,39 @@ export type Product = {
   _id?: string;
   name?: string;
   description?: string;
-  price?: number;
+  /** A number, or a numeric text as a product is posted. */
+  price?: number | string;
   cost?: number | string;
   /** The stock on hand; 1 for a product with variations. */
-  quantity?: number;
+  quantity?: number | string;
   variants?: Variation[];
   category?: string;
   images?: string[];
   owner?: ProductOwner;
   createdAt?: string;
 };
+
+const readVariation = (value: unknown) =>
+  readRecord<Variation>(value, { color: asText, size: asText, quantity: asNumberOrText });
+
+const readOwner = (value: unknown) =>
+  readRecord<ProductOwner>(value, { _id: asText, name: asText, image: asText });
+
+/** A product as the screens receive it: from a list answer or the route parameter. */
+export const readProduct = (value: unknown) =>
+  readRecord<Product>(value, {
+    _id: asText,
+    name: asText,
+    description: asText,
+    price: asNumberOrText,
+    cost: asNumberOrText,
+    quantity: asNumberOrText,
+    variants: asListOf(readVariation),
+    category: asText,
+    images: asTexts,
+    owner: asRecordOf(readOwner),
+    createdAt: asText,
+  });
 
 // Sellers may not put a "-" in a name: what follows the first one is never shown.
 export function displayName(name: string | undefined | null) {

@@ -1,3 +1,5 @@
+import { asFlag, asNumberOrText, asText, readRecord } from '@/api/readRecord';
+
 /** The signed-in seller's store, as GET "market/user" answers it; no `_id` means no store yet. */
 export type StoreRecord = {
   _id?: string;
@@ -7,16 +9,41 @@ export type StoreRecord = {
   type?: string;
   district?: string;
   image?: string;
-  totalQuantity?: number;
-  totalAmount?: number;
+  totalQuantity?: number | string;
+  totalAmount?: number | string;
   isApproved?: boolean;
 };
 
+export const readStoreRecord = (value: unknown) =>
+  readRecord<StoreRecord>(value, {
+    _id: asText,
+    name: asText,
+    company: asText,
+    mobile: asNumberOrText,
+    type: asText,
+    district: asText,
+    image: asText,
+    totalQuantity: asNumberOrText,
+    totalAmount: asNumberOrText,
+    isApproved: asFlag,
+  });
+
 /** A store among the results of the product search. */
 export type StoreItem = {
-  _id: string;
+  _id?: string;
   isStore: true;
   name?: string;
   company?: string;
   image?: string;
 };
+
+/** An entry of the search's `stores`: a store, whatever its `isStore` says. */
+export const readStoreItem = (value: unknown): StoreItem => ({
+  ...readRecord<Omit<StoreItem, 'isStore'>>(value, {
+    _id: asText,
+    name: asText,
+    company: asText,
+    image: asText,
+  }),
+  isStore: true,
+});

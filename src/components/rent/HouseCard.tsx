@@ -1,12 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstPicture, formatAmount, shown, type House } from '@/components/rent/house';
+import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
-import { noImage } from '@/constants/noImage';
 
 export type HouseCardProps = {
   house: House;
@@ -23,8 +22,8 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
     <View style={styles.card}>
       {/* Named by the texts it shows; the picture would only repeat them. */}
       <Pressable accessibilityRole="button" onPress={() => onPress(house)}>
-        <Image
-          source={{ uri: firstPicture(house) ?? noImage }}
+        <RemotePicture
+          uri={firstPicture(house)}
           accessibilityLabel=""
           contentFit="cover"
           style={styles.picture}

@@ -1,3 +1,13 @@
+import {
+  asFlag,
+  asNumberOrText,
+  asRecordOf,
+  asText,
+  asTexts,
+  readList,
+  readRecord,
+} from '@/api/readRecord';
+
 /** The landlord as the server embeds it in each house; the same fields as the rental profile. */
 export type Landlord = {
   _id?: string;
@@ -35,6 +45,42 @@ export type House = {
   source?: string;
 };
 
+const readLandlord = (value: unknown) =>
+  readRecord<Landlord>(value, {
+    _id: asText,
+    name: asText,
+    image: asText,
+    mobile: asNumberOrText,
+    mobile2: asNumberOrText,
+    mobile3: asNumberOrText,
+  });
+
+/** A house as the screens receive it: from a list answer, the route parameter or the favourites. */
+export const readHouse = (value: unknown) =>
+  readRecord<House>(value, {
+    _id: asText,
+    user: asRecordOf(readLandlord),
+    createdAt: asText,
+    region: asText,
+    district: asText,
+    rooms: asNumberOrText,
+    kitchen: asNumberOrText,
+    toilet: asNumberOrText,
+    price: asNumberOrText,
+    monthlyRent: asNumberOrText,
+    deposit: asNumberOrText,
+    hasDeposit: asFlag,
+    hasBalcony: asFlag,
+    furnished: asFlag,
+    rentType: asText,
+    type: asText,
+    hasUpFront: asFlag,
+    description: asText,
+    images: asTexts,
+    path: (mark) => (mark === 'fav' ? 'fav' : undefined),
+    source: asText,
+  });
+
 /** An amount with exactly two decimals; nothing for a missing or unreadable one. */
 export function formatAmount(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
@@ -56,8 +102,6 @@ export const firstPicture = (house: House) =>
     ? house.images[0]
     : undefined;
 
-/** The records of a list that can be shown as houses: a damaged entry is left out, not a crash. */
-export const housesOnly = <T extends House>(list: unknown[]): T[] =>
-  list.filter(
-    (item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+/** The houses of a list, each read as one; an entry that is no record is left out. */
+export const housesOnly = <T extends House = House>(list: unknown): T[] =>
+  readList(list, readHouse) as T[];

@@ -1,3 +1,5 @@
+import { asNumberOrText, asText, readRecord } from '@/api/readRecord';
+
 /** The signed-in user's rental profile; a non-empty `name` means it exists. */
 export type RentalUser = {
   _id?: string;
@@ -10,6 +12,20 @@ export type RentalUser = {
   type?: string;
   remainingDays?: number | string | null;
 };
+
+export const readRentalUser = (value: unknown) =>
+  readRecord<RentalUser>(value, {
+    _id: asText,
+    name: asText,
+    image: asText,
+    mobile: asNumberOrText,
+    mobile2: asNumberOrText,
+    mobile3: asNumberOrText,
+    district: asText,
+    type: asText,
+    // A null count is the server's word for a subscription that has run out.
+    remainingDays: (days) => (days === null ? null : asNumberOrText(days)),
+  });
 
 const asNumber = (value: unknown) => {
   if (typeof value === 'number') return value;
