@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import { loadSecret, makeAuthenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import jwt from 'jsonwebtoken';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { findUser, type Db, type User } from './db.ts';
+import jwt from 'jsonwebtoken';
+
+import { type Db, findUser, type User } from './db.ts';
 import { HttpError } from './errors.ts';
 
 declare module 'fastify' {

@@ -1,4 +1,5 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
 import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
 

@@ -12,6 +12,7 @@
 //   which change nothing and come out the same each time.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { signedInUser } from './auth.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';

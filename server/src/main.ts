@@ -1,4 +1,5 @@
 import os from 'node:os';
+
 import { buildServer } from './app.ts';
 import { readSettings } from './settings.ts';
 

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { TooManyRequests } from './errors.ts';
 
 export const minuteMs = 60 * 1000;

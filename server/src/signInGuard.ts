@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { AppContext } from './context.ts';
 import { TooManyRequests } from './errors.ts';
 import { hourMs, minuteMs } from './rateLimits.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { mobileBase } from './schemas.ts';
 
 interface Stall {

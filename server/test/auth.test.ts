@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { codeLifetimeMs, codeTries } from '../src/routes/auth.ts';
 import { count, signUp, startServer, type TestServer } from './helpers.ts';
 

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { openDatabase } from '../src/db.ts';
-import { seedDemoData, type DemoSeed } from '../src/demo/index.ts';
+import { seedDemoData } from '../src/demo/index.ts';
 import { makePng, savePicture } from '../src/demo/picture.ts';
+import type { DemoSeed } from '../src/demo/seed.ts';
 import { detectPicture } from '../src/pictures.ts';
 import { tempDir } from './helpers.ts';
 

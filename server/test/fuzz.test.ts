@@ -2,16 +2,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import jwt from 'jsonwebtoken';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import jwt from 'jsonwebtoken';
+
 import { openDatabase } from '../src/db.ts';
 import {
   bearer,
   jpeg,
   multipart,
+  type SignedUp,
   signUp,
   startServer,
-  type SignedUp,
   type TestServer,
 } from './helpers.ts';
 

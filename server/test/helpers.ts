@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from '../src/app.ts';
 import { noLimits, readSettings, serverDir, type Settings } from '../src/settings.ts';
 

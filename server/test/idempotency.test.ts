@@ -2,15 +2,16 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
+
 import type { User } from '../src/db.ts';
 import { keyLifetimeMs } from '../src/idempotency.ts';
 import {
   bearer,
   count,
+  type SignedUp,
   signUp,
   startServer,
   tempDir,
-  type SignedUp,
   type TestServer,
 } from './helpers.ts';
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+
 import { defaultLimits, type Limits } from '../src/settings.ts';
 import {
   bearer,

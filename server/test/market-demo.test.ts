@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { openDatabase } from '../src/db.ts';
 import { seedMarket } from '../src/demo/market.ts';
 import { productCategories as categories } from '../src/reference.ts';

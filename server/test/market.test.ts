@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { newId, openDatabase, type Db } from '../src/db.ts';
-import { decliningPaymentMobile } from '../src/market/payment.ts';
+
+import { type Db, newId, openDatabase } from '../src/db.ts';
 import { insertProduct, type NewProduct } from '../src/market/products.ts';
+import { decliningPaymentMobile } from '../src/payment.ts';
 import { marketPageSize } from '../src/routes/market.ts';
-import { bearer, count, signUp, startServer, type SignedUp, type TestServer } from './helpers.ts';
+import { bearer, count, type SignedUp, signUp, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let shopper: SignedUp;

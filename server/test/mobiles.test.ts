@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { accountMobile, localMobile } from '../src/mobiles.ts';
-import { bearer, signUp, startServer, type SignedUp, type TestServer } from './helpers.ts';
+import { bearer, type SignedUp, signUp, startServer, type TestServer } from './helpers.ts';
 
 describe('the forms of a mobile number', () => {
   const cases: [typed: string, local: string | undefined][] = [

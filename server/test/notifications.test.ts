@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { addNotice, openDatabase } from '../src/db.ts';
-import { bearer, signUp, startServer, type SignedUp, type TestServer } from './helpers.ts';
+import { bearer, type SignedUp, signUp, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let user: SignedUp;

@@ -3,17 +3,18 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { openDatabase } from '../src/db.ts';
+
 import { review, ReviewError } from '../src/commands/review.ts';
+import { openDatabase } from '../src/db.ts';
 import { seedDemoData } from '../src/demo/index.ts';
 import { serverDir } from '../src/settings.ts';
 import {
   bearer,
   count,
+  type SignedUp,
   signUp,
   startServer,
   tempDir,
-  type SignedUp,
   type TestServer,
 } from './helpers.ts';
 

@@ -3,8 +3,9 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+
 import { serverDir } from '../src/settings.ts';
-import { bearer, count, signUp, startServer, type SignedUp, type TestServer } from './helpers.ts';
+import { bearer, count, type SignedUp, signUp, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let seller: SignedUp;

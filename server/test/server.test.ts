@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+
 import { defaultLimits, defaults, noLimits, readSettings, serverDir } from '../src/settings.ts';
 import { bearer, signUp, startServer, tempDir, type TestServer } from './helpers.ts';
 

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, type Db } from '../src/db.ts';
+
+import { type Db, openDatabase } from '../src/db.ts';
 import { reviewStore } from '../src/market/review.ts';
 import { findStore } from '../src/market/stores.ts';
-import { bearer, count, signUp, startServer, type SignedUp, type TestServer } from './helpers.ts';
+import { bearer, count, type SignedUp, signUp, startServer, type TestServer } from './helpers.ts';
 
 // Shoppers see, and buy from, the stores staff approved: not one that waits for review, and
 // not one refused after it was approved, whose products stay in the database.

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import jwt from 'jsonwebtoken';
+
 import { signToken } from '../src/auth.ts';
 import {
   bearer,
   multipart,
   png,
+  type SignedUp,
   signUp,
   startServer,
-  type SignedUp,
   type TestServer,
 } from './helpers.ts';
 

@@ -4,17 +4,18 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout } from 'node:timers/promises';
-import { noLimits } from '../src/settings.ts';
+
 import { detectPicture } from '../src/pictures.ts';
+import { noLimits } from '../src/settings.ts';
 import {
   bearer,
+  type FilePart,
   jpeg,
   multipart,
   png,
+  type SignedUp,
   signUp,
   startServer,
-  type FilePart,
-  type SignedUp,
   type TestServer,
 } from './helpers.ts';
 

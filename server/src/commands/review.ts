@@ -9,7 +9,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { openDatabase, type Db } from '../db.ts';
+
+import { type Db, openDatabase } from '../db.ts';
 import {
   findAdvertisement,
   findStoreFor,
@@ -17,6 +18,8 @@ import {
   reviewStore,
   waitingForReview,
 } from '../market/review.ts';
+import { findHouse } from '../rent/houses.ts';
+import { housesWaitingForReview, reviewHouse } from '../rent/review.ts';
 import { readSettings } from '../settings.ts';
 
 export type Decision = 'approve' | 'refuse';
@@ -36,38 +39,17 @@ export class ReviewError extends Error {}
 const houses: ReviewKind = {
   name: 'house',
   pending(db) {
-    const rows = db
-      .prepare(
-        `SELECT h.id, h.district, h.rooms, h.price, h.created_at, r.name AS landlord, u.mobile
-         FROM houses h JOIN users u ON u.id = h.user_id
-         LEFT JOIN rental_users r ON r.user_id = h.user_id
-         WHERE h.status = 'pending' ORDER BY h.created_at, h.rowid`,
-      )
-      .all() as {
-      id: string;
-      district: string;
-      rooms: string;
-      price: number;
-      created_at: string;
-      landlord: string | null;
-      mobile: string;
-    }[];
-    return rows.map((h) => ({
+    return housesWaitingForReview(db).map((h) => ({
       id: h.id,
-      line: `${h.district || '(no district)'}, ${h.rooms || '?'} rooms, $${h.price.toFixed(2)} a month, by ${h.landlord ?? '(no profile)'} (${h.mobile}), posted ${h.created_at}`,
+      line: `${h.district || '(no district)'}, ${h.rooms || '?'} rooms, $${h.price.toFixed(2)} a month, by ${h.landlord ?? '(no profile)'} (${h.ownerMobile}), posted ${h.createdAt}`,
     }));
   },
   decide(db, id, decision, now) {
-    const row = db.prepare('SELECT status FROM houses WHERE id = ?').get(id) as
-      { status: string } | undefined;
-    if (!row) throw new ReviewError(`There is no house ${id}.`);
-    const status = decision === 'approve' ? 'approved' : 'refused';
-    if (row.status === status) return `House ${id} is already ${status}.`;
-    db.prepare('UPDATE houses SET status = ?, reviewed_at = ? WHERE id = ?').run(
-      status,
-      now.toISOString(),
-      id,
-    );
+    const house = findHouse(db, id);
+    if (!house) throw new ReviewError(`There is no house ${id}.`);
+    if (!reviewHouse(db, house, decision, now)) {
+      return `House ${id} is already ${decision === 'approve' ? 'approved' : 'refused'}.`;
+    }
     return decision === 'approve'
       ? `House ${id} approved: tenants see it now.`
       : `House ${id} refused: tenants will not see it.`;

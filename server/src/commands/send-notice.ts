@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+
 import { addNotice, findUserByMobile, openDatabase, pushTokensOf } from '../db.ts';
 import { accountMobile } from '../mobiles.ts';
 import { readSettings } from '../settings.ts';

@@ -1,20 +1,6 @@
-import type { Db } from '../db.ts';
 import { marketSeed } from './market.ts';
 import { rentSeed } from './rent.ts';
-
-/** What a demo seed gets: the database, where pictures go, and the origin of their addresses. */
-export interface DemoContext {
-  db: Db;
-  uploadsDir: string;
-  origin: string;
-  now: () => number;
-}
-
-export interface DemoSeed {
-  /** Recorded once the seed has run, so a data folder is seeded at most once per seed. */
-  name: string;
-  seed: (ctx: DemoContext) => void;
-}
+import type { DemoContext, DemoSeed } from './seed.ts';
 
 /** Every area's demo data; a new area adds its seed here. */
 export const demoSeeds: DemoSeed[] = [rentSeed, marketSeed];

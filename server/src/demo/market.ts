@@ -1,8 +1,8 @@
-import { newId, type Db } from '../db.ts';
+import { type Db, newId } from '../db.ts';
 import { insertProduct, type Variation } from '../market/products.ts';
 import { readSettings } from '../settings.ts';
-import type { DemoContext, DemoSeed } from './index.ts';
-import { makePng, savePicture, type Rgb } from './picture.ts';
+import { makePng, mix, type Rgb, savePicture } from './picture.ts';
+import type { DemoContext, DemoSeed } from './seed.ts';
 
 interface DemoStore {
   key: string;
@@ -462,9 +462,6 @@ const categoryColours: Record<string, Rgb> = {
   Gifts: [200, 40, 60],
   Others: [100, 140, 100],
 };
-
-const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
-  [0, 1, 2].map((i) => Math.round(a[i]! * (1 - t) + b[i]! * t)) as Rgb;
 
 /** A square picture: a soft gradient of the colour with a lighter disc, turned by `variant`. */
 function picture(colour: Rgb, variant: number, size = 240): Buffer {

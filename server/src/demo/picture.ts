@@ -1,9 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { newId } from '../db.ts';
 
 export type Rgb = [number, number, number];
+
+/** The colour `t` of the way from `a` to `b` (0 gives `a`, 1 gives `b`). */
+export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  Math.round(a[0] + (b[0] - a[0]) * t),
+  Math.round(a[1] + (b[1] - a[1]) * t),
+  Math.round(a[2] + (b[2] - a[2]) * t),
+];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -1,16 +1,14 @@
-import { newId, type Db } from '../db.ts';
+import { type Db, newId } from '../db.ts';
+import { type HouseFields, insertHouse } from '../rent/houses.ts';
 import {
   createRentalUser,
+  dayMs,
   findRentalUser,
-  insertHouse,
-  subscriptionDays,
-  type HouseFields,
   type RentalUserFields,
-} from '../routes/rent.ts';
-import type { DemoContext, DemoSeed } from './index.ts';
-import { makePng, savePicture, type Rgb } from './picture.ts';
-
-const dayMs = 24 * 60 * 60 * 1000;
+} from '../rent/rentalUsers.ts';
+import { subscriptionEnd } from '../rent/subscription.ts';
+import { makePng, mix, type Rgb, savePicture } from './picture.ts';
+import type { DemoContext, DemoSeed } from './seed.ts';
 
 type Landlord = RentalUserFields & { colour: Rgb };
 
@@ -219,12 +217,6 @@ const houses: DemoHouse[] = [
   },
 ];
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
-  Math.round(a[0] + (b[0] - a[0]) * t),
-  Math.round(a[1] + (b[1] - a[1]) * t),
-  Math.round(a[2] + (b[2] - a[2]) * t),
-];
-
 /** A simple house under a sky: walls in `wall`, a roof, a door and two windows. */
 function housePicture(wall: Rgb, variant: number): Buffer {
   const width = 480;
@@ -285,7 +277,7 @@ function seedRent({ db, uploadsDir, origin, now }: DemoContext): void {
       id,
       { ...landlord, image },
       at(40 - index).toISOString(),
-      new Date(now() + subscriptionDays * dayMs).toISOString(),
+      subscriptionEnd(now()),
     );
     return id;
   });

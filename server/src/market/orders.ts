@@ -1,8 +1,8 @@
-import { newId, type Db, type User } from '../db.ts';
+import { type Db, newId, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { localMobile, mobileRule } from '../mobiles.ts';
-import { takePayment } from './payment.ts';
-import { findProduct, productRecord, variantsOf, type ProductRow } from './products.ts';
+import { takePayment } from '../payment.ts';
+import { findProduct, productRecord, type ProductRow, variantsOf } from './products.ts';
 import { findStore, isOpen } from './stores.ts';
 
 /** The flat delivery fee and tax of every order that costs anything. */

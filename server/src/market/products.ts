@@ -1,4 +1,4 @@
-import { newId, type Db } from '../db.ts';
+import { type Db, newId } from '../db.ts';
 import { findStore, type StoreRow } from './stores.ts';
 
 export interface ProductRow {

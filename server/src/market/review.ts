@@ -1,4 +1,4 @@
-import { addNotice, findUserByMobile, type Db } from '../db.ts';
+import { addNotice, type Db, findUserByMobile } from '../db.ts';
 import { accountMobile } from '../mobiles.ts';
 import { findStore, findStoreOfUser, type StoreRow } from './stores.ts';
 

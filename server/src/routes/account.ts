@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+
 import { signedInUser, userOfRequest } from '../auth.ts';
+import type { AppContext } from '../context.ts';
 import { findUser, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { mobileBase, nameSchema, optionalText, sexSchema } from '../schemas.ts';

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.ts';
+
 import { signToken } from '../auth.ts';
+import type { AppContext } from '../context.ts';
 import { findUserByMobile, newId, type SignIn, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { accountMobile } from '../mobiles.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import account from './account.ts';
 import auth from './auth.ts';

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+
 import { signedInUser } from '../auth.ts';
+import type { AppContext } from '../context.ts';
 import { newId } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { containsPattern, listAnswer, paging } from '../lists.ts';
-import { orderBodySchema, placeOrder, type OrderBody } from '../market/orders.ts';
+import { type OrderBody, orderBodySchema, placeOrder } from '../market/orders.ts';
 import { insertProduct, productRecords, type ProductRow } from '../market/products.ts';
 import {
   findStore,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+
 import { signedInUser } from '../auth.ts';
+import type { AppContext } from '../context.ts';
 import type { Notice } from '../db.ts';
 import { containsPattern, listAnswer, paging, pagingQuery } from '../lists.ts';
 import { mobileBase } from '../schemas.ts';

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+
 import { signedInUser } from '../auth.ts';
+import type { AppContext } from '../context.ts';
 import { newId, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { listAnswer, paging } from '../lists.ts';
-import { localMobile, mobileRule } from '../mobiles.ts';
 import { findProduct, insertProduct, productRecords, type ProductRow } from '../market/products.ts';
 import { findStoreOfUser, storeRecordOf, type StoreRow } from '../market/stores.ts';
+import { localMobile, mobileRule } from '../mobiles.ts';
 import { districts, productCategories, storeTypes } from '../reference.ts';
 import { mobileBase, nameSchema } from '../schemas.ts';
 

@@ -4,8 +4,9 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+
 import { signedInUser } from '../auth.ts';
+import type { AppContext } from '../context.ts';
 import { newId } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { detectPicture, pictureHeadLength, type PictureKind } from '../pictures.ts';
