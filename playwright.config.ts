@@ -1,8 +1,8 @@
 // Browser tests. Run them with `npm run test:e2e`, which starts the stand-in server and serves a
 // web export of the app, then sets E2E_BASE_URL and E2E_API_URL for these tests.
-import { defineConfig } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { defineConfig } from '@playwright/test';
 
 const baseURL = process.env.E2E_BASE_URL;
 if (!baseURL) {

@@ -1,6 +1,6 @@
 // Every screen, sheet and dialog through axe, in the states a user meets: with data, empty and
 // with an error shown. The journeys in the other files check the screens they pass as well.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, expectTouchTargets } from './axe';
 import {

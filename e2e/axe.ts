@@ -1,7 +1,7 @@
 // axe-core in the page: WCAG 2.2 A and AA rules fail the test, best-practice rules are reported.
-import { expect, test, type Page } from '@playwright/test';
-import type { AxeResults, Result } from 'axe-core';
 import fs from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

@@ -1,6 +1,6 @@
 // Faults from outside the app: a screen that fails to draw gets its "Try again", and stored
 // values that another version or a damaged phone left behind never stop the start.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { signInThroughApi, uniqueMobile } from './support';
 
@@ -14,6 +14,7 @@ const faultyPrice = 4321.5;
 async function installDrawFault(page: Page) {
   await page.addInitScript((price) => {
     const original = Number.prototype.toFixed;
+    // eslint-disable-next-line no-extend-native -- the fault is injected on purpose
     Number.prototype.toFixed = function (this: number, digits?: number) {
       if (sessionStorage.getItem('e2e-break-drawing') && Number(this) === price) {
         throw new Error('Injected drawing fault');

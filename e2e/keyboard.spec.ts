@@ -1,6 +1,6 @@
 // The web build with the keyboard alone: Tab reaches every control in reading order and shows
 // where it is, Enter uses it, sheets take the focus and give it back.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
   card,

@@ -1,14 +1,14 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
 import {
   card,
   collectPageErrors,
   field,
+  type SeedProduct,
   seedStore,
   signInThroughApi,
   uniqueMobile,
-  type SeedProduct,
 } from './support';
 
 // The journeys share one stand-in and count its product pages: one at a time.

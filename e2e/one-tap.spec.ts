@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
   card,
@@ -24,10 +24,15 @@ const storedCartIds = async (page: Page) =>
     (line: { _id: string }) => line._id.split('###')[0],
   );
 
-/** Opens the product from the market home and adds one of it to the cart. */
+/**
+ * Finds the product through the market's search (other tests' products push it down the home
+ * list) and adds one of it to the cart.
+ */
 async function addToCart(page: Page, name: string) {
   await page.goto('/');
   await button(page, 'Suuq').click();
+  await button(page, 'Search product or store').click();
+  await typeInto(page, 'Search item or store', name);
   await card(page, name).click();
   await button(page, 'Quantity').click();
   await button(page, 'Increase').click();

@@ -1,9 +1,8 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-
-import { expectNoAxeViolations } from './axe';
 import fs from 'node:fs';
 import path from 'node:path';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
+import { expectNoAxeViolations } from './axe';
 import {
   collectPageErrors,
   field,

@@ -1,9 +1,9 @@
 // Helpers shared by the browser tests: fresh mobile numbers, the stand-in server's test-only
 // code route, and signing in either through the real screens or straight through the server.
-import { expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { expect, type Page } from '@playwright/test';
 
 export const apiUrl = (() => {
   const url = process.env.E2E_API_URL;

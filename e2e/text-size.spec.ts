@@ -1,6 +1,6 @@
 // Text that grows: the browser zoomed to 200 % (half as many CSS pixels across the same phone),
 // and no text may be cut off by the box that holds it or pushed out of reach.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { card, field, seedLandlord, seedStore, signInThroughApi, uniqueMobile } from './support';
 

@@ -1,6 +1,6 @@
 // What a user of the web build does with the forms: click into a field and type, correct a code
 // with Backspace, click a button twice in a hurry, and read a long refusal in its banner.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
   digitBox,

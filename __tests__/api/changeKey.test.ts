@@ -1,6 +1,7 @@
 import { ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
 import { api } from '@/api/client';
-import { fakeServer, type FakeAnswer } from '../support/fakeServer';
+
+import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 
 const order = { products: [{ _id: 'p1', quantity: 1 }], paymentMobile: '615000000' };
 

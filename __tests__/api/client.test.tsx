@@ -16,6 +16,7 @@ import {
 } from '@/api/client';
 import { Settings } from '@/constants/Settings';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { fakeServer } from '../support/fakeServer';
 
 const signIn = (token = 'token-1') =>

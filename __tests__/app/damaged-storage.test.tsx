@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { addCartLine } from '@/storage/cart';
+import { addCartLine } from '@/market/cart';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { fakeServer } from '../support/fakeServer';
 import { product } from '../support/market';
 import { houseIn, listOf } from './rent/rentRoutes';

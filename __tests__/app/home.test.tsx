@@ -6,6 +6,7 @@ import HomeScreen from '@/app/(tabs)/index';
 import { Settings } from '@/constants/Settings';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { fakeServer } from '../support/fakeServer';
 import { renderRoute } from '../support/renderRoute';
 

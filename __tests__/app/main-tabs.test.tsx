@@ -7,6 +7,7 @@ import AccountScreen from '@/app/(tabs)/account';
 import NotificationScreen, { readNotice } from '@/app/(tabs)/notification';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { whatsAppLink } from '@/utils/whatsApp';
+
 import { fakeServer } from '../support/fakeServer';
 import { without } from '../support/records';
 import { renderRoute } from '../support/renderRoute';

@@ -1,11 +1,12 @@
 import { userEvent } from '@testing-library/react-native';
-import { Tabs, router } from 'expo-router';
+import { router, Tabs } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
-import ProfileScreen, { readProfile } from '@/app/(tabs)/profile';
 import { uploadImage } from '@/api/uploadImage';
+import ProfileScreen, { readProfile } from '@/app/(tabs)/profile';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-import { fakeServer, type FakeAnswer, type RecordedRequest } from '../support/fakeServer';
+
+import { type FakeAnswer, fakeServer, type RecordedRequest } from '../support/fakeServer';
 import { pictureIn } from '../support/pictures';
 import { without } from '../support/records';
 import { renderRoute } from '../support/renderRoute';

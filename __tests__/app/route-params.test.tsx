@@ -5,6 +5,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { recordParam } from '@/hooks/useRecordParam';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { fakeServer } from '../support/fakeServer';
 import { listPage, product } from '../support/market';
 import { houseIn, listOf } from './rent/rentRoutes';

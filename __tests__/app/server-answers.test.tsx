@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router, type Href } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { TIMEOUT_TEXT } from '@/api/client';
 import { Settings } from '@/constants/Settings';
 import { recordParam } from '@/hooks/useRecordParam';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-import { fakeServer, type FakeAnswer } from '../support/fakeServer';
+
+import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 import { listPage, product } from '../support/market';
 import { houseIn, listOf } from './rent/rentRoutes';
 

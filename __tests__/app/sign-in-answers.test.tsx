@@ -6,7 +6,8 @@ import LoginScreen from '@/app/login';
 import OTPScreen from '@/app/otp';
 import RegisterScreen from '@/app/register';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-import { fakeServer, type FakeAnswer } from '../support/fakeServer';
+
+import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 import { renderRoute } from '../support/renderRoute';
 
 const routes = {

@@ -6,6 +6,7 @@ import LoginScreen from '@/app/login';
 import OTPScreen from '@/app/otp';
 import RegisterScreen from '@/app/register';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { fakeServer } from '../support/fakeServer';
 import { renderRoute } from '../support/renderRoute';
 

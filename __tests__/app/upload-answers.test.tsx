@@ -1,10 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, screen } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { act, screen } from 'expo-router/testing-library';
 
 import { UNREADABLE_ANSWER_TEXT } from '@/api/client';
 import CreateShoppingADScreen from '@/app/(market)/create-shopping-ad';
-import { fakeServer, type FakeAnswer } from '../support/fakeServer';
+
+import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 import { marketRoutes } from '../support/market';
 import { renderRoute } from '../support/renderRoute';
 

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import {
   CarouselItem,
+  carouselPictures,
   SLIDE_CHANGE_MS,
   SLIDE_PAUSE_MS,
-  carouselPictures,
 } from '@/components/CarouselItem';
 import { Settings } from '@/constants/Settings';
 

@@ -3,6 +3,7 @@ import { View, type ViewInstance } from 'react-native';
 
 import { CustomDropDown, labelMatches } from '@/components/CustomDropDown';
 import type { Choice } from '@/constants/choices';
+
 import { pressBack } from '../support/backButton';
 
 const districts: Choice[] = [

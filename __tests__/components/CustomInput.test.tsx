@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { useForm, type RegisterOptions } from 'react-hook-form';
+import { type RegisterOptions, useForm } from 'react-hook-form';
 import type { TestInstance } from 'test-renderer';
 
 import { CustomButton } from '@/components/CustomButton';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { CustomModal } from '@/components/CustomModal';
+
 import { pressBack } from '../support/backButton';
 
 describe('CustomModal', () => {

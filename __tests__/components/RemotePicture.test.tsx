@@ -6,6 +6,7 @@ import { Gallery } from '@/components/Gallery';
 import { ProductCard } from '@/components/market/ProductCard';
 import { HouseCard } from '@/components/rent/HouseCard';
 import { noImage } from '@/constants/noImage';
+
 import { picturesIn } from '../support/pictures';
 
 const missing = 'http://pics.test/gone.png';
@@ -19,10 +20,16 @@ const failToLoad = () => {
 };
 
 it.each<[string, ReactElement]>([
-  ['a product card', <ProductCard item={{ _id: 'p1', images: [missing] }} onPress={ignore} />],
-  ['a house card', <HouseCard house={{ _id: 'h1', images: [missing] }} onPress={ignore} />],
-  ['the gallery', <Gallery images={[missing]} />],
-  ['the carousel', <CarouselItem images={[missing]} />],
+  [
+    'a product card',
+    <ProductCard key="card" item={{ _id: 'p1', images: [missing] }} onPress={ignore} />,
+  ],
+  [
+    'a house card',
+    <HouseCard key="house" house={{ _id: 'h1', images: [missing] }} onPress={ignore} />,
+  ],
+  ['the gallery', <Gallery key="gallery" images={[missing]} />],
+  ['the carousel', <CarouselItem key="carousel" images={[missing]} />],
 ])(
   '%s shows the no-image picture, not a spinner, for a picture that fails',
   async (_case, element) => {

@@ -2,12 +2,13 @@ import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as rootLayout from '@/app/_layout';
 import * as marketLayout from '@/app/(market)/_layout';
 import * as rentLayout from '@/app/(rent)/_layout';
-import * as rootLayout from '@/app/_layout';
 import * as mainLayout from '@/app/(tabs)/_layout';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { renderRoute } from '../support/renderRoute';
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SimpleModal } from '@/components/SimpleModal';
+
 import { pressBack } from '../support/backButton';
 
 describe('SimpleModal', () => {

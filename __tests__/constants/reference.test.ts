@@ -1,6 +1,7 @@
 import { categories } from '@/constants/categories';
 import { districts, listOfNumbers, types } from '@/constants/choices';
 import { formatDate } from '@/constants/dateFormatter';
+
 import * as server from '../../server/src/reference';
 
 describe('reference lists', () => {

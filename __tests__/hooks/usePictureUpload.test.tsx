@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { makeQueryClient } from '@/api/client';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
+
 import { fakeServer } from '../support/fakeServer';
 
 jest.mock('@/api/pictureForm', () => ({ pictureForm: async () => 'form' }));

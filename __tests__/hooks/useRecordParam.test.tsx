@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { readProduct } from '@/components/market/product';
 import { parseRecordParam, recordParam, useRecordParam } from '@/hooks/useRecordParam';
+import { readProduct } from '@/market/product';
 
 const awkward = {
   name: '100% cotton + silk & "linen"',

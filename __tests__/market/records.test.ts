@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { calculateTotalPrice, orderBodyOf } from '@/components/market/checkout';
-import { displayName, lineIdOf, readProduct } from '@/components/market/product';
-import { readStoreItem, readStoreRecord } from '@/components/market/store';
-import { addCartLine, readStoredCart, type CartLine } from '@/storage/cart';
-import { without } from '../../support/records';
+import { addCartLine, type CartLine, readStoredCart } from '@/market/cart';
+import { calculateTotalPrice, orderBodyOf } from '@/market/checkout';
+import { displayName, lineIdOf, readProduct } from '@/market/product';
+import { readStoreItem, readStoreRecord } from '@/market/store';
+
+import { without } from '../support/records';
 
 const line = (overrides: Partial<CartLine>): CartLine => ({
   _id: 'p1###',

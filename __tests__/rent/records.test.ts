@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { filterDistricts } from '@/components/rent/districtFilter';
-import { readHouse } from '@/components/rent/house';
-import { houseBody } from '@/components/rent/houseBody';
-import { housesPath } from '@/components/rent/housesPath';
-import { daysLeft, needsSubscription, readRentalUser } from '@/components/rent/rentalUser';
-import { addFavorite, readFavorites, removeFavorite } from '@/storage/favorites';
-import { houseIn } from './rentRoutes';
-import { without } from '../../support/records';
+import { filterDistricts } from '@/rent/districtFilter';
+import { addFavorite, readFavorites, removeFavorite } from '@/rent/favorites';
+import { readHouse } from '@/rent/house';
+import { houseBody } from '@/rent/houseBody';
+import { housesPath } from '@/rent/housesPath';
+import { daysLeft, needsSubscription, readRentalUser } from '@/rent/rentalUser';
+
+import { houseIn } from '../app/rent/rentRoutes';
+import { without } from '../support/records';
 
 describe('the district filter', () => {
   it.each([

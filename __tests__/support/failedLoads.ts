@@ -2,6 +2,7 @@ import { act } from 'expo-router/testing-library';
 
 import { OFFLINE_TEXT, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/api/client';
 import { Settings } from '@/constants/Settings';
+
 import type { FakeAnswer } from './fakeServer';
 
 const TIME_LIMIT_MS = 50;

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { ListAnswer } from '@/api/client';
 import MarketLayout from '@/app/(market)/_layout';
-import type { Product } from '@/components/market/product';
+import type { Product } from '@/market/product';
 
 export function product(id: string, overrides: Partial<Product> = {}): Product {
   return {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openLink, type LinkKind } from '@/utils/openLink';
+import { type LinkKind, openLink } from '@/utils/openLink';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());

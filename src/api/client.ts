@@ -1,20 +1,21 @@
 /* eslint-disable react-hooks/rules-of-hooks -- apiCall and infiniteApiCall are the app's
    server hooks under their established names; each screen calls them unconditionally. */
 import {
-  QueryClient,
-  useInfiniteQuery,
-  useMutation,
-  useQuery,
   type InfiniteData,
+  QueryClient,
   type QueryKey,
+  useInfiniteQuery,
   type UseInfiniteQueryResult,
+  useMutation,
   type UseMutationResult,
+  useQuery,
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
+import { FALLBACK_TEXT } from '@/api/failureText';
 import { readList } from '@/api/readRecord';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
@@ -50,7 +51,6 @@ export function listItems<T>(answer: unknown, read?: (item: unknown) => T): T[] 
 export const baseUrl = () => `${Settings.apiUrl}/api/mobile`;
 
 const REJECTED_TOKEN_TEXTS = ['invalid signature', 'jwt expired', 'Unauthorized'];
-const FALLBACK_TEXT = 'Something went wrong';
 
 // The account-deletion requests live under /api/, not /api/mobile. Only the base's own
 // trailing "/mobile" goes: a host name with "mobile" in it stays whole.
@@ -93,7 +93,7 @@ const errorMember = (body: unknown) =>
     ? (body as { error: unknown }).error
     : undefined;
 
-function failureText(body: unknown, httpMessage: string | undefined) {
+function answerFailureText(body: unknown, httpMessage: string | undefined) {
   const serverText = errorMember(body);
   if (typeof serverText === 'string' && serverText !== '') return serverText;
   if (httpMessage) return httpMessage;
@@ -182,7 +182,7 @@ export async function api<T = any>(
       // A fetch that fails outright never reached the server: its own message ("Failed to
       // fetch", "Network request failed") tells the user nothing.
       return fail(
-        error instanceof TypeError ? UNREACHABLE_TEXT : failureText(undefined, undefined),
+        error instanceof TypeError ? UNREACHABLE_TEXT : answerFailureText(undefined, undefined),
       );
     }
 
@@ -198,11 +198,11 @@ export async function api<T = any>(
       const message = response.ok
         ? UNREADABLE_ANSWER_TEXT
         : `Request failed with status code ${response.status}`;
-      return fail(failureText(undefined, message));
+      return fail(answerFailureText(undefined, message));
     }
     if (response.ok) changeKey?.answered();
     if (!response.ok) {
-      return fail(failureText(answer, `Request failed with status code ${response.status}`));
+      return fail(answerFailureText(answer, `Request failed with status code ${response.status}`));
     }
     return answer as T;
   } finally {

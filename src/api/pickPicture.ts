@@ -1,5 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { failureText } from '@/api/failureText';
 import { asItIs, type Picture } from '@/api/uploadImage';
 
 /**
@@ -19,7 +20,6 @@ export async function pickPicture(aspect: [number, number]): Promise<Picture | u
 
 /** What a failed upload tells the user: a refused size in words, else the failure itself. */
 export function uploadFailureText(error: unknown) {
-  const text = String(error ?? '');
-  if (text.includes('413')) return 'Image size is too large';
-  return text || 'Something went wrong';
+  const text = failureText(error);
+  return text.includes('413') ? 'Image size is too large' : text;
 }

@@ -1,10 +1,10 @@
 import {
   ImageManipulator,
-  SaveFormat,
   type ImageManipulatorContext,
   type ImageRef,
+  SaveFormat,
 } from 'expo-image-manipulator';
-import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
 
 /** A picked picture on the phone, as it goes into an upload. */
 export type Picture = {

@@ -1,13 +1,14 @@
+import '@/components/focusLook';
+
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { makeQueryClient } from '@/api/client';
-import '@/components/focusLook';
 import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { MainRegion } from '@/components/MainRegion';
 import { NotificationProvider } from '@/components/NotificationProvider';

@@ -10,7 +10,6 @@ import { CustomButton } from '@/components/CustomButton';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { LOGO } from '@/constants/logo';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
@@ -58,15 +57,12 @@ export default function LoginScreen() {
             buttonText="Sign in"
             isLoading={post.isPending}
             onPress={handleSubmit(onSubmit)}
-            buttonStyle={buttonLooks.filled}
-            textStyle={buttonLooks.filledText}
           />
           <CustomButton
             buttonText="Register"
             isLoading={post.isPending}
             onPress={() => router.push('/register')}
-            buttonStyle={buttonLooks.outlined}
-            textStyle={buttonLooks.outlinedText}
+            variant="outlined"
           />
         </View>
       </KeyboardScreen>

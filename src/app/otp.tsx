@@ -4,9 +4,9 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type TextInputInstance,
   type TextInputKeyPressEvent,
+  View,
 } from 'react-native';
 
 import { requiredText } from '@/api/answerText';
@@ -14,7 +14,6 @@ import { apiCall } from '@/api/client';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { useUserStore } from '@/store/useUserStore';
@@ -115,13 +114,7 @@ export default function OTPScreen() {
           />
         ))}
       </View>
-      <CustomButton
-        buttonText="Verify"
-        isLoading={post.isPending}
-        onPress={onSubmit}
-        buttonStyle={buttonLooks.filled}
-        textStyle={buttonLooks.filledText}
-      />
+      <CustomButton buttonText="Verify" isLoading={post.isPending} onPress={onSubmit} />
     </KeyboardScreen>
   );
 }

@@ -8,16 +8,16 @@ import { apiCall } from '@/api/client';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
+import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
-import { districts, sexes } from '@/constants/choices';
+import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
-import { openLink } from '@/utils/openLink';
 import { localMobile } from '@/utils/mobile';
+import { openLink } from '@/utils/openLink';
 
 type RegisterForm = { name: string; mobile: string };
 type RegisterRequest = RegisterForm & { sex?: string; district?: string };
@@ -72,20 +72,11 @@ export default function RegisterScreen() {
             placeholder="Select your sex"
           />
           <MobileInput control={control} inputGroup="252" />
-          <CustomDropDown
-            data={districts}
-            value={district}
-            setValue={setDistrict}
-            isFocus={isFocus}
-            setIsFocus={setIsFocus}
-            placeholder="Select your district"
-          />
+          <DistrictDropDown value={district} setValue={setDistrict} />
           <CustomButton
             buttonText="Register"
             isLoading={post.isPending}
             onPress={handleSubmit(onSubmit)}
-            buttonStyle={buttonLooks.filled}
-            textStyle={buttonLooks.filledText}
           />
           <Text style={styles.terms}>
             By registering, you confirm that you accept our{' '}
@@ -109,8 +100,7 @@ export default function RegisterScreen() {
             buttonText="Login"
             isLoading={post.isPending}
             onPress={() => router.push('/login')}
-            buttonStyle={buttonLooks.outlined}
-            textStyle={buttonLooks.outlinedText}
+            variant="outlined"
           />
         </View>
       </KeyboardScreen>

@@ -2,13 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
+  type ImageStyle,
   PanResponder,
   Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageStyle,
   type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 
 import { RemotePicture } from '@/components/RemotePicture';

@@ -2,10 +2,10 @@ import { forwardRef, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
-  Text,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
+  Text,
   type TextStyle,
   type ViewInstance,
   type ViewStyle,
@@ -18,6 +18,8 @@ export type CustomButtonProps = Omit<
   'children' | 'disabled' | 'style' | 'onPress'
 > & {
   buttonText: string;
+  /** The main action is filled; the other one beside it is outlined. */
+  variant?: 'filled' | 'outlined';
   isLoading?: boolean;
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
@@ -33,14 +35,24 @@ const isPromise = (value: unknown): value is Promise<unknown> =>
   typeof (value as Promise<unknown> | undefined)?.then === 'function';
 
 export const CustomButton = forwardRef<ViewInstance, CustomButtonProps>(function CustomButton(
-  { buttonText, isLoading = false, disabled = false, buttonStyle, textStyle, onPress, ...rest },
+  {
+    buttonText,
+    variant = 'filled',
+    isLoading = false,
+    disabled = false,
+    buttonStyle,
+    textStyle,
+    onPress,
+    ...rest
+  },
   ref,
 ) {
   // Set in the press itself, not in state: a second tap in the same frame comes before any
   // re-render could disable the button, and must not send a second request.
   const isRunning = useRef(false);
   const isDisabled = isLoading || disabled;
-  const labelColor = StyleSheet.flatten([styles.label, textStyle])?.color ?? Colors.text;
+  const labelStyle = [styles.label, looks[variant].label, textStyle];
+  const labelColor = StyleSheet.flatten(labelStyle)?.color ?? Colors.text;
 
   const handlePress = () => {
     if (isDisabled || isRunning.current || !onPress) return;
@@ -62,16 +74,27 @@ export const CustomButton = forwardRef<ViewInstance, CustomButtonProps>(function
       {...rest}
       onPress={handlePress}
       disabled={isDisabled}
-      style={[styles.button, buttonStyle]}
+      style={[styles.button, looks[variant].button, buttonStyle]}
     >
       {isLoading ? (
         <ActivityIndicator size="small" color={labelColor} />
       ) : (
-        <Text style={[styles.label, textStyle]}>{buttonText}</Text>
+        <Text style={labelStyle}>{buttonText}</Text>
       )}
     </Pressable>
   );
 });
+
+const looks = {
+  filled: StyleSheet.create({
+    button: { backgroundColor: Colors.primary, borderColor: Colors.primary, borderWidth: 1 },
+    label: { color: Colors.white },
+  }),
+  outlined: StyleSheet.create({
+    button: { backgroundColor: Colors.white, borderColor: Colors.primary, borderWidth: 1 },
+    label: { color: Colors.primary },
+  }),
+};
 
 const styles = StyleSheet.create({
   button: {

@@ -7,13 +7,13 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   useWindowDimensions,
+  View,
   type ViewInstance,
 } from 'react-native';
 
-import { Colors } from '@/constants/Colors';
 import type { Choice } from '@/constants/choices';
+import { Colors } from '@/constants/Colors';
 
 export type CustomDropDownProps = {
   data: Choice[];

@@ -1,19 +1,19 @@
+import { useId, useState } from 'react';
 import {
-  useController,
   type Control,
   type FieldPath,
   type FieldValues,
+  useController,
   type UseControllerProps,
 } from 'react-hook-form';
-import { useId, useState } from 'react';
 import {
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type StyleProp,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import { fieldErrorProps } from '@/components/fieldErrorProps';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import {
+  type DimensionValue,
   Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type DimensionValue,
+  View,
 } from 'react-native';
 
 import { Colors } from '@/constants/Colors';

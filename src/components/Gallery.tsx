@@ -1,13 +1,13 @@
-import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   Modal,
   Pressable,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type ListRenderItem,
+  View,
 } from 'react-native';
 
 import { loadPictureViewer } from '@/components/loadPictureViewer';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { failureText } from '@/api/failureText';
 import { CustomButton } from '@/components/CustomButton';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 
 export type LoadFailureProps = {
@@ -29,14 +29,13 @@ export function LoadFailure({ title, text, onRetry, isRetrying = false, style }:
       {/* One element to a screen reader: what failed, then why. */}
       <View accessible role="alert" style={styles.message}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.text}>{shownText || 'Something went wrong'}</Text>
+        <Text style={styles.text}>{failureText(shownText)}</Text>
       </View>
       <CustomButton
         buttonText="Try again"
         isLoading={isRetrying}
         onPress={onRetry}
-        buttonStyle={[buttonLooks.filled, styles.button]}
-        textStyle={buttonLooks.filledText}
+        buttonStyle={styles.button}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { registerForPushNotificationsAsync } from '@/notifications/push';
 import { usePushTokenStore } from '@/store/usePushTokenStore';

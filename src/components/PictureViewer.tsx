@@ -1,7 +1,7 @@
 import './imageViewerWebFix';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 

@@ -1,15 +1,14 @@
 import {
+  type ErrorBoundaryProps,
+  type Href,
   router,
   useGlobalSearchParams,
   usePathname,
-  type ErrorBoundaryProps,
-  type Href,
 } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { useUserStore } from '@/store/useUserStore';
 import { hideSplash } from '@/utils/hideSplash';
@@ -49,12 +48,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         Something went wrong on this screen.
       </Text>
       <Text style={styles.line}>Try again, or go back and open it anew.</Text>
-      <CustomButton
-        buttonText="Try again"
-        onPress={handleRetry}
-        buttonStyle={buttonLooks.filled}
-        textStyle={buttonLooks.filledText}
-      />
+      <CustomButton buttonText="Try again" onPress={handleRetry} />
     </View>
   );
 }

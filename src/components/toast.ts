@@ -1,11 +1,12 @@
 import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
 import Toast, {
   BaseToast,
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
-import { StyleSheet } from 'react-native';
 
+import { failureText } from '@/api/failureText';
 import { Colors } from '@/constants/Colors';
 
 export type ToastMessage = {
@@ -17,6 +18,11 @@ export type ToastMessage = {
 export function toast({ type, text1, text2 }: ToastMessage) {
   // Toast.show replaces a banner that is still showing, so a new message never queues.
   Toast.show({ type, text1, ...(text2 ? { text2 } : {}) });
+}
+
+/** A failed action's banner, in the failure's own words. */
+export function showFailure(error: unknown) {
+  toast({ type: 'error', text1: failureText(error) });
 }
 
 // The library's banner is one fixed-height line; the server's texts often tell the user what to

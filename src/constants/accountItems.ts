@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
 import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
 
 import { Settings } from '@/constants/Settings';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Product } from '@/components/market/product';
+import type { Product } from '@/market/product';
 import { isRecord } from '@/utils/isRecord';
 
 export const CART_KEY = 'cart';

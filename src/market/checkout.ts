@@ -1,5 +1,5 @@
-import { productIdOfLine } from '@/components/market/product';
-import type { CartLine } from '@/storage/cart';
+import type { CartLine } from '@/market/cart';
+import { productIdOfLine } from '@/market/product';
 
 /** The flat delivery fee and tax added to every order that costs anything. */
 export const DELIVERY_FEE = 1.5;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { CART_KEY, readStoredCart, type CartLine } from '@/storage/cart';
+import { CART_KEY, type CartLine, readStoredCart } from '@/market/cart';
 import { onStoredByOtherTab } from '@/storage/otherTabs';
 
 /** What to show: the stored lines, each with the quantity this screen shows for it. */

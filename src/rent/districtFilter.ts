@@ -1,4 +1,4 @@
-import { districts, type Choice } from '@/constants/choices';
+import { type Choice, districts } from '@/constants/choices';
 
 /** The districts whose value holds the typed text anywhere, without regard to case, in list order. */
 export function filterDistricts(text: string): Choice[] {

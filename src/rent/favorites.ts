@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { House } from '@/components/rent/house';
+import type { House } from '@/rent/house';
 
 // The favourites list lives on this phone only: JSON text of a list of houses, in the order
 // they were added, each as it was when added, marked with `path` "fav".
@@ -37,10 +37,4 @@ export async function addFavorite(house: House): Promise<'added' | 'exists'> {
 export async function removeFavorite(house: House): Promise<void> {
   const list = await readFavorites();
   await writeFavorites(list.filter((entry) => !sameHouse(entry, house)));
-}
-
-/** A failure's own text, or "Something went wrong" when it has none. */
-export function failureMessage(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text || 'Something went wrong';
 }

@@ -1,11 +1,12 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, screen } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { act, screen } from 'expo-router/testing-library';
 
 import CreateShoppingADScreen from '@/app/(market)/create-shopping-ad';
 import { feeOf } from '@/components/market/DaysChooser';
 import { sellerPictures } from '@/constants/sellerPictures';
-import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
+
+import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
 import { pictureIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';

@@ -4,8 +4,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import CartScreen from '@/app/(market)/cart';
-import type { CartLine } from '@/storage/cart';
-import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+import type { CartLine } from '@/market/cart';
+
+import { type FakeAnswer, fakeServer } from '../../support/fakeServer';
 import { marketRoutes, product } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';
 

@@ -4,7 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 
 import InventoryScreen from '@/app/(market)/inventory';
 import SalesScreen, { readSaleItem } from '@/app/(market)/sales';
-import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
+
+import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { cardNamed, listPage, marketRoutes, product } from '../../support/market';
 import { without } from '../../support/records';
 import { renderRoute } from '../../support/renderRoute';

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
-import { act, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import Toast from 'react-native-toast-message';
 
 import MarketScreen from '@/app/(market)/index';
 import { noImage } from '@/constants/noImage';
+
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
 import { fakeServer } from '../../support/fakeServer';
 import { listPage, marketRoutes, product } from '../../support/market';
@@ -153,7 +154,7 @@ describe('market home', () => {
   });
 
   it('stops the download of a category that a newer choice replaced', async () => {
-    const server = marketServer();
+    marketServer();
     await renderRoute(routes, '/');
     await screen.findByText('Product p1');
     const user = userEvent.setup();

@@ -5,8 +5,9 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import ProductDetailsScreen from '@/app/(market)/product-details';
-import type { Product } from '@/components/market/product';
 import { recordParam } from '@/hooks/useRecordParam';
+import type { Product } from '@/market/product';
+
 import { fakeServer } from '../../support/fakeServer';
 import { marketRoutes, product } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';

@@ -2,9 +2,10 @@ import { userEvent } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import { type Picture, uploadImage } from '@/api/uploadImage';
 import PurchaseScreen from '@/app/(market)/purchase';
-import { uploadImage, type Picture } from '@/api/uploadImage';
-import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
+
+import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';
 

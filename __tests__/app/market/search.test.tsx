@@ -5,6 +5,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import MyStoreProductsScreen from '@/app/(market)/my-store-products';
 import ShoppingSearchScreen from '@/app/(market)/shopping-search';
 import { recordParam } from '@/hooks/useRecordParam';
+
 import { fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { cardNamed, listPage, marketRoutes, product } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';

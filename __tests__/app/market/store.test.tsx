@@ -1,10 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, View, type ViewInstance } from 'react-native';
 
 import MarketAccountScreen from '@/app/(market)/market-account';
 import MarketSignUpScreen from '@/app/(market)/update-store-info';
+
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
 import { fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
@@ -312,7 +313,7 @@ describe('creating a store', () => {
 
 describe('updating a store', () => {
   it('fills the form from the record and saves it without a new picture, once for two taps', async () => {
-    const { server, user } = await open('/update-store-info', {
+    const { server } = await open('/update-store-info', {
       'GET market/user': { body: store },
       'PUT market/user/undefined': { held: true, body: store },
     });

@@ -4,7 +4,8 @@ import { View, type ViewInstance } from 'react-native';
 
 import { uploadImage } from '@/api/uploadImage';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-import { fakeServer, type FakeAnswer } from '../../support/fakeServer';
+
+import { type FakeAnswer, fakeServer } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
 import { alertsAnswered, listOf, rentRoutes, sent } from './rentRoutes';
 

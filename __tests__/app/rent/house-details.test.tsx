@@ -4,9 +4,10 @@ import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import type { House } from '@/components/rent/house';
 import { recordParam } from '@/hooks/useRecordParam';
+import type { House } from '@/rent/house';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { fakeServer } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
 import { alertsAnswered, houseIn, listOf, rentRoutes } from './rentRoutes';

@@ -2,6 +2,7 @@ import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { fakeServer } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
 import { alertsAnswered, listOf, rentRoutes, sent } from './rentRoutes';

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { Settings } from '@/constants/Settings';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
 import { fakeServer } from '../../support/fakeServer';
 import { pictureIn } from '../../support/pictures';

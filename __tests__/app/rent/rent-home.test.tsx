@@ -2,7 +2,8 @@ import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-import { fakeServer, type FakeAnswer, type RecordedRequest } from '../../support/fakeServer';
+
+import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
 import { houseIn, listOf, rentRoutes, sent } from './rentRoutes';
 

@@ -9,7 +9,8 @@ import ListingScreen from '@/app/(rent)/listings';
 import MyRentScreen from '@/app/(rent)/my-rents';
 import RentAccountScreen from '@/app/(rent)/rent-account';
 import RentalSignUpScreen from '@/app/(rent)/rental-setup';
-import type { House } from '@/components/rent/house';
+import type { House } from '@/rent/house';
+
 import type { RecordedRequest } from '../../support/fakeServer';
 
 // The rent area as the app lays it out: its tab bar keeps every screen alive.

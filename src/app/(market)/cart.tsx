@@ -1,35 +1,34 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { type Href, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
   FlatList,
   Keyboard,
+  type KeyboardEvent,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type KeyboardEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
+import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { BackArrow } from '@/components/BackArrow';
-import { calculateTotalPrice, orderBodyOf, type OrderBody } from '@/components/market/checkout';
-import { displayName, formatPrice, shortDescription } from '@/components/market/product';
 import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
-import { useShoppingCart } from '@/hooks/useShoppingCart';
-import { removeCartLine, removeOrderedLines, type CartLine } from '@/storage/cart';
-import { appRouteOr } from '@/utils/routes';
+import { type CartLine, removeCartLine, removeOrderedLines } from '@/market/cart';
+import { calculateTotalPrice, type OrderBody, orderBodyOf } from '@/market/checkout';
+import { displayName, formatPrice, shortDescription } from '@/market/product';
+import { useShoppingCart } from '@/market/useShoppingCart';
 import { localMobile } from '@/utils/mobile';
+import { appRouteOr } from '@/utils/routes';
 
 type CheckoutForm = { paymentMobile: string; address: string };
 
@@ -151,13 +150,7 @@ export default function CartScreen() {
         <CustomInput control={control} name="address" placeholder="Delivery address" />
         <Text style={styles.totalLabel}>TOTAL AMOUNT + delivery fee + tax</Text>
         <Text style={styles.total}>${formatPrice(calculateTotalPrice(cartItems))}</Text>
-        <CustomButton
-          buttonText="CHECKOUT"
-          isLoading={post.isPending}
-          onPress={handleCheckOut}
-          buttonStyle={buttonLooks.filled}
-          textStyle={buttonLooks.filledText}
-        />
+        <CustomButton buttonText="CHECKOUT" isLoading={post.isPending} onPress={handleCheckOut} />
       </View>
       <FullScreenSpinner visible={post.isPending} />
     </View>
@@ -252,8 +245,6 @@ const styles = StyleSheet.create({
   controls: { alignItems: 'center', flexDirection: 'row', gap: 4, marginTop: 6 },
   description: { color: Colors.muted, fontSize: 12 },
   details: { flex: 1, gap: 2, paddingRight: 12, paddingVertical: 10 },
-  // 44 by 44, a thumb's width, around a smaller icon.
-  iconButton: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   empty: {
     color: Colors.error,
     fontSize: 16,
@@ -261,6 +252,8 @@ const styles = StyleSheet.create({
     marginTop: 32,
     textAlign: 'center',
   },
+  // 44 by 44, a thumb's width, around a smaller icon.
+  iconButton: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   line: { color: Colors.text, fontSize: 13 },
   list: { paddingHorizontal: 12, paddingTop: 4 },
   name: { color: Colors.text, fontSize: 15, fontWeight: 'bold' },

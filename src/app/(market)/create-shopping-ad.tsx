@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
-import { pictureForm } from '@/api/pictureForm';
 import { pickPicture, uploadFailureText } from '@/api/pickPicture';
+import { pictureForm } from '@/api/pictureForm';
 import type { Picture } from '@/api/uploadImage';
-import { CustomButton } from '@/components/CustomButton';
 import { BackArrow } from '@/components/BackArrow';
+import { CustomButton } from '@/components/CustomButton';
 import { DaysChooser } from '@/components/market/DaysChooser';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
@@ -85,21 +85,20 @@ export default function CreateShoppingADScreen() {
       <CustomButton
         buttonText={days === 0 ? 'Select number of days' : String(days)}
         onPress={() => setIsChooserVisible(true)}
-        buttonStyle={[buttonLooks.outlined, styles.button]}
-        textStyle={buttonLooks.outlinedText}
+        variant="outlined"
+        buttonStyle={styles.button}
       />
       <CustomButton
         buttonText="Pick Image"
         onPress={pickImage}
-        buttonStyle={[buttonLooks.outlined, styles.button]}
-        textStyle={buttonLooks.outlinedText}
+        variant="outlined"
+        buttonStyle={styles.button}
       />
       <CustomButton
         buttonText={isSubmitting ? 'Submitting...' : 'Submit'}
         disabled={isSubmitting}
         onPress={handleAdRequest}
         buttonStyle={[buttonLooks.filled, styles.button, isSubmitting && styles.busy]}
-        textStyle={buttonLooks.filledText}
       />
       <DaysChooser
         visible={isChooserVisible}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { type InfiniteData, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,22 +8,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   apiCall,
   infiniteApiCall,
+  type ListAnswer,
   listItems,
   nextPageOf,
   queryPath,
-  type ListAnswer,
 } from '@/api/client';
 import { CarouselItem } from '@/components/CarouselItem';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
-import { NoDataFound } from '@/components/NoDataFound';
 import { CartButton } from '@/components/market/CartButton';
-import { readProduct, type Product } from '@/components/market/product';
-import { ProductCard, type CardItem } from '@/components/market/ProductCard';
-import { Colors } from '@/constants/Colors';
+import { type CardItem, ProductCard } from '@/components/market/ProductCard';
+import { NoDataFound } from '@/components/NoDataFound';
 import { categories } from '@/constants/categories';
+import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { useShoppingCart } from '@/hooks/useShoppingCart';
+import { type Product, readProduct } from '@/market/product';
+import { useShoppingCart } from '@/market/useShoppingCart';
 
 type CategorySearchAnswer = { products?: Product[] };
 

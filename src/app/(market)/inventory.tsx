@@ -3,16 +3,16 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, listItems, type ListAnswer } from '@/api/client';
+import { apiCall, type ListAnswer, listItems } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { BackArrow } from '@/components/BackArrow';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { type CardItem, ProductCard } from '@/components/market/ProductCard';
 import { ProductGrid } from '@/components/market/ProductGrid';
-import { readProduct, type Product } from '@/components/market/product';
-import { ProductCard, type CardItem } from '@/components/market/ProductCard';
 import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
+import { type Product, readProduct } from '@/market/product';
 
 export default function InventoryScreen() {
   const router = useRouter();

@@ -2,7 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useRouter, type Href } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,9 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiCall } from '@/api/client';
 import { LoadFailure } from '@/components/LoadFailure';
 import { NoStore } from '@/components/market/NoStore';
-import { readStoreRecord } from '@/components/market/store';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
+import { readStoreRecord } from '@/market/store';
 
 const ICON_SIZE = 24;
 

@@ -4,15 +4,15 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, listItems, queryPath, type ListAnswer } from '@/api/client';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { apiCall, type ListAnswer, listItems, queryPath } from '@/api/client';
 import { BackArrow } from '@/components/BackArrow';
-import { ProductGrid } from '@/components/market/ProductGrid';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { PageControls } from '@/components/market/PageControls';
-import { readProduct, type Product } from '@/components/market/product';
-import { ProductCard, type CardItem } from '@/components/market/ProductCard';
+import { type CardItem, ProductCard } from '@/components/market/ProductCard';
+import { ProductGrid } from '@/components/market/ProductGrid';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
+import { type Product, readProduct } from '@/market/product';
 
 const STORE_PRODUCTS = 'store products';
 

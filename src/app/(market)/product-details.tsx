@@ -3,15 +3,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alerts';
+import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomModal } from '@/components/CustomModal';
 import { Gallery } from '@/components/Gallery';
-import { BackArrow } from '@/components/BackArrow';
 import { CartButton } from '@/components/market/CartButton';
+import { toast } from '@/components/toast';
+import { buttonLooks } from '@/constants/buttonLooks';
+import { Colors } from '@/constants/Colors';
+import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
+import { addCartLine, type CartLine } from '@/market/cart';
 import {
   displayName,
   formatPrice,
@@ -20,13 +25,8 @@ import {
   readProduct,
   stockOf,
   type Variation,
-} from '@/components/market/product';
-import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
-import { Colors } from '@/constants/Colors';
-import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
-import { useShoppingCart } from '@/hooks/useShoppingCart';
-import { addCartLine, type CartLine } from '@/storage/cart';
+} from '@/market/product';
+import { useShoppingCart } from '@/market/useShoppingCart';
 
 const noPicture = require('../../../assets/images/noimageavailable.png');
 
@@ -250,11 +250,8 @@ function VariationsTable({
                 accessibilityLabel={`Select ${shownColor} ${shownSize}`}
                 onPress={() => onSelect(variation)}
                 // Outlined, not faded, until chosen: a faded label is too pale to read.
-                buttonStyle={[
-                  styles.selectButton,
-                  isChosen ? buttonLooks.filled : buttonLooks.outlined,
-                ]}
-                textStyle={isChosen ? buttonLooks.filledText : buttonLooks.outlinedText}
+                variant={isChosen ? 'filled' : 'outlined'}
+                buttonStyle={styles.selectButton}
               />
             </View>
           </View>

@@ -1,25 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
-import { uploadImage, type Picture } from '@/api/uploadImage';
+import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
+import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { SimpleModal } from '@/components/SimpleModal';
-import { BackArrow } from '@/components/BackArrow';
+import { type TypedVariation, VariationSheet } from '@/components/market/VariationSheet';
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
-import type { StoreRecord } from '@/components/market/store';
-import { VariationSheet, type TypedVariation } from '@/components/market/VariationSheet';
+import { SimpleModal } from '@/components/SimpleModal';
 import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
+import type { StoreRecord } from '@/market/store';
 
 type ProductForm = { name: string; price: string; description: string; quantity: string };
 
@@ -198,16 +197,15 @@ export default function PurchaseScreen() {
           <CustomButton
             buttonText="ADD PRODUCT IMAGE"
             onPress={pickImages}
-            buttonStyle={[buttonLooks.outlined, styles.button]}
-            textStyle={buttonLooks.outlinedText}
+            variant="outlined"
+            buttonStyle={styles.button}
           />
         ) : null}
         <CustomButton
           buttonText={isPosting ? 'Loading...' : 'POST'}
           disabled={isPosting}
           onPress={handlePostProduct}
-          buttonStyle={[buttonLooks.filled, styles.button]}
-          textStyle={buttonLooks.filledText}
+          buttonStyle={styles.button}
         />
       </KeyboardScreen>
       <SimpleModal
@@ -225,8 +223,8 @@ export default function PurchaseScreen() {
                   key={entry}
                   buttonText={entry}
                   onPress={() => handleChooseCategory(entry)}
-                  buttonStyle={[buttonLooks.outlined, styles.sheetEntry]}
-                  textStyle={buttonLooks.outlinedText}
+                  variant="outlined"
+                  buttonStyle={styles.sheetEntry}
                 />
               ))}
             </ScrollView>

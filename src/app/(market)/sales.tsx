@@ -3,13 +3,13 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, listItems, type ListAnswer } from '@/api/client';
+import { apiCall, type ListAnswer, listItems } from '@/api/client';
 import { asNumberOrText, asRecordOf, asText, readRecord } from '@/api/readRecord';
 import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
-import { formatPrice, readProduct, type Product } from '@/components/market/product';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
+import { formatPrice, type Product, readProduct } from '@/market/product';
 
 /** One sold line: the product as it was sold, its name shown whole. */
 export type SaleItem = {

@@ -7,17 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall, queryPath } from '@/api/client';
 import { readList } from '@/api/readRecord';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { BackArrow } from '@/components/BackArrow';
-import { ProductGrid } from '@/components/market/ProductGrid';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { CartButton } from '@/components/market/CartButton';
 import { PageControls } from '@/components/market/PageControls';
-import { readProduct } from '@/components/market/product';
-import { ProductCard, type CardItem } from '@/components/market/ProductCard';
-import { readStoreItem } from '@/components/market/store';
+import { type CardItem, ProductCard } from '@/components/market/ProductCard';
+import { ProductGrid } from '@/components/market/ProductGrid';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { useShoppingCart } from '@/hooks/useShoppingCart';
+import { readProduct } from '@/market/product';
+import { readStoreItem } from '@/market/store';
+import { useShoppingCart } from '@/market/useShoppingCart';
 
 type SearchAnswer = { stores?: unknown; products?: unknown; pages?: number };
 

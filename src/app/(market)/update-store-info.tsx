@@ -8,20 +8,20 @@ import { apiCall } from '@/api/client';
 import { pickPicture } from '@/api/pickPicture';
 import type { Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
+import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
+import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { BackArrow } from '@/components/BackArrow';
-import { readStoreRecord, type StoreRecord } from '@/components/market/store';
-import { toast } from '@/components/toast';
 import { PictureButton } from '@/components/PictureButton';
-import { buttonLooks } from '@/constants/buttonLooks';
-import { districts, types } from '@/constants/choices';
+import { toast } from '@/components/toast';
+import { types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
+import { readStoreRecord, type StoreRecord } from '@/market/store';
 
 type StoreForm = { name: string; mobile: string };
 type StoreBody = StoreForm & { type: string; district: string; image: string | undefined };
@@ -174,20 +174,12 @@ export default function MarketSignUpScreen() {
           keyboardType="numeric"
           textContentType="telephoneNumber"
         />
-        <CustomDropDown
-          data={districts}
-          value={district}
-          setValue={setDistrict}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-          placeholder="Select your district"
-        />
+        <DistrictDropDown value={district} setValue={setDistrict} />
         <CustomButton
           buttonText={isCreate ? 'Register' : 'Update'}
           isLoading={isBusy}
           onPress={handleSubmit(submitHandler)}
-          buttonStyle={[buttonLooks.filled, styles.button]}
-          textStyle={buttonLooks.filledText}
+          buttonStyle={styles.button}
         />
       </KeyboardScreen>
       <FullScreenSpinner visible={get.isPending || isBusy} />

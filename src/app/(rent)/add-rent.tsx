@@ -7,32 +7,27 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
-import { uploadImage, type Picture } from '@/api/uploadImage';
+import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
+import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
-import { BackArrow } from '@/components/BackArrow';
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
-import {
-  houseBody,
-  type HouseBody,
-  type HouseChoices,
-  type HouseForm,
-} from '@/components/rent/houseBody';
-import { needsSubscription, type RentalUser } from '@/components/rent/rentalUser';
 import { toast } from '@/components/toast';
 import { buttonLooks } from '@/constants/buttonLooks';
-import { districts, listOfNumbers, type Choice } from '@/constants/choices';
+import { type Choice, districts, listOfNumbers } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
+import { type HouseBody, houseBody, type HouseChoices, type HouseForm } from '@/rent/houseBody';
+import { needsSubscription, type RentalUser } from '@/rent/rentalUser';
 import { useUserStore } from '@/store/useUserStore';
 
 type SubscriptionRequest = { type: 'rent'; mobile: string; _id: string };
@@ -178,8 +173,6 @@ export default function AddRentScreen() {
             buttonText="Pay Rent Subscription ($6.12)"
             isLoading={pay.isPending}
             onPress={handlePayRentSubscription}
-            buttonStyle={buttonLooks.filled}
-            textStyle={buttonLooks.filledText}
           />
         </View>
       </View>
@@ -243,8 +236,8 @@ export default function AddRentScreen() {
           <CustomButton
             buttonText="ADD IMAGE"
             onPress={pickImages}
-            buttonStyle={[buttonLooks.outlined, styles.button]}
-            textStyle={buttonLooks.outlinedText}
+            variant="outlined"
+            buttonStyle={styles.button}
           />
         ) : null}
         <Pressable

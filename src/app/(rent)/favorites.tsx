@@ -4,17 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '@/components/BackArrow';
-import { housesOnly, type House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
-import { toast } from '@/components/toast';
+import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import {
-  FAVORITES_KEY,
-  failureMessage,
-  readFavorites,
-  type FavoriteHouse,
-} from '@/storage/favorites';
+import { type FavoriteHouse, FAVORITES_KEY, readFavorites } from '@/rent/favorites';
+import { type House, housesOnly } from '@/rent/house';
 import { onStoredByOtherTab } from '@/storage/otherTabs';
 
 export default function FavoriteScreen() {
@@ -30,7 +25,7 @@ export default function FavoriteScreen() {
         const list = await readFavorites();
         if (isCurrent()) setFavorites(housesOnly<FavoriteHouse>(list));
       } catch (error) {
-        if (isCurrent()) toast({ type: 'error', text1: failureMessage(error) });
+        if (isCurrent()) showFailure(error);
       }
     })();
   }, []);

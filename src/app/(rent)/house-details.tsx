@@ -6,21 +6,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alerts';
-import { Gallery } from '@/components/Gallery';
 import { BackArrow } from '@/components/BackArrow';
-import {
-  formatAmount,
-  landlordNumbers,
-  readHouse,
-  shown,
-  type House,
-} from '@/components/rent/house';
+import { Gallery } from '@/components/Gallery';
 import { UserProfile } from '@/components/rent/UserProfile';
-import { toast } from '@/components/toast';
+import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { useRecordParam } from '@/hooks/useRecordParam';
-import { addFavorite, failureMessage, removeFavorite } from '@/storage/favorites';
+import { addFavorite, removeFavorite } from '@/rent/favorites';
+import { formatAmount, type House, landlordNumbers, readHouse, shown } from '@/rent/house';
 import { openLink } from '@/utils/openLink';
 import { appRouteOr } from '@/utils/routes';
 
@@ -142,7 +136,7 @@ async function AddToFav(house: House) {
     const outcome = await addFavorite(house);
     showAlert(outcome === 'exists' ? 'Item already exists in favorites' : 'Added to favorite!');
   } catch (error) {
-    toast({ type: 'error', text1: failureMessage(error) });
+    showFailure(error);
   }
 }
 
@@ -151,7 +145,7 @@ async function RemoveFromFav(house: House) {
     await removeFavorite(house);
     showAlert('Removed from favorite!');
   } catch (error) {
-    toast({ type: 'error', text1: failureMessage(error) });
+    showFailure(error);
   }
 }
 

@@ -7,27 +7,27 @@ import {
   FlatList,
   Keyboard,
   KeyboardAvoidingView,
+  type ListRenderItem,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type ListRenderItem,
   type TextInputInstance,
+  View,
 } from 'react-native';
 
-import { apiCall, listItems, type ListAnswer } from '@/api/client';
+import { apiCall, type ListAnswer, listItems } from '@/api/client';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { filterDistricts } from '@/components/rent/districtFilter';
-import { firstPicture, formatAmount, readHouse, shown, type House } from '@/components/rent/house';
-import { housesPath } from '@/components/rent/housesPath';
 import { toast } from '@/components/toast';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { recordParam } from '@/hooks/useRecordParam';
+import { filterDistricts } from '@/rent/districtFilter';
+import { firstPicture, formatAmount, type House, readHouse, shown } from '@/rent/house';
+import { housesPath } from '@/rent/housesPath';
 
 const headerImage = require('../../../assets/images/headerImage.jpg');
 const noImageAvailable = require('../../../assets/images/noimageavailable.png');

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '@/components/BackArrow';
-import { housesOnly, type House } from '@/components/rent/house';
 import { HouseList } from '@/components/rent/HouseList';
 import { Colors } from '@/constants/Colors';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
+import { type House, housesOnly } from '@/rent/house';
 
 export default function ListingScreen() {
   const router = useRouter();

@@ -3,15 +3,15 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, listItems, type ListAnswer } from '@/api/client';
+import { apiCall, type ListAnswer, listItems } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { BackArrow } from '@/components/BackArrow';
-import { readHouse, type House } from '@/components/rent/house';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { HouseList } from '@/components/rent/HouseList';
 import { toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
+import { type House, readHouse } from '@/rent/house';
 
 export default function MyRentScreen() {
   const router = useRouter();

@@ -1,16 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, type ComponentProps } from 'react';
+import { type Href, useFocusEffect, useRouter } from 'expo-router';
+import { type ComponentProps, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { LoadFailure } from '@/components/LoadFailure';
-import { daysLeft, readRentalUser } from '@/components/rent/rentalUser';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { daysLeft, readRentalUser } from '@/rent/rentalUser';
 import { useUserStore } from '@/store/useUserStore';
 
 type MenuEntry = {

@@ -6,14 +6,14 @@ import { optionalText } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { toast } from '@/components/toast';
-import { accountItems, type AccountEntry, type AccountGroup } from '@/constants/accountItems';
+import { type AccountEntry, type AccountGroup, accountItems } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
-import { removeStoredCart } from '@/storage/cart';
-import { useUserStore, type UserInfo } from '@/store/useUserStore';
+import { removeStoredCart } from '@/market/cart';
+import { type UserInfo, useUserStore } from '@/store/useUserStore';
+import { openLink } from '@/utils/openLink';
 import { absoluteRoute } from '@/utils/routes';
 import { whatsAppLink } from '@/utils/whatsApp';
-import { openLink } from '@/utils/openLink';
 
 type DeletionRequest = UserInfo & { _id: string };
 

@@ -1,21 +1,20 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type Href, useFocusEffect, useRouter } from 'expo-router';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apiCall, queryPath } from '@/api/client';
 import { CarouselItem } from '@/components/CarouselItem';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomModal } from '@/components/CustomModal';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { fetchAreaHomes } from '@/startScreens';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { useUserStore } from '@/store/useUserStore';
-import { isNewerVersion } from '@/utils/versions';
 import { openLink } from '@/utils/openLink';
+import { isNewerVersion } from '@/utils/versions';
 
 type VersionAnswer = { version?: string | number };
 type AppFeature = {
@@ -132,12 +131,7 @@ function VersionNotice({ userId }: { userId: string }) {
             Version {String(data?.version ?? '')} is available now with new features.
           </Text>
           <Text style={styles.sheetLine}>Please update your app to get new features.</Text>
-          <CustomButton
-            buttonText="Update Now"
-            onPress={handleLink}
-            buttonStyle={buttonLooks.filled}
-            textStyle={buttonLooks.filledText}
-          />
+          <CustomButton buttonText="Update Now" onPress={handleLink} />
         </View>
       )}
     />

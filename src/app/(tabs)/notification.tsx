@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiCall, listItems, queryPath, type ListAnswer } from '@/api/client';
+import { apiCall, type ListAnswer, listItems, queryPath } from '@/api/client';
 import { asText, readRecord } from '@/api/readRecord';
 import { CustomModal } from '@/components/CustomModal';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';

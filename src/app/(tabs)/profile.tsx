@@ -5,16 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { apiCall } from '@/api/client';
 import { asNumberOrText, asText, readRecord } from '@/api/readRecord';
-import { uploadImage, type Picture } from '@/api/uploadImage';
+import { type Picture, uploadImage } from '@/api/uploadImage';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
+import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { toast } from '@/components/toast';
 import { PictureButton } from '@/components/PictureButton';
-import { buttonLooks } from '@/constants/buttonLooks';
-import { districts, sexes } from '@/constants/choices';
+import { toast } from '@/components/toast';
+import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { useUserStore } from '@/store/useUserStore';
@@ -142,14 +142,7 @@ export default function ProfileScreen() {
         ) : null}
         <MobileInput control={control} editable={false} />
         <NameInput control={control} />
-        <CustomDropDown
-          data={districts}
-          value={district}
-          setValue={setDistrict}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-          placeholder="Select your district"
-        />
+        <DistrictDropDown value={district} setValue={setDistrict} />
         <CustomDropDown
           data={sexes}
           value={sex}
@@ -162,8 +155,7 @@ export default function ProfileScreen() {
           buttonText="Update"
           isLoading={isSaving}
           onPress={handleSubmit(submitHandler)}
-          buttonStyle={[buttonLooks.filled, styles.button]}
-          textStyle={buttonLooks.filledText}
+          buttonStyle={styles.button}
         />
       </KeyboardScreen>
       <FullScreenSpinner visible={get.isPending || post.isPending} />

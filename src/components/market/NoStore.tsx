@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
 
@@ -27,12 +26,7 @@ export function NoStore({ onPress }: { onPress: () => void }) {
       <View style={styles.body}>
         <Text style={styles.anonymous}>ANONYMOUS</Text>
         <Text style={styles.sorry}>SORRY, YOU DON&quot;T HAVE STORE</Text>
-        <CustomButton
-          buttonText="CREATE STORE"
-          onPress={onPress}
-          buttonStyle={[buttonLooks.filled, styles.button]}
-          textStyle={buttonLooks.filledText}
-        />
+        <CustomButton buttonText="CREATE STORE" onPress={onPress} buttonStyle={styles.button} />
       </View>
     </View>
   );

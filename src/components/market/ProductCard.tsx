@@ -2,15 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  displayName,
-  formatPrice,
-  shortDescription,
-  type Product,
-} from '@/components/market/product';
-import type { StoreItem } from '@/components/market/store';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
+import { displayName, formatPrice, type Product, shortDescription } from '@/market/product';
+import type { StoreItem } from '@/market/store';
 
 export type CardItem = Product | StoreItem;
 

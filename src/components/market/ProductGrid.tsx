@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';

@@ -3,9 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { SimpleModal } from '@/components/SimpleModal';
-import type { Variation } from '@/components/market/product';
-import { buttonLooks } from '@/constants/buttonLooks';
 import { Colors } from '@/constants/Colors';
+import type { Variation } from '@/market/product';
 
 /** A variation as the seller typed it: every member a text. */
 export type TypedVariation = Required<{ [member in keyof Variation]: string }>;
@@ -50,12 +49,7 @@ export function VariationSheet({ visible, onClose, onAdd }: VariationSheetProps)
               keyboardType="number-pad"
             />
           </View>
-          <CustomButton
-            buttonText="Add"
-            onPress={handleAdd}
-            buttonStyle={buttonLooks.filled}
-            textStyle={buttonLooks.filledText}
-          />
+          <CustomButton buttonText="Add" onPress={handleAdd} />
         </View>
       }
     />

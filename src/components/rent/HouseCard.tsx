@@ -3,9 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstPicture, formatAmount, shown, type House } from '@/components/rent/house';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
+import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
 export type HouseCardProps = {
   house: House;

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { EmptyHouses } from '@/components/rent/EmptyHouses';
 import { HouseCard } from '@/components/rent/HouseCard';
-import type { House } from '@/components/rent/house';
+import type { House } from '@/rent/house';
 
 export type HouseListProps = {
   houses: House[];
