@@ -15,12 +15,10 @@ import {
   UNREACHABLE_TEXT,
 } from '@/api/client';
 import { Settings } from '@/constants/Settings';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { useUserStore } from '@/store/useUserStore';
 
 import { fakeServer } from '../support/fakeServer';
-
-const signIn = (token = 'token-1') =>
-  useUserStore.setState({ isAuth: true, userInfo: { ...emptyUserInfo, id: 'u1', token } });
+import { signIn } from '../support/session';
 
 function withCache() {
   const client = makeQueryClient();
@@ -34,7 +32,7 @@ function withCache() {
 // does; the hooks below read all of them, since the first load may end before a test reads any.
 const drawn = <T extends object>(result: T): T => ({ ...result });
 
-beforeEach(() => signIn());
+beforeEach(() => signIn({ token: 'token-1' }));
 
 describe('sending', () => {
   it.each([

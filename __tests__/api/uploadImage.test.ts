@@ -5,16 +5,13 @@ import { Platform } from 'react-native';
 import { pictureForm } from '@/api/pictureForm';
 import { uploadImage } from '@/api/uploadImage';
 
+import { formParts, withPhoneFormData } from '../support/phoneFormData';
+
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
 }));
-
-// The phone's FormData, which takes files as { uri, name, type } and lists its parts.
-type FormPart = { fieldName: string; uri?: string; name?: string; type?: string };
-const PhoneFormData: new () => FormData & { getParts(): FormPart[] } =
-  require('react-native/Libraries/Network/FormData').default;
 
 const pick = jest.mocked(launchImageLibraryAsync);
 const manipulate = jest.mocked(ImageManipulator.manipulate);
@@ -146,20 +143,18 @@ describe('pictureForm', () => {
     { url: `${manipulatorFolder}b.png`, name: 'b.png', type: 'image/png' },
   ];
 
-  it('puts each picture on the phone into a part "file", in order', async () => {
-    const originalFormData = global.FormData;
-    global.FormData = PhoneFormData as unknown as typeof FormData;
-    try {
-      const form = (await pictureForm(pictures)) as InstanceType<typeof PhoneFormData>;
+  describe('on a phone', () => {
+    withPhoneFormData();
+
+    it('puts each picture on the phone into a part "file", in order', async () => {
+      const form = await pictureForm(pictures);
       expect(
-        form.getParts().map(({ fieldName, uri, name, type }) => [fieldName, uri, name, type]),
+        formParts(form).map(({ fieldName, uri, name, type }) => [fieldName, uri, name, type]),
       ).toEqual([
         ['file', `${pickerFolder}a.jpg`, 'a.jpg', 'image/jpg'],
         ['file', `${manipulatorFolder}b.png`, 'b.png', 'image/png'],
       ]);
-    } finally {
-      global.FormData = originalFormData;
-    }
+    });
   });
 
   it('reads each browser picture into a file part, in order', async () => {

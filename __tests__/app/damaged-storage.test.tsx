@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { addCartLine } from '@/market/cart';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { useUserStore } from '@/store/useUserStore';
 
 import { fakeServer } from '../support/fakeServer';
 import { product } from '../support/market';
+import { signIn, signOut, testUser } from '../support/session';
 import { houseIn, listOf } from './rent/rentRoutes';
 
 // What another version of the app, or a damaged phone, may have left under each key.
@@ -18,8 +19,6 @@ const damaged: [string, string][] = [
 
 const session = (userInfo: object, isAuth = true) =>
   JSON.stringify({ state: { userInfo, isAuth }, version: 0 });
-
-const signedIn = { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000000' };
 
 const wrongTypes = {
   id: 5,
@@ -83,7 +82,7 @@ async function keep(key: string, text: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false });
+  signOut();
   fakeServer({
     'GET version': { body: { version: '1.0.0' } },
     'GET notifications': { body: listOf([]).body },
@@ -107,7 +106,7 @@ describe('a damaged session under "userInfo"', () => {
   it.each(['/', '/account', '/profile'])(
     'with fields of the wrong type, %s shows what it can and keeps the text',
     async (url) => {
-      const text = session({ ...signedIn, ...wrongTypes, token: 't1' });
+      const text = session({ ...testUser, ...wrongTypes, token: 't1' });
       await keep('userInfo', text);
 
       await startApp(url);
@@ -118,7 +117,7 @@ describe('a damaged session under "userInfo"', () => {
   );
 
   it('keeps the readable fields of a session and drops the wrongly typed ones', async () => {
-    await keep('userInfo', session({ ...signedIn, name: { first: 'Asha' }, image: 5 }));
+    await keep('userInfo', session({ ...testUser, name: { first: 'Asha' }, image: 5 }));
 
     expect(useUserStore.getState().userInfo).toMatchObject({
       id: 'u1',
@@ -135,7 +134,7 @@ describe.each([
   ['cart', '/cart', 'The cart is empty!', cartLine, oddCartLine, 'Tote'],
   ['favData', '/favorites', 'No data found', house, oddHouse, 'Hodan'],
 ] as const)('a damaged "%s"', (key, url, emptyText, record, odd, shown) => {
-  beforeEach(() => useUserStore.setState({ userInfo: signedIn, isAuth: true }));
+  beforeEach(() => signIn());
 
   it.each(damaged)(`with %s: ${url} shows nothing kept and keeps the text`, async (_case, text) => {
     await keep(key, text);

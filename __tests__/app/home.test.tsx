@@ -5,18 +5,15 @@ import { Linking } from 'react-native';
 import HomeScreen from '@/app/(tabs)/index';
 import { Settings } from '@/constants/Settings';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 import { fakeServer } from '../support/fakeServer';
 import { renderRoute } from '../support/renderRoute';
+import { signIn, signOut } from '../support/session';
 
 const routes = { '(tabs)/index': HomeScreen };
 
 beforeEach(() => {
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1' },
-    isAuth: true,
-  });
+  signIn();
   usePushTokenStore.setState({ token: undefined });
   jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
@@ -64,15 +61,13 @@ it('sends one version check when the screen opens again with the push token know
 });
 
 it('sends no version check while nobody is signed in, and one as soon as the session arrives', async () => {
-  useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false });
+  signOut();
   const server = fakeServer({ 'GET version': { body: { version: Settings.appVersion } } });
   await renderRoute(routes, '/');
   await act(async () => {});
   expect(server.requests).toEqual([]);
 
-  await act(() =>
-    useUserStore.setState({ userInfo: { ...emptyUserInfo, id: 'u1', token: 't1' }, isAuth: true }),
-  );
+  await act(() => signIn());
 
   expect(server.requests.map((r) => r.path)).toEqual(['version?token=&userId=u1']);
 });

@@ -3,14 +3,16 @@ import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
+import { readNotice } from '@/account/api';
 import AccountScreen from '@/app/(tabs)/account';
-import NotificationScreen, { readNotice } from '@/app/(tabs)/notification';
+import NotificationScreen from '@/app/(tabs)/notification';
 import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 import { whatsAppLink } from '@/utils/whatsApp';
 
 import { fakeServer } from '../support/fakeServer';
 import { without } from '../support/records';
 import { renderRoute } from '../support/renderRoute';
+import { signIn, testUser } from '../support/session';
 
 const routes = {
   '(tabs)/account': AccountScreen,
@@ -18,10 +20,8 @@ const routes = {
   login: () => <Text>Sign-in screen</Text>,
 };
 
-const user = { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000000' };
-
 beforeEach(() => {
-  useUserStore.setState({ userInfo: user, isAuth: true });
+  signIn();
   jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -43,8 +43,8 @@ describe('account', () => {
     expect(screen.getByText('Dangerous Zone')).toBeOnTheScreen();
     expect(useUserStore.getState().userInfo.status).toBe('active');
     expect(server.requests.map((r) => [r.path, r.body])).toEqual([
-      ['/api/accounts/request-deletion', { ...user, _id: 'u1' }],
-      ['/api/accounts/cancel-request-deletion', { ...user, status: 'deleted', _id: 'u1' }],
+      ['/api/accounts/request-deletion', { ...testUser, _id: 'u1' }],
+      ['/api/accounts/cancel-request-deletion', { ...testUser, status: 'deleted', _id: 'u1' }],
     ]);
   });
 
@@ -80,7 +80,7 @@ describe('account', () => {
   ])(
     '%s with an empty answer succeeds, with no status to take',
     async (_case, name, status, route) => {
-      useUserStore.setState({ userInfo: { ...user, status } });
+      signIn({ status });
       const server = fakeServer({ [route]: { text: '' } });
       await renderRoute(routes, '/account');
 

@@ -2,21 +2,19 @@ import { userEvent } from '@testing-library/react-native';
 import { router, Tabs } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
+import { readProfile } from '@/account/profile';
 import { uploadImage } from '@/api/uploadImage';
-import ProfileScreen, { readProfile } from '@/app/(tabs)/profile';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import ProfileScreen from '@/app/(tabs)/profile';
+import { useUserStore } from '@/store/useUserStore';
 
 import { type FakeAnswer, fakeServer, type RecordedRequest } from '../support/fakeServer';
+import { partsOf, withPhoneFormData } from '../support/phoneFormData';
 import { pictureIn } from '../support/pictures';
 import { without } from '../support/records';
 import { renderRoute } from '../support/renderRoute';
+import { signIn } from '../support/session';
 
 jest.mock('@/api/uploadImage', () => ({ uploadImage: jest.fn() }));
-
-// The phone's FormData, which takes files as { uri, name, type } and lists its parts.
-type FormPart = { fieldName: string; uri?: string; name?: string; type?: string };
-const PhoneFormData: new () => FormData & { getParts(): FormPart[] } =
-  require('react-native/Libraries/Network/FormData').default;
 
 const pick = jest.mocked(uploadImage);
 const placeholderPicture = require('../../assets/images/noimageavailable.png');
@@ -51,10 +49,6 @@ const saved = (name = 'Asha Ali') => ({ body: { ...profile, name } });
 
 const shownPicture = () => pictureIn(screen.getByRole('button', { name: 'Change picture' }));
 const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
-const partsOf = (request: RecordedRequest) =>
-  (request.body as InstanceType<typeof PhoneFormData>)
-    .getParts()
-    .map(({ fieldName, uri, name, type }) => ({ fieldName, uri, name, type }));
 
 async function openProfile(routesAnswers: Record<string, FakeAnswer | FakeAnswer[]>) {
   const server = fakeServer({ 'GET profile': { body: profile }, ...routesAnswers });
@@ -65,19 +59,10 @@ async function openProfile(routesAnswers: Record<string, FakeAnswer | FakeAnswer
   return { server, user: userEvent.setup() };
 }
 
-const originalFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = PhoneFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  global.FormData = originalFormData;
-});
+withPhoneFormData();
 beforeEach(() => {
   pick.mockReset();
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', image: 'old.png' },
-    isAuth: true,
-  });
+  signIn({ image: 'old.png', mobile: undefined });
 });
 
 describe('filling the form', () => {

@@ -4,10 +4,10 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { recordParam } from '@/hooks/useRecordParam';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 import { fakeServer } from '../support/fakeServer';
 import { listPage, product } from '../support/market';
+import { signIn, signOut } from '../support/session';
 import { houseIn, listOf } from './rent/rentRoutes';
 
 // Anyone can type a link into the app, so every parameter may be missing or be any text.
@@ -52,8 +52,6 @@ const routesWithData = [
 // Texts that a link's own syntax uses, and Somali in the Latin and the Osmanya script.
 const awkward = 'Guri 100% + "nadiif" & #1\nXamar Weyne\'s Cabdicasiis · 𐒈𐒝𐒑𐒛𐒐𐒘';
 
-const signedIn = { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000000' };
-
 async function startApp(url: string) {
   await renderRouter('./src/app', { initialUrl: url });
   await act(async () => {});
@@ -69,7 +67,7 @@ let server: ReturnType<typeof fakeServer>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useUserStore.setState({ userInfo: signedIn, isAuth: true });
+  signIn();
   server = fakeServer({
     'GET version': { body: { version: '1.0.0' } },
     'GET rents/user': { body: {} },
@@ -184,7 +182,7 @@ describe("the cart's way back", () => {
 });
 
 describe('the sign-in code screen', () => {
-  beforeEach(() => useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false }));
+  beforeEach(() => signOut());
 
   it.each([
     ['no id and no number', ''],

@@ -5,10 +5,11 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { TIMEOUT_TEXT } from '@/api/client';
 import { Settings } from '@/constants/Settings';
 import { recordParam } from '@/hooks/useRecordParam';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { useUserStore } from '@/store/useUserStore';
 
 import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 import { listPage, product } from '../support/market';
+import { signIn } from '../support/session';
 import { houseIn, listOf } from './rent/rentRoutes';
 
 // Each screen, the request it draws from, and whether it shows that request's failure (the
@@ -52,8 +53,6 @@ const oddAnswers: [string, FakeAnswer][] = [
   ['a number', { body: 42 }],
 ];
 
-const signedIn = { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000000' };
-
 function serverWith(route: string, answer: FakeAnswer) {
   return fakeServer({
     'GET version': { body: { version: '1.0.0' } },
@@ -89,7 +88,7 @@ const boundaryText = 'Something went wrong on this screen.';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useUserStore.setState({ userInfo: signedIn, isAuth: true });
+  signIn();
 });
 
 const expectSettled = async () => {

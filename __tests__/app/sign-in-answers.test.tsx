@@ -9,6 +9,7 @@ import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 import { renderRoute } from '../support/renderRoute';
+import { signOut } from '../support/session';
 
 const routes = {
   login: LoginScreen,
@@ -25,7 +26,7 @@ const oddAnswers: [string, FakeAnswer][] = [
   ['it as a number', { body: { _id: 5, token: 5 } }],
 ];
 
-beforeEach(() => useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false }));
+beforeEach(() => signOut());
 
 it.each(oddAnswers)(
   'signing in on %s stays on the sign-in screen and says so',

@@ -5,10 +5,11 @@ import { TextInput } from 'react-native';
 import LoginScreen from '@/app/login';
 import OTPScreen from '@/app/otp';
 import RegisterScreen from '@/app/register';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { useUserStore } from '@/store/useUserStore';
 
 import { fakeServer } from '../support/fakeServer';
 import { renderRoute } from '../support/renderRoute';
+import { signIn, signOut } from '../support/session';
 
 const Tabs = () => null;
 const routes = {
@@ -30,9 +31,7 @@ async function fillBoxes(digits: string[]) {
   }
 }
 
-beforeEach(() => {
-  useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false });
-});
+beforeEach(() => signOut());
 
 describe('sign-in', () => {
   it('sends the typed digits without "252" and opens the code screen with them', async () => {
@@ -78,7 +77,7 @@ describe('sign-in', () => {
   it.each(['/login', '/otp?id=p1&mobile=1', '/register'])(
     '%s leads a signed-in user to the main tabs',
     async (url) => {
-      useUserStore.setState({ isAuth: true });
+      signIn();
       await renderRoute(routes, url);
       expect(screen).toHavePathname('/');
     },

@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { Colors } from '@/constants/Colors';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
+import { useUserStore } from '@/store/useUserStore';
 
-const signedIn = {
-  userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1' },
-  isAuth: true,
-};
+import { signIn, signOut, testUser } from '../support/session';
+
+const signedIn = { userInfo: testUser, isAuth: true };
 
 async function storeSession(session: object) {
   await AsyncStorage.setItem('userInfo', JSON.stringify({ state: session, version: 0 }));
@@ -21,7 +20,7 @@ async function startApp(initialUrl = '/') {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useUserStore.setState({ userInfo: emptyUserInfo, isAuth: false });
+  signOut();
 });
 
 describe('start-up', () => {
@@ -52,14 +51,14 @@ describe('start-up', () => {
   });
 
   it('keeps a signed-in user on the screen the app was opened at', async () => {
-    useUserStore.setState(signedIn);
+    signIn();
     await startApp('/notification');
     expect(screen).toHavePathname('/notification');
   });
 });
 
 describe('routes', () => {
-  beforeEach(() => useUserStore.setState(signedIn));
+  beforeEach(() => signIn());
 
   it.each(['/cart', '/(market)/cart'])('%s opens the cart', async (url) => {
     await startApp(url);
@@ -91,7 +90,7 @@ describe('routes', () => {
 });
 
 describe('tab bars', () => {
-  beforeEach(() => useUserStore.setState(signedIn));
+  beforeEach(() => signIn());
 
   it('shows the active tab with the filled icon and the others outlined', async () => {
     await startApp('/notification');

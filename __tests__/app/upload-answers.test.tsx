@@ -7,18 +7,12 @@ import CreateShoppingADScreen from '@/app/(market)/create-shopping-ad';
 
 import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 import { marketRoutes } from '../support/market';
+import { withPhoneFormData } from '../support/phoneFormData';
 import { renderRoute } from '../support/renderRoute';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const PhoneFormData = require('react-native/Libraries/Network/FormData').default;
-const originalFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = PhoneFormData;
-});
-afterAll(() => {
-  global.FormData = originalFormData;
-});
+withPhoneFormData();
 
 // An upload that succeeds without an address to use is a failure: nothing is sent on with it.
 it.each([

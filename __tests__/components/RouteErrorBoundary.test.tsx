@@ -7,9 +7,9 @@ import * as marketLayout from '@/app/(market)/_layout';
 import * as rentLayout from '@/app/(rent)/_layout';
 import * as mainLayout from '@/app/(tabs)/_layout';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 import { renderRoute } from '../support/renderRoute';
+import { signIn } from '../support/session';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -20,10 +20,7 @@ it('every route group shows the same boundary in place of a blank screen', () =>
 });
 
 it('shows "Try again" for a screen that fails to draw, logs no token or number, and retries', async () => {
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, token: 'secret-token-1' },
-    isAuth: true,
-  });
+  signIn({ token: 'secret-token-1' });
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   let isBroken = true;
   function HouseScreen() {

@@ -154,7 +154,7 @@ export type RequestOptions = {
 };
 
 /** Sends one request and gives the parsed answer; every failure rejects with one plain text. */
-export async function api<T = any>(
+export async function api<T = unknown>(
   method: string,
   path: string,
   body: unknown = {},
@@ -279,14 +279,14 @@ function useChange<T, B>(method: Exclude<Method, 'GET'>, { key, url, once }: Cha
 type GetHook<T> = { get: UseQueryResult<T, string> };
 type ChangeHook<T, B> = UseMutationResult<T, string, B>;
 
-export function apiCall<T = any>(options: HookOptions & { method: 'GET' }): GetHook<T>;
-export function apiCall<T = any, B = any>(
+export function apiCall<T = unknown>(options: HookOptions & { method: 'GET' }): GetHook<T>;
+export function apiCall<T = unknown, B = unknown>(
   options: ChangeOptions & { method: 'POST' },
 ): { post: ChangeHook<T, B> };
-export function apiCall<T = any, B = any>(
+export function apiCall<T = unknown, B = unknown>(
   options: ChangeOptions & { method: 'PUT' },
 ): { put: ChangeHook<T, B> };
-export function apiCall<T = any>(
+export function apiCall<T = unknown>(
   options: HookOptions & { method: 'DELETE' },
 ): { delete: ChangeHook<T, string | number> };
 export function apiCall(options: ChangeOptions & { method: string }): unknown {
@@ -313,7 +313,7 @@ export function nextPageOf(
   return Number(endIndex) < Number(total) ? Number(page) + 1 : undefined;
 }
 
-export function infiniteApiCall<T = any>({
+export function infiniteApiCall<T = unknown>({
   key,
   url,
 }: HookOptions & { method?: string }): {

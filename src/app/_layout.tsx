@@ -11,11 +11,11 @@ import { StyleSheet, View } from 'react-native';
 import { makeQueryClient } from '@/api/client';
 import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { MainRegion } from '@/components/MainRegion';
-import { NotificationProvider } from '@/components/NotificationProvider';
 import { ToastHost } from '@/components/toast';
 import { START_FONT } from '@/constants/startFont';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
-import { setForegroundPresentation } from '@/notifications/push';
+import { registerForPushNotificationsAsync, setForegroundPresentation } from '@/notifications/push';
+import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { useUserStore } from '@/store/useUserStore';
 import { hideSplash } from '@/utils/hideSplash';
 
@@ -38,24 +38,23 @@ export default function RootLayout() {
   return (
     <View style={styles.root}>
       <QueryClientProvider client={queryClient}>
-        <NotificationProvider>
-          <StartingRoute />
-          <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
-            <Stack.Screen name="login" />
-            <Stack.Screen name="otp" />
-            <Stack.Screen name="register" />
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
-            <Stack.Screen
-              name="(market)"
-              options={{ headerBackTitle: 'Back', title: 'Market Home' }}
-            />
-            <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
-            <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
-          </Stack>
-          <StatusBar style="auto" />
-          <ToastHost />
-        </NotificationProvider>
+        <StartingRoute />
+        <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
+          <Stack.Screen name="login" />
+          <Stack.Screen name="otp" />
+          <Stack.Screen name="register" />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
+          <Stack.Screen
+            name="(market)"
+            options={{ headerBackTitle: 'Back', title: 'Market Home' }}
+          />
+          <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+        </Stack>
+        <StatusBar style="auto" />
+        <ToastHost />
+        <PushTokenRegistration />
       </QueryClientProvider>
     </View>
   );
@@ -77,6 +76,18 @@ function StartingRoute() {
     if (!isAuth) router.replace('/login');
     else if (SIGN_IN_PATHS.includes(pathname)) router.replace('/(tabs)');
   }, [router, pathname]);
+
+  return null;
+}
+
+// Once per start, after the screens are in: asks for the push token, which the home tab's
+// version check then sends to the server; no token is the empty text.
+function PushTokenRegistration() {
+  useEffect(() => {
+    registerForPushNotificationsAsync()
+      .then((token) => usePushTokenStore.getState().setToken(token ?? ''))
+      .catch(() => usePushTokenStore.getState().setToken(''));
+  }, []);
 
   return null;
 }

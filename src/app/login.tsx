@@ -3,28 +3,23 @@ import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type SignInBody, useSignIn } from '@/account/api';
 import { requiredText } from '@/api/answerText';
-import { apiCall } from '@/api/client';
 import { MobileInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { toast } from '@/components/toast';
+import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { LOGO } from '@/constants/logo';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { localMobile } from '@/utils/mobile';
 
-type LoginForm = { mobile: string };
-type SignInAnswer = { _id: string };
+type LoginForm = SignInBody;
 
 export default function LoginScreen() {
   const router = useRouter();
-  const { post } = apiCall<SignInAnswer, LoginForm>({
-    key: ['login'],
-    method: 'POST',
-    url: 'auth/login',
-  });
+  const post = useSignIn();
   const { control, handleSubmit } = useForm<LoginForm>({ defaultValues: { mobile: '' } });
 
   useRedirectWhenSignedIn('/(tabs)');
@@ -36,7 +31,7 @@ export default function LoginScreen() {
       const answer = await post.mutateAsync({ mobile });
       router.push({ pathname: '/otp', params: { id: requiredText(answer, '_id'), mobile } });
     } catch (error) {
-      toast({ type: 'error', text1: String(error) });
+      showFailure(error);
     }
   };
 

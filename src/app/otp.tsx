@@ -9,24 +9,14 @@ import {
   View,
 } from 'react-native';
 
+import { useConfirmCode } from '@/account/api';
 import { requiredText } from '@/api/answerText';
-import { apiCall } from '@/api/client';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { toast } from '@/components/toast';
+import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { useUserStore } from '@/store/useUserStore';
-
-type CodeRequest = { _id: string; otp: string };
-type SignedInUser = {
-  _id: string;
-  name: string;
-  token: string;
-  address: string;
-  avatar: string;
-  mobile: string | number;
-};
 
 const CODE_LENGTH = 4;
 const emptyCode = () => Array.from({ length: CODE_LENGTH }, () => '');
@@ -36,11 +26,7 @@ export default function OTPScreen() {
   const router = useRouter();
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
   const setAuth = useUserStore((state) => state.setAuth);
-  const { post } = apiCall<SignedInUser, CodeRequest>({
-    key: ['otp'],
-    method: 'POST',
-    url: 'auth/otp',
-  });
+  const post = useConfirmCode();
   const [digits, setDigits] = useState(emptyCode);
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
   const boxes = useRef<(TextInputInstance | null)[]>([]);
@@ -82,7 +68,7 @@ export default function OTPScreen() {
       setAuth(true);
       router.replace('/(tabs)/');
     } catch (error) {
-      toast({ type: 'error', text1: String(error) });
+      showFailure(error);
     }
   };
 

@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type RegisterBody, useRegister } from '@/account/api';
 import { requiredText } from '@/api/answerText';
-import { apiCall } from '@/api/client';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { toast } from '@/components/toast';
+import { showFailure } from '@/components/toast';
 import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
@@ -20,16 +20,10 @@ import { localMobile } from '@/utils/mobile';
 import { openLink } from '@/utils/openLink';
 
 type RegisterForm = { name: string; mobile: string };
-type RegisterRequest = RegisterForm & { sex?: string; district?: string };
-type SignInAnswer = { _id: string };
 
 export default function RegisterScreen() {
   const router = useRouter();
-  const { post } = apiCall<SignInAnswer, RegisterRequest>({
-    key: ['register'],
-    method: 'POST',
-    url: 'auth/register',
-  });
+  const post = useRegister();
   const { control, handleSubmit } = useForm<RegisterForm>({
     defaultValues: { name: '', mobile: '' },
   });
@@ -41,8 +35,7 @@ export default function RegisterScreen() {
 
   const onSubmit = async ({ name, mobile: typed }: RegisterForm) => {
     const mobile = localMobile(typed);
-    // The chosen sex and district are optional; when given they go with the new account.
-    const body: RegisterRequest = { name, mobile };
+    const body: RegisterBody = { name, mobile };
     if (sex) body.sex = sex;
     if (district) body.district = district;
     try {
@@ -50,7 +43,7 @@ export default function RegisterScreen() {
       const id = requiredText(answer, '_id');
       router.push({ pathname: '/otp', params: { id, mobile, name, sex, district } });
     } catch (error) {
-      toast({ type: 'error', text1: String(error) });
+      showFailure(error);
     }
   };
 
@@ -72,7 +65,12 @@ export default function RegisterScreen() {
             placeholder="Select your sex"
           />
           <MobileInput control={control} inputGroup="252" />
-          <DistrictDropDown value={district} setValue={setDistrict} />
+          <DistrictDropDown
+            value={district}
+            setValue={setDistrict}
+            isFocus={isFocus}
+            setIsFocus={setIsFocus}
+          />
           <CustomButton
             buttonText="Register"
             isLoading={post.isPending}

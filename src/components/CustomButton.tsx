@@ -1,4 +1,4 @@
-import { forwardRef, useRef } from 'react';
+import { forwardRef, type ReactNode, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
@@ -20,6 +21,8 @@ export type CustomButtonProps = Omit<
   buttonText: string;
   /** The main action is filled; the other one beside it is outlined. */
   variant?: 'filled' | 'outlined';
+  /** Drawn before the label, hidden from screen readers (the label names the button). */
+  icon?: ReactNode;
   isLoading?: boolean;
   disabled?: boolean;
   buttonStyle?: StyleProp<ViewStyle>;
@@ -38,6 +41,7 @@ export const CustomButton = forwardRef<ViewInstance, CustomButtonProps>(function
   {
     buttonText,
     variant = 'filled',
+    icon,
     isLoading = false,
     disabled = false,
     buttonStyle,
@@ -51,7 +55,12 @@ export const CustomButton = forwardRef<ViewInstance, CustomButtonProps>(function
   // re-render could disable the button, and must not send a second request.
   const isRunning = useRef(false);
   const isDisabled = isLoading || disabled;
-  const labelStyle = [styles.label, looks[variant].label, textStyle];
+  const labelStyle: StyleProp<TextStyle> = [
+    styles.label,
+    icon ? styles.iconLabel : null,
+    looks[variant].label,
+    textStyle,
+  ];
   const labelColor = StyleSheet.flatten(labelStyle)?.color ?? Colors.text;
 
   const handlePress = () => {
@@ -74,12 +83,15 @@ export const CustomButton = forwardRef<ViewInstance, CustomButtonProps>(function
       {...rest}
       onPress={handlePress}
       disabled={isDisabled}
-      style={[styles.button, looks[variant].button, buttonStyle]}
+      style={[styles.button, icon ? styles.iconRow : null, looks[variant].button, buttonStyle]}
     >
       {isLoading ? (
         <ActivityIndicator size="small" color={labelColor} />
       ) : (
-        <Text style={labelStyle}>{buttonText}</Text>
+        <>
+          {icon ? <View aria-hidden>{icon}</View> : null}
+          <Text style={labelStyle}>{buttonText}</Text>
+        </>
       )}
     </Pressable>
   );
@@ -105,6 +117,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
+  // The label may wrap beside its icon rather than run out of the button.
+  iconLabel: { flexShrink: 1 },
+  // Icon and label side by side, centred together.
+  iconRow: { flexDirection: 'row', gap: 8 },
   label: {
     color: Colors.text,
     fontWeight: 'bold',

@@ -7,6 +7,9 @@ export type DistrictDropDownProps = {
   value?: string | null;
   setValue: (district: string) => void;
   placeholder?: string;
+  /** A focus shared with the form's other choice list, whose open look both then show. */
+  isFocus?: boolean;
+  setIsFocus?: (isFocus: boolean) => void;
 };
 
 /** The choice of one of the region's districts, as every form asks for it. */
@@ -14,9 +17,11 @@ export function DistrictDropDown({
   value,
   setValue,
   placeholder = 'Select your district',
+  ...shared
 }: DistrictDropDownProps) {
-  // Its own focus: another list on the same form opening must not show this one as busy.
-  const [isFocus, setIsFocus] = useState(false);
+  const [ownFocus, setOwnFocus] = useState(false);
+  const isFocus = shared.isFocus ?? ownFocus;
+  const setIsFocus = shared.setIsFocus ?? setOwnFocus;
 
   return (
     <CustomDropDown

@@ -38,6 +38,21 @@ export type Product = {
   createdAt?: string;
 };
 
+/** A variation as the seller typed it: every member a text. */
+export type TypedVariation = Required<{ [member in keyof Variation]: string }>;
+
+/** A product as the seller posts it, members in this order. */
+export type PostedProduct = {
+  name: string;
+  variants: TypedVariation[];
+  cost: string;
+  price: string;
+  quantity: string | number;
+  category: string;
+  images: string[];
+  description: string;
+};
+
 const readVariation = (value: unknown) =>
   readRecord<Variation>(value, { color: asText, size: asText, quantity: asNumberOrText });
 

@@ -1,4 +1,5 @@
 import { asFlag, asNumberOrText, asText, readRecord } from '@/api/readRecord';
+import type { Product } from '@/market/product';
 
 /** The signed-in seller's store, as GET "market/user" answers it; no `_id` means no store yet. */
 export type StoreRecord = {
@@ -47,3 +48,9 @@ export const readStoreItem = (value: unknown): StoreItem => ({
   }),
   isStore: true,
 });
+
+/** What a card shows: a product, or a store among the search results. */
+export type CardItem = Product | StoreItem;
+
+export const isStoreItem = (item: CardItem): item is StoreItem =>
+  'isStore' in item && item.isStore === true;

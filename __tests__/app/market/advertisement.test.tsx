@@ -3,24 +3,18 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { act, screen } from 'expo-router/testing-library';
 
 import CreateShoppingADScreen from '@/app/(market)/create-shopping-ad';
-import { feeOf } from '@/components/market/DaysChooser';
 import { sellerPictures } from '@/constants/sellerPictures';
+import { feeOf } from '@/market/advertisement';
 
 import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
+import { withPhoneFormData } from '../../support/phoneFormData';
 import { pictureIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const PhoneFormData = require('react-native/Libraries/Network/FormData').default;
-const originalFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = PhoneFormData;
-});
-afterAll(() => {
-  global.FormData = originalFormData;
-});
+withPhoneFormData();
 
 const library = jest.mocked(launchImageLibraryAsync);
 beforeEach(() => library.mockReset());

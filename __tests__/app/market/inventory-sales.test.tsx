@@ -3,7 +3,8 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import InventoryScreen from '@/app/(market)/inventory';
-import SalesScreen, { readSaleItem } from '@/app/(market)/sales';
+import SalesScreen from '@/app/(market)/sales';
+import { readSaleItem } from '@/market/sale';
 
 import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { cardNamed, listPage, marketRoutes, product } from '../../support/market';

@@ -7,6 +7,7 @@ import PurchaseScreen from '@/app/(market)/purchase';
 
 import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
+import { partsOf, withPhoneFormData } from '../../support/phoneFormData';
 import { renderRoute } from '../../support/renderRoute';
 
 jest.mock('@/api/uploadImage', () => ({
@@ -14,17 +15,7 @@ jest.mock('@/api/uploadImage', () => ({
   uploadImage: jest.fn(),
 }));
 
-// The phone's FormData, which takes files as { uri, name, type } and lists its parts.
-type FormPart = { fieldName: string; uri?: string; name?: string; type?: string };
-const PhoneFormData: new () => FormData & { getParts(): FormPart[] } =
-  require('react-native/Libraries/Network/FormData').default;
-const originalFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = PhoneFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  global.FormData = originalFormData;
-});
+withPhoneFormData();
 
 const pick = jest.mocked(uploadImage);
 const alert = jest.spyOn(Alert, 'alert');
@@ -227,8 +218,7 @@ describe('posting', () => {
       'POST upload?type=image',
       'POST market/products',
     ]);
-    const parts = (server.requests[2].body as InstanceType<typeof PhoneFormData>).getParts();
-    expect(parts.map(({ fieldName, uri, name, type }) => ({ fieldName, uri, name, type }))).toEqual(
+    expect(partsOf(server.requests[2])).toEqual(
       [1, 2].map((n) => {
         const { url, name, type } = picture(n);
         return { fieldName: 'file', uri: url, name, type };

@@ -9,18 +9,12 @@ import MarketSignUpScreen from '@/app/(market)/update-store-info';
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
 import { fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { marketRoutes } from '../../support/market';
+import { withPhoneFormData } from '../../support/phoneFormData';
 import { renderRoute } from '../../support/renderRoute';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const PhoneFormData = require('react-native/Libraries/Network/FormData').default;
-const originalFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = PhoneFormData;
-});
-afterAll(() => {
-  global.FormData = originalFormData;
-});
+withPhoneFormData();
 
 const library = jest.mocked(launchImageLibraryAsync);
 const alert = jest.spyOn(Alert, 'alert');
@@ -347,5 +341,27 @@ describe('updating a store', () => {
       'PUT market/user/undefined',
       'GET market/user',
     ]);
+  });
+
+  it('sends the new picture it uploaded when the update is tried again after a failure', async () => {
+    const { server, user } = await open('/update-store-info', {
+      'GET market/user': { body: store },
+      'POST upload': uploaded,
+      'PUT market/user/undefined': [{ status: 500, body: { error: 'Try later' } }, { body: store }],
+    });
+    pickNext();
+    await user.press(screen.getByRole('button', { name: 'Store picture' }));
+    await user.press(screen.getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Update' }));
+
+    expect(await screen.findByText('Profile has been updated successfully')).toBeOnTheScreen();
+    const puts = server.requests.filter((r) => r.method === 'PUT');
+    expect(puts.map((put) => (put.body as { image: string }).image)).toEqual([
+      'http://cdn.test/uploads/new.jpg',
+      'http://cdn.test/uploads/new.jpg',
+    ]);
+    expect(sent(server.requests).filter((r) => r.startsWith('POST upload'))).toHaveLength(1);
   });
 });

@@ -3,17 +3,16 @@ import { act, screen } from 'expo-router/testing-library';
 import { View, type ViewInstance } from 'react-native';
 
 import { uploadImage } from '@/api/uploadImage';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 import { type FakeAnswer, fakeServer } from '../../support/fakeServer';
+import { partsOf, withPhoneFormData } from '../../support/phoneFormData';
 import { renderRoute } from '../../support/renderRoute';
+import { signIn } from '../../support/session';
 import { alertsAnswered, listOf, rentRoutes, sent } from './rentRoutes';
 
 jest.mock('@/api/uploadImage', () => ({ uploadImage: jest.fn() }));
 
 const pick = jest.mocked(uploadImage);
-const PhoneFormData: new () => FormData =
-  require('react-native/Libraries/Network/FormData').default;
 const pictureNamed = (name: string) => ({
   image: { url: `file:///cache/ImagePicker/${name}`, name, type: 'image/jpeg' },
 });
@@ -31,22 +30,13 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>, description = 
   if (description) await user.type(screen.getByPlaceholderText('Geli faah-faahin'), description);
 }
 
-const originalFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = PhoneFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  global.FormData = originalFormData;
-});
+withPhoneFormData();
 beforeEach(() => {
   pick.mockReset();
   jest
     .spyOn(View.prototype as ViewInstance, 'measureInWindow')
     .mockImplementation((done) => done(0, 100, 320, 50));
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000001' },
-    isAuth: true,
-  });
+  signIn({ mobile: '252615000001' });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -144,8 +134,7 @@ describe('posting a house', () => {
       'POST upload?type=image',
       'POST rents',
     ]);
-    const parts = (server.requests[1].body as { getParts(): { name: string }[] }).getParts();
-    expect(parts.map(({ name }) => name)).toEqual(['a.jpeg', 'b.jpeg']);
+    expect(partsOf(server.requests[1]).map(({ name }) => name)).toEqual(['a.jpeg', 'b.jpeg']);
     expect(server.requests[2].body).toMatchObject({
       monthlyRent: '250',
       price: '250',

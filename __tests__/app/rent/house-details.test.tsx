@@ -6,10 +6,10 @@ import { Linking } from 'react-native';
 
 import { recordParam } from '@/hooks/useRecordParam';
 import type { House } from '@/rent/house';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 import { fakeServer } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
+import { signIn } from '../../support/session';
 import { alertsAnswered, houseIn, listOf, rentRoutes } from './rentRoutes';
 
 const awkward = houseIn('Hodan', {
@@ -31,10 +31,7 @@ const favData = async () => JSON.parse((await AsyncStorage.getItem('favData')) ?
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1' },
-    isAuth: true,
-  });
+  signIn();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,17 +1,13 @@
 import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-
 import { fakeServer } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
+import { signIn } from '../../support/session';
 import { alertsAnswered, listOf, rentRoutes, sent } from './rentRoutes';
 
 beforeEach(() => {
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1' },
-    isAuth: true,
-  });
+  signIn();
 });
 afterEach(() => jest.restoreAllMocks());
 

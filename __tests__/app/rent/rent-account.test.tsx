@@ -5,19 +5,18 @@ import { View, type ViewInstance } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Settings } from '@/constants/Settings';
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
 
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
 import { fakeServer } from '../../support/fakeServer';
+import { withPhoneFormData } from '../../support/phoneFormData';
 import { pictureIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
+import { signIn } from '../../support/session';
 import { alertsAnswered, rentRoutes, sent } from './rentRoutes';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const pick = jest.mocked(launchImageLibraryAsync);
-const PhoneFormData: new () => FormData =
-  require('react-native/Libraries/Network/FormData').default;
 
 const profile = {
   name: 'Cabdi Guryo',
@@ -46,23 +45,14 @@ const menuEntries = () =>
     screen.queryByRole('button', { name }),
   );
 
-const originalFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = PhoneFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  global.FormData = originalFormData;
-});
+withPhoneFormData();
 beforeEach(() => {
   pick.mockReset();
   // A choice list opens only once the control has a place in the window.
   jest
     .spyOn(View.prototype as ViewInstance, 'measureInWindow')
     .mockImplementation((done) => done(0, 100, 320, 50));
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1', mobile: '252615000001' },
-    isAuth: true,
-  });
+  signIn({ mobile: '252615000001' });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,10 +1,9 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { emptyUserInfo, useUserStore } from '@/store/useUserStore';
-
 import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
+import { signIn } from '../../support/session';
 import { houseIn, listOf, rentRoutes, sent } from './rentRoutes';
 
 const hodan = houseIn('Hodan', { price: 250, rooms: '4' });
@@ -21,10 +20,7 @@ async function openRentHome(
 
 const searchBox = () => screen.getByPlaceholderText('Raadi degmada');
 beforeEach(() => {
-  useUserStore.setState({
-    userInfo: { ...emptyUserInfo, id: 'u1', name: 'Asha', token: 't1' },
-    isAuth: true,
-  });
+  signIn();
 });
 
 it('shows the houses of page 1 on cards with the landlord, date, district, rooms and price', async () => {

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { type Href, useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import {
   FlatList,
@@ -15,16 +15,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall } from '@/api/client';
-import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { toast } from '@/components/toast';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
+import { usePlaceOrder } from '@/market/api';
 import { type CartLine, removeCartLine, removeOrderedLines } from '@/market/cart';
-import { calculateTotalPrice, type OrderBody, orderBodyOf } from '@/market/checkout';
+import { calculateTotalPrice, orderBodyOf } from '@/market/checkout';
 import { displayName, formatPrice, shortDescription } from '@/market/product';
 import { useShoppingCart } from '@/market/useShoppingCart';
 import { localMobile } from '@/utils/mobile';
@@ -39,18 +38,11 @@ export default function CartScreen() {
   const insets = useSafeAreaInsets();
   const { back, data } = useLocalSearchParams<{ back?: string; data?: string }>();
   const { cartItems, setCartItems, setCartCount } = useShoppingCart();
-  const { post } = apiCall<unknown, OrderBody>({
-    key: ['orders'],
-    method: 'POST',
-    url: 'market/orders',
-    once: true,
-  });
+  const placeOrder = usePlaceOrder();
   const { control, getValues } = useForm<CheckoutForm>({
     defaultValues: { paymentMobile: '', address: '' },
   });
   const [keyboardLift, setKeyboardLift] = useState(0);
-  // Set at the first tap, before the busy button has drawn: one tap, one order.
-  const isOrdering = useRef(false);
 
   useEffect(() => {
     // Android moves the window itself; iOS lays the keyboard over it.
@@ -89,33 +81,29 @@ export default function CartScreen() {
     [cartItems, setCartCount, setCartItems],
   );
 
+  // The button stays closed until the order and the cart's update are done: one tap, one order.
   const handleCheckOut = async () => {
-    if (isOrdering.current) return;
     const { paymentMobile, address } = getValues();
     if (address === '' || paymentMobile === '') {
       toast({ type: 'error', text1: 'Please fill all the fields' });
       return;
     }
-    isOrdering.current = true;
     const ordered = cartItems;
     try {
-      await post.mutateAsync(orderBodyOf(ordered, address, localMobile(paymentMobile)));
+      await placeOrder.mutateAsync(orderBodyOf(ordered, address, localMobile(paymentMobile)));
     } catch (error) {
-      toast({ type: 'error', text1: String(error) });
-      isOrdering.current = false;
+      showFailure(error);
       return;
     }
     const isRemoved = await removeOrderedLines(ordered);
-    isOrdering.current = false;
     if (!isRemoved) return;
     setCartItems([]);
     setCartCount(0);
     router.push('/modal/success');
   };
 
-  // Only a path of this app is followed; opened from a notice there is none, and the market
-  // home stands in.
-  // The screen that opened the cart, with the record it showed; only a route of this app.
+  // The screen that opened the cart, with the record it showed; only a path of this app is
+  // followed. Opened from a notice there is none, and the market home stands in.
   const backRoute = {
     pathname: appRouteOr(back, '/(market)'),
     params: data ? { data } : {},
@@ -129,8 +117,7 @@ export default function CartScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackArrow to={backRoute} />
+    <ScreenFrame back={backRoute} isBusy={placeOrder.isPending} style={styles.screen}>
       <FlatList
         data={cartItems}
         keyExtractor={(line, index) => `${index}-${line._id}`}
@@ -150,10 +137,13 @@ export default function CartScreen() {
         <CustomInput control={control} name="address" placeholder="Delivery address" />
         <Text style={styles.totalLabel}>TOTAL AMOUNT + delivery fee + tax</Text>
         <Text style={styles.total}>${formatPrice(calculateTotalPrice(cartItems))}</Text>
-        <CustomButton buttonText="CHECKOUT" isLoading={post.isPending} onPress={handleCheckOut} />
+        <CustomButton
+          buttonText="CHECKOUT"
+          isLoading={placeOrder.isPending}
+          onPress={handleCheckOut}
+        />
       </View>
-      <FullScreenSpinner visible={post.isPending} />
-    </View>
+    </ScreenFrame>
   );
 }
 

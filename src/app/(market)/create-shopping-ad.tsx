@@ -1,61 +1,41 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { uploadedUrls } from '@/api/answerText';
-import { apiCall } from '@/api/client';
-import { pickPicture, uploadFailureText } from '@/api/pickPicture';
-import { pictureForm } from '@/api/pictureForm';
+import { pickPicture } from '@/api/pickPicture';
 import type { Picture } from '@/api/uploadImage';
-import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { DaysChooser } from '@/components/market/DaysChooser';
-import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
-
-type AdvertisementRequest = { image: string; days: number };
-type UploadAnswer = { data: { url: string }[] };
+import { usePictureUpload } from '@/hooks/usePictureUpload';
+import { PRODUCTS_KEY, usePostAdvertisement } from '@/market/api';
 
 export default function CreateShoppingADScreen() {
-  const insets = useSafeAreaInsets();
-  const { post: upload } = apiCall<UploadAnswer, FormData>({
-    key: ['products'],
-    method: 'POST',
-    url: 'upload?type=image',
-  });
-  const { post } = apiCall<unknown, AdvertisementRequest>({
-    key: ['products'],
-    method: 'POST',
-    url: 'advertisements',
-    once: true,
-  });
+  const { uploadPictures, isUploading } = usePictureUpload(PRODUCTS_KEY);
+  const postAdvertisement = usePostAdvertisement();
   const [picture, setPicture] = useState<Picture>();
   const [days, setDays] = useState(0);
   const [isChooserVisible, setIsChooserVisible] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const isSubmitting = isUploading || postAdvertisement.isPending;
 
   const pickImage = async () => {
     const picked = await pickPicture([16, 9]);
     if (picked) setPicture(picked);
   };
 
-  const sendRequest = async (chosen: Picture) => {
-    let image: string;
-    try {
-      const answer = await upload.mutateAsync(await pictureForm([chosen]));
-      image = uploadedUrls(answer)[0];
-    } catch (error) {
-      toast({ type: 'error', text1: uploadFailureText(error) });
-      return;
-    }
+  const handleAdRequest = async () => {
+    if (!picture) return;
+    // A request that failed after its upload sends the same picture again without a second one.
+    const urls = await uploadPictures([picture]);
+    if (!urls) return;
     try {
       // The chosen days go along, so that staff know how long the banner should run.
-      await post.mutateAsync({ image, days });
+      await postAdvertisement.mutateAsync({ image: urls[0], days });
     } catch (error) {
-      toast({ type: 'error', text1: String(error) });
+      showFailure(error);
       return;
     }
     toast({ type: 'success', text1: 'Your request has been submitted.' });
@@ -63,50 +43,41 @@ export default function CreateShoppingADScreen() {
     setDays(0);
   };
 
-  const handleAdRequest = async () => {
-    if (!picture) return;
-    setIsSubmitting(true);
-    try {
-      await sendRequest(picture);
-    } finally {
-      setIsSubmitting(false);
-    }
-  };
-
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackArrow to="/(market)/market-account" />
-      <Image
-        source={{ uri: picture?.url ?? sellerPictures.adPlaceholder }}
-        contentFit="cover"
-        accessibilityLabel={picture ? 'Chosen banner picture' : 'Banner picture placeholder'}
-        style={styles.banner}
-      />
-      <CustomButton
-        buttonText={days === 0 ? 'Select number of days' : String(days)}
-        onPress={() => setIsChooserVisible(true)}
-        variant="outlined"
-        buttonStyle={styles.button}
-      />
-      <CustomButton
-        buttonText="Pick Image"
-        onPress={pickImage}
-        variant="outlined"
-        buttonStyle={styles.button}
-      />
-      <CustomButton
-        buttonText={isSubmitting ? 'Submitting...' : 'Submit'}
-        disabled={isSubmitting}
-        onPress={handleAdRequest}
-        buttonStyle={[buttonLooks.filled, styles.button, isSubmitting && styles.busy]}
-      />
+    <ScreenFrame back="/(market)/market-account">
+      <View style={styles.content}>
+        <Image
+          source={{ uri: picture?.url ?? sellerPictures.adPlaceholder }}
+          contentFit="cover"
+          accessibilityLabel={picture ? 'Chosen banner picture' : 'Banner picture placeholder'}
+          style={styles.banner}
+        />
+        <CustomButton
+          buttonText={days === 0 ? 'Select number of days' : String(days)}
+          onPress={() => setIsChooserVisible(true)}
+          variant="outlined"
+          buttonStyle={styles.button}
+        />
+        <CustomButton
+          buttonText="Pick Image"
+          onPress={pickImage}
+          variant="outlined"
+          buttonStyle={styles.button}
+        />
+        <CustomButton
+          buttonText={isSubmitting ? 'Submitting...' : 'Submit'}
+          disabled={isSubmitting}
+          onPress={handleAdRequest}
+          buttonStyle={[styles.button, isSubmitting && styles.busy]}
+        />
+      </View>
       <DaysChooser
         visible={isChooserVisible}
         setVisible={setIsChooserVisible}
         days={days}
         setDays={setDays}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -121,5 +92,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.5 },
   button: { marginTop: 12 },
-  screen: { backgroundColor: Colors.white, flex: 1, paddingHorizontal: 16 },
+  content: { paddingHorizontal: 16 },
 });

@@ -5,31 +5,29 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  apiCall,
-  infiniteApiCall,
-  type ListAnswer,
-  listItems,
-  nextPageOf,
-  queryPath,
-} from '@/api/client';
+import { type ListAnswer, nextPageOf } from '@/api/client';
 import { CarouselItem } from '@/components/CarouselItem';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { CartButton } from '@/components/market/CartButton';
-import { type CardItem, ProductCard } from '@/components/market/ProductCard';
+import { ProductCard } from '@/components/market/ProductCard';
 import { NoDataFound } from '@/components/NoDataFound';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { type Product, readProduct } from '@/market/product';
+import { readSearchAnswer } from '@/market/answers';
+import {
+  LATEST_PRODUCTS_KEY,
+  useAdvertisements,
+  useCategorySearch,
+  useLatestProducts,
+} from '@/market/api';
+import type { Product } from '@/market/product';
+import type { CardItem } from '@/market/store';
 import { useShoppingCart } from '@/market/useShoppingCart';
-
-type CategorySearchAnswer = { products?: Product[] };
 
 const ALL = 'All';
 const chips = [ALL, ...categories];
-const PRODUCTS_KEY = ['infinite-products'];
 
 export default function MarketScreen() {
   const router = useRouter();
@@ -38,17 +36,9 @@ export default function MarketScreen() {
   const [category, setCategory] = useState(ALL);
   const [categoryCount, setCategoryCount] = useState<number | undefined>(undefined);
   const { cartCount } = useShoppingCart();
-  const { infinite } = infiniteApiCall<Product>({
-    key: PRODUCTS_KEY,
-    url: queryPath('market/products/infinite-search', { q: '', category }),
-  });
-  // A key of its own: the shopping search's answers never stand in for this count.
-  const { get: categorySearch } = apiCall<CategorySearchAnswer>({
-    key: ['category-search'],
-    method: 'GET',
-    url: queryPath('market/products/search', { page: 1, q: '', category }),
-  });
-  apiCall({ key: ['advertisements'], method: 'GET', url: 'advertisements' });
+  const { infinite, products: latestProducts } = useLatestProducts(category);
+  const categorySearch = useCategorySearch(category);
+  useAdvertisements();
   const { refetch: reloadProducts, fetchNextPage, hasNextPage, isFetching } = infinite;
   const { refetch: searchCategory } = categorySearch;
   const loadedCategory = useRef<string | null>(null);
@@ -65,11 +55,13 @@ export default function MarketScreen() {
     if (isNewCategory) {
       wantsMore.current = false;
       // The old category's load stops, and the new one starts again from its first page.
-      queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
-      queryClient.setQueryData<InfiniteData<ListAnswer<Product>, number>>(PRODUCTS_KEY, (data) =>
-        data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+      queryClient.cancelQueries({ queryKey: LATEST_PRODUCTS_KEY, exact: true });
+      queryClient.setQueryData<InfiniteData<ListAnswer<unknown>, number>>(
+        LATEST_PRODUCTS_KEY,
+        (data) =>
+          data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
       );
-      queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
+      queryClient.cancelQueries({ queryKey: LATEST_PRODUCTS_KEY, exact: true });
     }
     const reload = reloadProducts();
 
@@ -81,7 +73,7 @@ export default function MarketScreen() {
     } else {
       searchCategory().then((result) => {
         if (current === generation.current && result.status === 'success') {
-          setCategoryCount(result.data?.products?.length ?? 0);
+          setCategoryCount(readSearchAnswer(result.data).products.length);
         }
       });
     }
@@ -98,10 +90,13 @@ export default function MarketScreen() {
 
   useFocusEffect(loadProducts);
 
-  const products = useMemo(() => {
-    const all = infinite.data?.pages.flatMap((page) => listItems(page, readProduct)) ?? [];
-    return category === ALL ? all : all.filter((product) => product.category === category);
-  }, [category, infinite.data]);
+  const products = useMemo(
+    () =>
+      category === ALL
+        ? latestProducts
+        : latestProducts.filter((product) => product.category === category),
+    [category, latestProducts],
+  );
 
   // The grid asks once per length of its content: an end reached while a page or a reload is
   // on its way is kept and served when that request is done, so a quick fling to the end does

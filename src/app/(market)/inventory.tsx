@@ -1,43 +1,31 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, type ListAnswer, listItems } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { BackArrow } from '@/components/BackArrow';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { type CardItem, ProductCard } from '@/components/market/ProductCard';
+import { ProductCard } from '@/components/market/ProductCard';
 import { ProductGrid } from '@/components/market/ProductGrid';
-import { toast } from '@/components/toast';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { type Product, readProduct } from '@/market/product';
+import { useDeleteProduct, useInventory } from '@/market/api';
+import type { Product } from '@/market/product';
+import type { CardItem } from '@/market/store';
 
 export default function InventoryScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   // Loaded when the screen is made and after each deletion, not on every visit.
-  const { get } = apiCall<ListAnswer<unknown>>({
-    key: ['inventories'],
-    method: 'GET',
-    url: 'market/products',
-  });
-  const { delete: remove } = apiCall({
-    key: ['inventory'],
-    method: 'DELETE',
-    url: 'market/products',
-  });
+  const { get, products, total } = useInventory();
   const { refetch } = get;
-  const { mutateAsync: sendDelete } = remove;
-  const products = useMemo(() => listItems(get.data, readProduct), [get.data]);
+  const { mutateAsync: sendDelete } = useDeleteProduct();
 
   const deleteAdd = useCallback(
     async (product: Product) => {
       try {
         await sendDelete(product._id ?? '');
       } catch (error) {
-        toast({ type: 'error', text1: String(error) });
+        showFailure(error);
         return;
       }
       await refetch();
@@ -68,26 +56,21 @@ export default function InventoryScreen() {
   const isWaiting = get.status === 'pending';
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.top}>
-        <BackArrow to="/(market)/market-account" />
-      </View>
+    <ScreenFrame back="/(market)/market-account" isBusy={isWaiting} style={styles.screen}>
       <View style={styles.content}>
         <ProductGrid
           items={products}
           isWaiting={isWaiting}
-          isEmpty={get.data?.total === 0}
+          isEmpty={total === 0}
           keyExtractor={(product, index) => product._id ?? String(index)}
           renderItem={renderProduct}
         />
       </View>
-      <FullScreenSpinner visible={isWaiting} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
-  top: { paddingHorizontal: 12, paddingVertical: 6 },
+  screen: { backgroundColor: Colors.faint },
 });

@@ -7,12 +7,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall } from '@/api/client';
 import { LoadFailure } from '@/components/LoadFailure';
 import { NoStore } from '@/components/market/NoStore';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
-import { readStoreRecord } from '@/market/store';
+import { useStoreProfile } from '@/market/api';
 
 const ICON_SIZE = 24;
 
@@ -43,9 +42,8 @@ export default function MarketAccountScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // Loaded once; the store form and the product form reload this shared record after their saves.
-  const { get } = apiCall<unknown>({ key: ['market-user'], method: 'GET', url: 'market/user' });
-  // No answer yet (or a failed load) stays undefined: it is not "no store".
-  const store = get.data === undefined ? undefined : readStoreRecord(get.data);
+  // No answer yet (or a failed load) leaves `store` undefined: it is not "no store".
+  const { get, store } = useStoreProfile();
 
   // Only an answer without `_id` says there is no store: while no answer has come and a load
   // has failed, "CREATE STORE" could offer a second store to a seller who has one. The failure

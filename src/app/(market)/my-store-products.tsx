@@ -2,39 +2,30 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, type ListAnswer, listItems, queryPath } from '@/api/client';
-import { BackArrow } from '@/components/BackArrow';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { PageControls } from '@/components/market/PageControls';
-import { type CardItem, ProductCard } from '@/components/market/ProductCard';
+import { ProductCard } from '@/components/market/ProductCard';
 import { ProductGrid } from '@/components/market/ProductGrid';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { type Product, readProduct } from '@/market/product';
-
-const STORE_PRODUCTS = 'store products';
+import { STORE_PRODUCTS_KEY, useStoreProducts } from '@/market/api';
+import type { Product } from '@/market/product';
+import type { CardItem } from '@/market/store';
 
 export default function MyStoreProductsScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const { data } = useLocalSearchParams<{ data?: string }>();
   const storeId = useMemo(() => storeIdOf(data), [data]);
   // Kept when another store opens: the screen lives on in the tab navigator.
   const [page, setPage] = useState(1);
-  const { get } = apiCall<ListAnswer<unknown>>({
-    key: [STORE_PRODUCTS, storeId],
-    method: 'GET',
-    url: queryPath(`market/products/stores/${encodeURIComponent(storeId)}`, { page }),
-  });
+  const { get, products, total, pages } = useStoreProducts(storeId, page);
   const { refetch } = get;
-  const products = useMemo(() => listItems(get.data, readProduct), [get.data]);
 
   useEffect(() => {
     // Also stops the page of a store opened before, which nobody will see now.
-    queryClient.cancelQueries({ queryKey: [STORE_PRODUCTS] });
+    queryClient.cancelQueries({ queryKey: STORE_PRODUCTS_KEY });
     refetch();
   }, [page, queryClient, refetch, storeId]);
 
@@ -52,26 +43,33 @@ export default function MyStoreProductsScreen() {
   const isWaiting = get.status === 'pending';
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.topRow}>
-        <BackArrow to="/(market)" />
-        <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
-      </View>
+    <ScreenFrame
+      back="/(market)"
+      topRow={
+        <View style={styles.pageControls}>
+          <PageControls page={page} pages={pages} onChange={setPage} />
+        </View>
+      }
+      isBusy={isWaiting}
+      style={styles.screen}
+    >
       <View style={styles.results}>
         <ProductGrid
           items={products}
           isWaiting={isWaiting}
-          isEmpty={get.data?.total === 0}
+          isEmpty={total === 0}
           keyExtractor={(product, index) => product._id ?? String(index)}
           renderItem={renderProduct}
         />
       </View>
-      <FullScreenSpinner visible={isWaiting} />
-    </View>
+    </ScreenFrame>
   );
 }
 
-/** The store's `_id`, passed as JSON text; anything else names no store. */
+/**
+ * The store's `_id`, passed as the JSON of a bare text (not a record, which is all that
+ * `useRecordParam` reads); anything else names no store.
+ */
 function storeIdOf(data: string | string[] | undefined) {
   const text = Array.isArray(data) ? data[0] : data;
   if (!text) return '';
@@ -95,13 +93,8 @@ function decoded(text: string) {
 }
 
 const styles = StyleSheet.create({
+  // The page arrows at the row's far end, across from the back arrow.
+  pageControls: { marginLeft: 'auto', paddingVertical: 6 },
   results: { flex: 1 },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
-  topRow: {
-    alignItems: 'center',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
+  screen: { backgroundColor: Colors.faint },
 });

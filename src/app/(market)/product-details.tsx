@@ -2,18 +2,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alerts';
-import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomModal } from '@/components/CustomModal';
 import { Gallery } from '@/components/Gallery';
 import { CartButton } from '@/components/market/CartButton';
-import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
 import { addCartLine, type CartLine } from '@/market/cart';
@@ -32,7 +30,6 @@ const noPicture = require('../../../assets/images/noimageavailable.png');
 
 export default function ProductDetailsScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const product = useRecordParam(readProduct);
   const { cartCount, setCartCount } = useShoppingCart();
@@ -40,8 +37,6 @@ export default function ProductDetailsScreen() {
   const [size, setSize] = useState('');
   const [quantity, setQuantity] = useState(0);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
-  // Two quick taps would both read the cart before either writes it, and store the line twice.
-  const isAdding = useRef(false);
   const isProduct = typeof product._id === 'string' && product._id !== '';
   const withVariations = hasVariations(product);
   const stock = Number(product.quantity) || 0;
@@ -61,6 +56,8 @@ export default function ProductDetailsScreen() {
     setQuantity(stockOf(variation));
   };
 
+  // Two quick taps would both read the cart before either writes it, and store the line
+  // twice: the button stays closed until this is done.
   const handleAddToCart = async () => {
     if (quantity === 0) {
       showAlert('Please make selection');
@@ -77,22 +74,19 @@ export default function ProductDetailsScreen() {
       color,
       size,
     };
-    if (isAdding.current) return;
-    isAdding.current = true;
+    let result: Awaited<ReturnType<typeof addCartLine>>;
     try {
-      const result = await addCartLine(line);
-      if (result === 'already-there') {
-        showAlert('already in the cart go to check out');
-        return;
-      }
-      setCartCount((count) => count + 1);
-      showAlert('added to cart');
+      result = await addCartLine(line);
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error ?? '');
-      toast({ type: 'error', text1: text || 'Something went wrong' });
-    } finally {
-      isAdding.current = false;
+      showFailure(error);
+      return;
     }
+    if (result === 'already-there') {
+      showAlert('already in the cart go to check out');
+      return;
+    }
+    setCartCount((count) => count + 1);
+    showAlert('added to cart');
   };
 
   const handleOpenCart = () =>
@@ -103,19 +97,18 @@ export default function ProductDetailsScreen() {
 
   if (!isProduct) {
     return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <BackArrow to="/(market)" />
+      <ScreenFrame back="/(market)" style={styles.screen}>
         <Text style={styles.missing}>This product cannot be shown.</Text>
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.topRow}>
-        <BackArrow to="/(market)" />
-        <CartButton count={cartCount} onPress={handleOpenCart} />
-      </View>
+    <ScreenFrame
+      back="/(market)"
+      topRow={<CartButton count={cartCount} onPress={handleOpenCart} style={styles.cartButton} />}
+      style={styles.screen}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Gallery images={product.images} description={displayName(product.name)} />
         <View style={styles.panel}>
@@ -167,15 +160,12 @@ export default function ProductDetailsScreen() {
             ) : null}
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="ADD TO CART"
+          <CustomButton
+            buttonText="ADD TO CART"
+            icon={<FontAwesome name="cart-plus" size={20} color={Colors.white} />}
             onPress={handleAddToCart}
-            style={[styles.addButton, buttonLooks.filled]}
-          >
-            <FontAwesome name="cart-plus" size={20} color={Colors.white} />
-            <Text style={styles.addButtonText}>ADD TO CART</Text>
-          </Pressable>
+            buttonStyle={styles.addButton}
+          />
         </View>
       </ScrollView>
 
@@ -210,7 +200,7 @@ export default function ProductDetailsScreen() {
           </View>
         )}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -289,16 +279,9 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  addButton: {
-    alignItems: 'center',
-    borderRadius: 999,
-    flexDirection: 'row',
-    gap: 10,
-    justifyContent: 'center',
-    marginTop: 16,
-    minHeight: 48,
-  },
-  addButtonText: { color: Colors.white, fontWeight: 'bold' },
+  addButton: { marginTop: 16 },
+  // At the row's far end, across from the back arrow.
+  cartButton: { marginLeft: 'auto', marginVertical: 6 },
   cell: { alignItems: 'center', flex: 1, textAlign: 'center' },
   content: { flexGrow: 1 },
   description: { color: Colors.text, fontSize: 15, lineHeight: 21, marginTop: 8 },
@@ -347,7 +330,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   quantityControlText: { color: Colors.primary, fontSize: 15, fontWeight: 'bold' },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
   selectButton: { minHeight: 44, paddingVertical: 6 },
   selection: {
     borderColor: Colors.faint,
@@ -375,11 +358,4 @@ const styles = StyleSheet.create({
   },
   table: { marginTop: 16 },
   tableRow: { alignItems: 'center', flexDirection: 'row', paddingVertical: 4 },
-  topRow: {
-    alignItems: 'center',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
 });

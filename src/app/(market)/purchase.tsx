@@ -2,37 +2,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall } from '@/api/client';
 import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
-import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { type TypedVariation, VariationSheet } from '@/components/market/VariationSheet';
+import { VariationSheet } from '@/components/market/VariationSheet';
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { SimpleModal } from '@/components/SimpleModal';
-import { toast } from '@/components/toast';
+import { showFailure, toast } from '@/components/toast';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
-import type { StoreRecord } from '@/market/store';
+import { PRODUCTS_KEY, usePostProduct, useStoreProfile } from '@/market/api';
+import type { TypedVariation } from '@/market/product';
+import { readStoreRecord } from '@/market/store';
 
 type ProductForm = { name: string; price: string; description: string; quantity: string };
-
-/** The product as it is posted, members in this order. */
-export type PostedProduct = {
-  name: string;
-  variants: TypedVariation[];
-  cost: string;
-  price: string;
-  quantity: string | number;
-  category: string;
-  images: string[];
-  description: string;
-};
 
 const emptyForm: ProductForm = { name: '', price: '', description: '', quantity: '' };
 const MAX_PICTURES = 4;
@@ -41,20 +29,10 @@ const sameVariation = (a: TypedVariation, b: TypedVariation) =>
   a.color === b.color && a.size === b.size && a.quantity === b.quantity;
 
 export default function PurchaseScreen() {
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const { get: storeRecord } = apiCall<StoreRecord>({
-    key: ['market-user'],
-    method: 'GET',
-    url: 'market/user',
-  });
-  const { uploadPictures } = usePictureUpload(['products']);
-  const { post } = apiCall<unknown, PostedProduct>({
-    key: ['products'],
-    method: 'POST',
-    url: 'market/products',
-    once: true,
-  });
+  const { get: storeProfile } = useStoreProfile();
+  const { uploadPictures } = usePictureUpload(PRODUCTS_KEY);
+  const productPost = usePostProduct();
   const { control, getValues, reset } = useForm<ProductForm>({ defaultValues: emptyForm });
   const [category, setCategory] = useState('');
   const [pictures, setPictures] = useState<Picture[]>([]);
@@ -63,12 +41,13 @@ export default function PurchaseScreen() {
   const [isVariationSheetVisible, setIsVariationSheetVisible] = useState(false);
   // A new sheet after each post, so its three fields start empty.
   const [sheetKey, setSheetKey] = useState(0);
+  // From the approval check to the post's answer, which are several requests in a row.
   const [isPosting, setIsPosting] = useState(false);
 
   const pickImages = async () => {
     const { image, error } = await uploadImage();
     if (error !== undefined) {
-      toast({ type: 'error', text1: error });
+      showFailure(error);
       return;
     }
     setPictures((current) => [...current, image]);
@@ -95,8 +74,8 @@ export default function PurchaseScreen() {
   };
 
   const postProduct = async () => {
-    const store = await storeRecord.refetch();
-    if (store.isError || store.data?.isApproved !== true) {
+    const store = await storeProfile.refetch();
+    if (store.isError || readStoreRecord(store.data).isApproved !== true) {
       toast({ type: 'error', text1: 'Your account is not approved yet' });
       return;
     }
@@ -118,7 +97,7 @@ export default function PurchaseScreen() {
     const images = await uploadPictures(pictures);
     if (!images) return;
     try {
-      await post.mutateAsync({
+      await productPost.mutateAsync({
         name,
         variants: variations,
         cost: price,
@@ -129,7 +108,7 @@ export default function PurchaseScreen() {
         description,
       });
     } catch (error) {
-      toast({ type: 'error', text1: String(error) });
+      showFailure(error);
       return;
     }
     clearForm();
@@ -146,10 +125,7 @@ export default function PurchaseScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.back}>
-        <BackArrow to="/(market)/market-account" />
-      </View>
+    <ScreenFrame back="/(market)/market-account">
       <KeyboardScreen>
         <Pressable
           accessibilityRole="button"
@@ -237,7 +213,7 @@ export default function PurchaseScreen() {
         onClose={() => setIsVariationSheetVisible(false)}
         onAdd={handleAddVariation}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -268,7 +244,6 @@ function VariationRow({
 const styles = StyleSheet.create({
   addVariants: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 44 },
   addVariantsText: { color: Colors.primary, fontSize: 15, textDecorationLine: 'underline' },
-  back: { alignItems: 'flex-start', paddingHorizontal: 12 },
   button: { marginTop: 12 },
   category: {
     alignItems: 'center',
@@ -282,7 +257,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   categoryText: { color: Colors.primary, fontSize: 16 },
-  screen: { backgroundColor: Colors.white, flex: 1 },
   sheet: { alignSelf: 'stretch', gap: 12 },
   sheetEntry: { marginVertical: 4 },
   sheetTitle: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },

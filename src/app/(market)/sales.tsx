@@ -1,60 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, type ListAnswer, listItems } from '@/api/client';
-import { asNumberOrText, asRecordOf, asText, readRecord } from '@/api/readRecord';
-import { BackArrow } from '@/components/BackArrow';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { RemotePicture } from '@/components/RemotePicture';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
-import { formatPrice, type Product, readProduct } from '@/market/product';
-
-/** One sold line: the product as it was sold, its name shown whole. */
-export type SaleItem = {
-  product?: Pick<Product, '_id' | 'images'>;
-  name?: string;
-  description?: string;
-  price?: number | string;
-  quantity?: number | string;
-  createdAt?: string;
-};
-
-export const readSaleItem = (value: unknown) =>
-  readRecord<SaleItem>(value, {
-    product: asRecordOf(readProduct),
-    name: asText,
-    description: asText,
-    price: asNumberOrText,
-    quantity: asNumberOrText,
-    createdAt: asText,
-  });
+import { useSales } from '@/market/api';
+import { formatPrice } from '@/market/product';
+import type { SaleItem } from '@/market/sale';
 
 export default function SalesScreen() {
-  const insets = useSafeAreaInsets();
-  const { get } = apiCall<ListAnswer<unknown>>({
-    key: ['orders'],
-    method: 'GET',
-    url: 'market/orders?q=',
-  });
-  const answer = get.data;
-  const sales = useMemo(() => listItems(answer, readSaleItem), [answer]);
+  const { get, sales, total } = useSales();
 
   const renderSale = useCallback(({ item }: { item: SaleItem }) => <SaleCard sale={item} />, []);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.top}>
-        <BackArrow to="/(market)/market-account" />
-      </View>
+    <ScreenFrame back="/(market)/market-account" style={styles.screen}>
       <ProductGrid
         items={sales}
-        isEmpty={!answer || answer.total <= 0}
+        // Also while the list is awaited, and after a failed load.
+        isEmpty={!get.data || (total !== undefined && total <= 0)}
         keyExtractor={(_sale, index) => String(index)}
         renderItem={renderSale}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -88,7 +58,6 @@ const styles = StyleSheet.create({
   name: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
   picture: { height: 140, width: '100%' },
   price: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
   text: { color: Colors.white, fontSize: 12 },
-  top: { paddingHorizontal: 12, paddingVertical: 6 },
 });

@@ -3,60 +3,43 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall, queryPath } from '@/api/client';
-import { readList } from '@/api/readRecord';
 import { BackArrow } from '@/components/BackArrow';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { CartButton } from '@/components/market/CartButton';
 import { PageControls } from '@/components/market/PageControls';
-import { type CardItem, ProductCard } from '@/components/market/ProductCard';
+import { ProductCard } from '@/components/market/ProductCard';
 import { ProductGrid } from '@/components/market/ProductGrid';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { readProduct } from '@/market/product';
-import { readStoreItem } from '@/market/store';
+import { PRODUCTS_KEY, useProductSearch } from '@/market/api';
+import { type CardItem, isStoreItem } from '@/market/store';
 import { useShoppingCart } from '@/market/useShoppingCart';
 
-type SearchAnswer = { stores?: unknown; products?: unknown; pages?: number };
-
-const SEARCH_KEY = ['products'];
-
 const keyOf = (item: CardItem, index: number) =>
-  `${'isStore' in item && item.isStore ? 'store' : 'product'}-${item._id ?? index}`;
+  `${isStoreItem(item) ? 'store' : 'product'}-${item._id ?? index}`;
 
 export default function ShoppingSearchScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const [page, setPage] = useState(1);
   const [text, setText] = useState('');
   const { cartCount } = useShoppingCart();
-  const { get } = apiCall<SearchAnswer>({
-    key: SEARCH_KEY,
-    method: 'GET',
-    url: queryPath('market/products/search', { page, q: text, category: '' }),
-  });
+  const { get, stores, products, pages } = useProductSearch(page, text);
   const { refetch } = get;
 
   // Every keystroke and page searches at once; the answer nobody will see stops downloading.
   useEffect(() => {
-    queryClient.cancelQueries({ queryKey: SEARCH_KEY, exact: true });
+    queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
     refetch();
   }, [page, queryClient, refetch, text]);
 
-  const items = useMemo<CardItem[]>(
-    () => [
-      ...readList(get.data?.stores, readStoreItem),
-      ...readList(get.data?.products, readProduct),
-    ],
-    [get.data],
-  );
+  const items = useMemo<CardItem[]>(() => [...stores, ...products], [products, stores]);
 
   const handleOpen = useCallback(
     (item: CardItem) => {
-      if ('isStore' in item && item.isStore) {
+      if (isStoreItem(item)) {
         router.push({ pathname: '/my-store-products', params: { data: recordParam(item._id) } });
       } else {
         router.push({ pathname: '/product-details', params: { data: recordParam(item) } });
@@ -72,8 +55,9 @@ export default function ShoppingSearchScreen() {
     [handleOpen],
   );
 
+  // The top row is drawn here, not by the frame: a tap on it also puts the keyboard away.
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <ScreenFrame style={styles.screen}>
       <DismissKeyboard>
         <View style={styles.topRow}>
           <BackArrow to="/(market)" />
@@ -96,7 +80,7 @@ export default function ShoppingSearchScreen() {
           style={styles.searchInput}
         />
       </View>
-      <PageControls page={page} pages={get.data?.pages} onChange={setPage} />
+      <PageControls page={page} pages={pages} onChange={setPage} />
       <View style={styles.results}>
         <ProductGrid
           items={items}
@@ -108,13 +92,13 @@ export default function ShoppingSearchScreen() {
           keyboardShouldPersistTaps="handled"
         />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   results: { flex: 1 },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
   search: {
     alignItems: 'center',
     backgroundColor: Colors.white,

@@ -1,152 +1,81 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall } from '@/api/client';
 import { pickPicture } from '@/api/pickPicture';
-import type { Picture } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
-import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PictureButton } from '@/components/PictureButton';
-import { toast } from '@/components/toast';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
-import { usePictureUpload } from '@/hooks/usePictureUpload';
-import { usePushLater } from '@/hooks/usePushLater';
-import { readStoreRecord, type StoreRecord } from '@/market/store';
+import { useFormFlow } from '@/hooks/useFormFlow';
+import { useCreateStore, useStoreProfile, useUpdateStore } from '@/market/api';
+import type { StoreRecord } from '@/market/store';
 
 type StoreForm = { name: string; mobile: string };
-type StoreBody = StoreForm & { type: string; district: string; image: string | undefined };
-
-const RETURN_DELAY = 3000;
 
 export default function MarketSignUpScreen() {
-  const insets = useSafeAreaInsets();
-  const { get } = apiCall<unknown>({ key: ['market-user'], method: 'GET', url: 'market/user' });
-  const { post } = apiCall<StoreRecord, StoreBody>({
-    key: ['market-user'],
-    method: 'POST',
-    url: 'market/user',
-    once: true,
-  });
-  // The store body has no `id`: the request goes to "market/user/undefined", and the server
-  // finds the store by the token.
-  const { put } = apiCall<StoreRecord, StoreBody>({
-    key: ['market-user'],
-    method: 'PUT',
-    url: 'market/user',
-  });
-  const { uploadPictures, isUploading } = usePictureUpload(['update-profile']);
+  const { get, store } = useStoreProfile();
+  const createStore = useCreateStore();
+  const updateStore = useUpdateStore();
   const { control, handleSubmit, setValue } = useForm<StoreForm>({
     defaultValues: { name: '', mobile: '' },
   });
   const [type, setType] = useState<string>();
   const [district, setDistrict] = useState<string>();
-  const [shownImage, setShownImage] = useState<string>();
-  const [pendingPicture, setPendingPicture] = useState<Picture>();
   const [isFocus, setIsFocus] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
-  const pushLater = usePushLater();
-  const { refetch } = get;
-  const store = useMemo(
-    () => (get.data === undefined ? undefined : readStoreRecord(get.data)),
-    [get.data],
-  );
   const isCreate = !store?._id;
 
-  useFocusEffect(
-    useCallback(() => {
-      refetch();
-    }, [refetch]),
-  );
-
-  // The cache keeps the same object for an equal answer, so only a changed record refills
-  // the form and the seller's unsaved edits stay otherwise.
-  const filledFrom = useRef<StoreRecord>(undefined);
-  useFocusEffect(
-    useCallback(() => {
-      if (!store || store === filledFrom.current) return;
-      filledFrom.current = store;
-      setDistrict(store.district);
-      setShownImage(store.image || undefined);
-      setValue('name', store.name ?? '');
-      if (store.mobile !== undefined && store.mobile !== null) {
-        setValue('mobile', String(store.mobile));
+  const fill = useCallback(
+    (record: StoreRecord) => {
+      setDistrict(record.district);
+      setValue('name', record.name ?? '');
+      if (record.mobile !== undefined && record.mobile !== null) {
+        setValue('mobile', String(record.mobile));
       }
-      setType(store.type);
-    }, [setValue, store]),
+      setType(record.type);
+    },
+    [setValue],
   );
-
-  // Raised when the create request's state turns to success, over the first banner.
-  useEffect(() => {
-    if (post.isSuccess)
-      toast({ type: 'success', text1: 'Market profile has been created successfully' });
-  }, [post.isSuccess]);
+  const form = useFormFlow({ record: store, reload: get.refetch, fill });
 
   const pickImage = async () => {
     const picture = await pickPicture([1, 1]);
-    if (!picture) return;
-    setPendingPicture(picture);
-    setShownImage(picture.url);
-  };
-
-  const save = async (body: StoreBody) => {
-    try {
-      if (isCreate) await post.mutateAsync(body);
-      else await put.mutateAsync(body);
-    } catch (error) {
-      toast({ type: 'error', text1: String(error) });
-      return;
-    }
-    refetch();
-    toast({
-      type: 'success',
-      text1: isCreate
-        ? 'Profile has been created successfully'
-        : 'Profile has been updated successfully',
-    });
-    pushLater('/(market)/market-account', RETURN_DELAY);
+    if (picture) form.choosePicture(picture);
   };
 
   const submitHandler = async ({ name, mobile }: StoreForm) => {
     if (!district) return showAlert('Please select a district');
     if (!type) return showAlert('Please select a type');
-    if (isCreate && !pendingPicture) return showAlert('Please select an image');
+    if (isCreate && !form.pendingPicture) return showAlert('Please select an image');
 
-    setIsSaving(true);
-    try {
-      let image = store?.image;
-      if (pendingPicture) {
-        const urls = await uploadPictures([pendingPicture]);
-        if (!urls) return;
-        image = urls[0];
-        setShownImage(image);
-        setPendingPicture(undefined);
-      }
-      await save({ name, mobile, type, district, image });
-    } finally {
-      setIsSaving(false);
-    }
+    await form.save(
+      (newImage) => {
+        const body = { name, mobile, type, district, image: newImage ?? store?.image };
+        return isCreate ? createStore.mutateAsync(body) : updateStore.mutateAsync(body);
+      },
+      {
+        banners: isCreate
+          ? [
+              'Profile has been created successfully',
+              'Market profile has been created successfully',
+            ]
+          : ['Profile has been updated successfully'],
+        returnTo: '/(market)/market-account',
+      },
+    );
   };
 
-  const isBusy = isSaving || post.isPending || put.isPending || isUploading;
-
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.top}>
-        <BackArrow to="/(market)/market-account" />
-      </View>
+    <ScreenFrame back="/(market)/market-account" isBusy={get.isPending || form.isBusy}>
       <KeyboardScreen>
         <PictureButton
-          uri={shownImage}
+          uri={form.shownImage}
           label="Store picture"
           onPress={pickImage}
           style={styles.pictureFrame}
@@ -174,16 +103,20 @@ export default function MarketSignUpScreen() {
           keyboardType="numeric"
           textContentType="telephoneNumber"
         />
-        <DistrictDropDown value={district} setValue={setDistrict} />
+        <DistrictDropDown
+          value={district}
+          setValue={setDistrict}
+          isFocus={isFocus}
+          setIsFocus={setIsFocus}
+        />
         <CustomButton
           buttonText={isCreate ? 'Register' : 'Update'}
-          isLoading={isBusy}
+          isLoading={form.isBusy}
           onPress={handleSubmit(submitHandler)}
           buttonStyle={styles.button}
         />
       </KeyboardScreen>
-      <FullScreenSpinner visible={get.isPending || isBusy} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -200,6 +133,4 @@ const styles = StyleSheet.create({
     height: 140,
     width: 140,
   },
-  screen: { backgroundColor: Colors.white, flex: 1 },
-  top: { paddingHorizontal: 12 },
 });

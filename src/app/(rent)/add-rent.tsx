@@ -1,18 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { apiCall } from '@/api/client';
 import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
 import { BackArrow } from '@/components/BackArrow';
@@ -20,17 +10,16 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
-import { toast } from '@/components/toast';
-import { buttonLooks } from '@/constants/buttonLooks';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { showFailure, toast } from '@/components/toast';
 import { type Choice, districts, listOfNumbers } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
-import { type HouseBody, houseBody, type HouseChoices, type HouseForm } from '@/rent/houseBody';
-import { needsSubscription, type RentalUser } from '@/rent/rentalUser';
+import { HOUSES_KEY, usePaySubscription, usePostHouse, useRentalProfile } from '@/rent/api';
+import { houseBody, type HouseChoices, type HouseForm } from '@/rent/houseBody';
+import { needsSubscription } from '@/rent/rentalUser';
 import { useUserStore } from '@/store/useUserStore';
-
-type SubscriptionRequest = { type: 'rent'; mobile: string; _id: string };
 
 const MAX_PICTURES = 5;
 const MY_RENTS_DELAY_MS = 5000;
@@ -68,37 +57,21 @@ const choiceRows: [keyof HouseChoices, Choice[], string][][] = [
   ],
 ];
 
-const failureText = (error: unknown) => String(error ?? '') || 'Something went wrong';
-
 export default function AddRentScreen() {
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mobile = useUserStore((state) => state.userInfo.mobile);
   const userId = useUserStore((state) => state.userInfo.id);
-  const { get } = apiCall<RentalUser>({ key: ['rental-user'], method: 'GET', url: 'rents/user' });
-  const { uploadPictures } = usePictureUpload(['rents']);
-  const { post } = apiCall<unknown, HouseBody>({
-    key: ['rents'],
-    method: 'POST',
-    url: 'rents',
-    once: true,
-  });
-  const { post: pay } = apiCall<unknown, SubscriptionRequest>({
-    key: ['rent-subscription'],
-    method: 'POST',
-    url: 'rents/subscription',
-    once: true,
-  });
+  const { get, rentalUser } = useRentalProfile();
+  const { uploadPictures, isUploading } = usePictureUpload(HOUSES_KEY);
+  const post = usePostHouse();
+  const pay = usePaySubscription();
   const { control, handleSubmit, reset } = useForm<HouseForm>({ defaultValues: emptyForm });
   const [choices, setChoices] = useState<HouseChoices>({});
   const [pictures, setPictures] = useState<Picture[]>([]);
   const [isFocus, setIsFocus] = useState(false);
-  const [isPosting, setIsPosting] = useState(false);
-  // Taken at once on the first tap, before any re-render: a double tap posts one house.
-  const isPostingNow = useRef(false);
   const pushLater = usePushLater();
   const { refetch } = get;
-  const isSubscriptionShown = !get.isError && needsSubscription(get.data?.remainingDays);
+  const isSubscriptionShown = !get.isError && needsSubscription(rentalUser?.remainingDays);
 
   useFocusEffect(
     useCallback(() => {
@@ -119,13 +92,13 @@ export default function AddRentScreen() {
       toast({ type: 'success', text1: 'Payment successful' });
       refetch();
     } catch (error) {
-      toast({ type: 'error', text1: failureText(error) });
+      showFailure(error);
     }
   };
 
   const pickImages = async () => {
     const { image, error } = await uploadImage();
-    if (error) toast({ type: 'error', text1: error });
+    if (error) showFailure(error);
     if (!image) {
       toast({ type: 'error', text1: 'Image is required' });
       return;
@@ -139,7 +112,7 @@ export default function AddRentScreen() {
     try {
       await post.mutateAsync(houseBody(form, choices, images));
     } catch (error) {
-      toast({ type: 'error', text1: failureText(error) });
+      showFailure(error);
       return;
     }
     setPictures([]);
@@ -149,21 +122,9 @@ export default function AddRentScreen() {
     pushLater('/(rent)/my-rents', MY_RENTS_DELAY_MS);
   };
 
-  const handlePostPress = async () => {
-    if (isPostingNow.current) return;
-    isPostingNow.current = true;
-    setIsPosting(true);
-    try {
-      await handleSubmit(handlePostAdd)();
-    } finally {
-      isPostingNow.current = false;
-      setIsPosting(false);
-    }
-  };
-
   if (isSubscriptionShown) {
     return (
-      <View style={[styles.screen, styles.subscription, { paddingTop: insets.top }]}>
+      <ScreenFrame style={styles.subscription}>
         <View style={[styles.subscriptionColumn, { width: (width * 2) / 3 }]}>
           <Text style={styles.mobile}>{String(mobile ?? '')}</Text>
           <Text style={styles.expired}>
@@ -175,12 +136,12 @@ export default function AddRentScreen() {
             onPress={handlePayRentSubscription}
           />
         </View>
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <ScreenFrame>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <BackArrow to="/(rent)/rent-account" />
         <View style={styles.row}>
@@ -240,22 +201,14 @@ export default function AddRentScreen() {
             buttonStyle={styles.button}
           />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Post"
-          accessibilityState={{ busy: isPosting, disabled: isPosting }}
-          disabled={isPosting}
-          onPress={handlePostPress}
-          style={[buttonLooks.filled, styles.post]}
-        >
-          {isPosting ? (
-            <ActivityIndicator size="large" color={Colors.white} />
-          ) : (
-            <Text style={styles.postText}>Post</Text>
-          )}
-        </Pressable>
+        <CustomButton
+          buttonText="Post"
+          isLoading={isUploading || post.isPending}
+          onPress={handleSubmit(handlePostAdd)}
+          buttonStyle={styles.post}
+        />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -270,16 +223,8 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 40 },
   half: { flex: 1 },
   mobile: { color: Colors.text, fontSize: 18, fontWeight: 'bold' },
-  post: {
-    alignItems: 'center',
-    borderRadius: 999,
-    justifyContent: 'center',
-    marginTop: 16,
-    minHeight: 52,
-  },
-  postText: { color: Colors.white, fontWeight: 'bold', textTransform: 'uppercase' },
+  post: { marginTop: 16, minHeight: 52 },
   row: { flexDirection: 'row', gap: 10 },
-  screen: { backgroundColor: Colors.white, flex: 1 },
   subscription: { alignItems: 'center', justifyContent: 'center' },
   subscriptionColumn: { alignItems: 'center' },
 });

@@ -1,10 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { BackArrow } from '@/components/BackArrow';
 import { HouseList } from '@/components/rent/HouseList';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
@@ -14,7 +13,6 @@ import { onStoredByOtherTab } from '@/storage/otherTabs';
 
 export default function FavoriteScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const [favorites, setFavorites] = useState<FavoriteHouse[]>([]);
 
   // Read again on every visit, and when another tab changes them: the details screen may
@@ -59,13 +57,12 @@ export default function FavoriteScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackArrow to="/(rent)/rent-account" />
+    <ScreenFrame back="/(rent)/rent-account" style={styles.screen}>
       <HouseList houses={favorites} onOpen={handleOpen} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
 });

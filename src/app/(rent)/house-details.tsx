@@ -1,14 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Href } from 'expo-router';
-import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alerts';
 import { BackArrow } from '@/components/BackArrow';
+import { CustomButton } from '@/components/CustomButton';
 import { Gallery } from '@/components/Gallery';
 import { UserProfile } from '@/components/rent/UserProfile';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
@@ -37,38 +38,24 @@ const backRouteOf = (source: unknown) => appRouteOr(source, '/(rent)') as Href;
 export default function HouseDetailsScreen() {
   const house = useRecordParam(readHouse);
   const insets = useSafeAreaInsets();
-  const isSaving = useRef(false);
   const isFavorite = house.path === 'fav';
   const back = backRouteOf(house.source);
+  const favoriteText = isFavorite ? 'Remove from Favorite' : 'Add to Favorite';
 
-  // A second tap waits for the first to finish writing, so the two never interleave.
-  const handleFavorite = async () => {
-    if (isSaving.current) return;
-    isSaving.current = true;
-    try {
-      if (isFavorite) {
-        await RemoveFromFav(house);
-      } else {
-        await AddToFav(house);
-      }
-    } finally {
-      isSaving.current = false;
-    }
-  };
+  const handleFavorite = () => (isFavorite ? RemoveFromFav(house) : AddToFav(house));
 
   if (Object.keys(house).length === 0) {
     return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <BackArrow to="/(rent)" />
+      <ScreenFrame back="/(rent)">
         <Text style={styles.missing}>This house cannot be shown.</Text>
-      </View>
+      </ScreenFrame>
     );
   }
 
   const numbers = landlordNumbers(house.user);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <ScreenFrame>
       <ScrollView contentContainerStyle={styles.page}>
         <BackArrow to={back} />
         <Gallery
@@ -93,17 +80,12 @@ export default function HouseDetailsScreen() {
             Faah-faahin
           </Text>
           <Text style={styles.description}>{shown(house.description)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isFavorite ? 'Remove from Favorite' : 'Add to Favorite'}
+          <CustomButton
+            buttonText={favoriteText}
+            icon={<FontAwesome name="heart-o" size={18} color={Colors.white} />}
             onPress={handleFavorite}
-            style={styles.favorite}
-          >
-            <FontAwesome name="heart-o" size={18} color={Colors.white} />
-            <Text style={styles.favoriteText}>
-              {isFavorite ? 'Remove from Favorite' : 'Add to Favorite'}
-            </Text>
-          </Pressable>
+            buttonStyle={styles.favorite}
+          />
         </View>
       </ScrollView>
       <View style={[styles.priceBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -127,7 +109,7 @@ export default function HouseDetailsScreen() {
           ))}
         </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -178,18 +160,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   favorite: {
-    alignItems: 'center',
     alignSelf: 'center',
     backgroundColor: Colors.success,
-    borderRadius: 999,
-    flexDirection: 'row',
-    gap: 8,
+    borderWidth: 0,
     marginVertical: 20,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
   },
-  favoriteText: { color: Colors.white, fontWeight: 'bold', textTransform: 'uppercase' },
   half: { color: Colors.text, flex: 1 },
   label: { fontWeight: 'bold' },
   missing: { color: Colors.text, fontSize: 16, marginTop: 40, textAlign: 'center' },
@@ -209,5 +184,4 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   priceLabel: { color: Colors.white },
-  screen: { backgroundColor: Colors.white, flex: 1 },
 });

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -17,16 +17,16 @@ import {
   View,
 } from 'react-native';
 
-import { apiCall, type ListAnswer, listItems } from '@/api/client';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { toast } from '@/components/toast';
+import { showFailure } from '@/components/toast';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { recordParam } from '@/hooks/useRecordParam';
+import { housesOf, useHouses } from '@/rent/api';
 import { filterDistricts } from '@/rent/districtFilter';
-import { firstPicture, formatAmount, type House, readHouse, shown } from '@/rent/house';
+import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 import { housesPath } from '@/rent/housesPath';
 
 const headerImage = require('../../../assets/images/headerImage.jpg');
@@ -39,9 +39,8 @@ export default function RentScreen() {
   const [isDistrictListShown, setIsDistrictListShown] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
   const path = housesPath(chosenDistrict, searchText);
-  const { get } = apiCall<ListAnswer<House>>({ key: ['rents'], method: 'GET', url: path });
+  const { get, houses } = useHouses(path);
   const { refetch } = get;
-  const houses = useMemo(() => listItems(get.data, readHouse), [get.data]);
   const inputRef = useRef<TextInputInstance>(null);
   // Each run gets a number, so only the newest one opens the listings.
   const latestRun = useRef(0);
@@ -63,7 +62,7 @@ export default function RentScreen() {
     (run: number, result: Awaited<ReturnType<typeof load>>, search: string) => {
       if (run !== latestRun.current) return;
       if (result.isError) {
-        toast({ type: 'error', text1: result.error || 'Something went wrong' });
+        showFailure(result.error);
         // The rows stay for another try; until then typing searches no district.
         loadedPath.current = housesPath('', search);
         setChosenDistrict('');
@@ -77,7 +76,7 @@ export default function RentScreen() {
       setIsFocused(false);
       router.push({
         pathname: '/(rent)/listings',
-        params: { data: recordParam(listItems(result.data, readHouse)) },
+        params: { data: recordParam(housesOf(result.data)) },
       });
     },
     [router],

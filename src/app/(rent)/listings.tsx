@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { BackArrow } from '@/components/BackArrow';
 import { HouseList } from '@/components/rent/HouseList';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
 import { type House, housesOnly } from '@/rent/house';
 
 export default function ListingScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   // A missing or unreadable list (a notice can open this screen) shows as empty.
   const houses = useRecordParam(housesOnly);
 
@@ -21,14 +20,14 @@ export default function ListingScreen() {
     [router],
   );
 
+  // The white arrow stands out on the primary background.
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackArrow to="/(rent)" color={Colors.white} />
+    <ScreenFrame topRow={<BackArrow to="/(rent)" color={Colors.white} />} style={styles.screen}>
       <HouseList houses={houses} onOpen={handleOpen} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.primary, flex: 1 },
+  screen: { backgroundColor: Colors.primary },
 });

@@ -1,30 +1,21 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { apiCall, type ListAnswer, listItems } from '@/api/client';
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { BackArrow } from '@/components/BackArrow';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { HouseList } from '@/components/rent/HouseList';
-import { toast } from '@/components/toast';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
-import { type House, readHouse } from '@/rent/house';
+import { useDeleteHouse, useMyHouses } from '@/rent/api';
+import { type House, shown } from '@/rent/house';
 
 export default function MyRentScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
-  const { get } = apiCall<ListAnswer<unknown>>({
-    key: ['rents-me'],
-    method: 'GET',
-    url: 'rents/me',
-  });
-  const { delete: deleteAdd } = apiCall({ key: ['rent-delete'], method: 'DELETE', url: 'rents' });
-  const { refetch, data } = get;
-  const { mutateAsync: deleteHouse } = deleteAdd;
-  const houses = useMemo(() => listItems(data, readHouse), [data]);
+  const { get, houses, total } = useMyHouses();
+  const { mutateAsync: deleteHouse } = useDeleteHouse();
+  const { refetch } = get;
 
   useFocusEffect(
     useCallback(() => {
@@ -48,7 +39,7 @@ export default function MyRentScreen() {
           refetch();
           showAlert('Deleted successfully!');
         } catch (error) {
-          toast({ type: 'error', text1: String(error) });
+          showFailure(error);
         }
       });
     },
@@ -56,17 +47,15 @@ export default function MyRentScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackArrow to="/(rent)/rent-account" />
-      <Text role="heading" style={styles.title}>{`My Rents (${data?.total ?? ''})`}</Text>
+    <ScreenFrame back="/(rent)/rent-account" isBusy={get.isLoading} style={styles.screen}>
+      <Text role="heading" style={styles.title}>{`My Rents (${shown(total)})`}</Text>
       <HouseList houses={houses} onOpen={handleOpen} onDelete={handleDelete} />
-      <FullScreenSpinner visible={get.isLoading} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
   title: {
     color: Colors.text,
     fontSize: 20,

@@ -5,12 +5,12 @@ import { type ComponentProps, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
-import { daysLeft, readRentalUser } from '@/rent/rentalUser';
+import { useRentalProfile } from '@/rent/api';
+import { daysLeft } from '@/rent/rentalUser';
 import { useUserStore } from '@/store/useUserStore';
 
 type MenuEntry = {
@@ -51,13 +51,9 @@ export default function RentAccountScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const sessionName = useUserStore((state) => state.userInfo.name);
-  const { get } = apiCall<unknown>({
-    key: ['rental-user'],
-    method: 'GET',
-    url: 'rents/user',
-  });
+  const { get, rentalUser } = useRentalProfile();
   const { refetch } = get;
-  const { name, image, remainingDays } = readRentalUser(get.data);
+  const { name, image, remainingDays } = rentalUser ?? {};
 
   useFocusEffect(
     useCallback(() => {

@@ -8,7 +8,7 @@ import { Colors } from '@/constants/Colors';
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
 
 // Three groups have an index at "/"; this one, the main home tab, is the one "/" opens.
-export const unstable_settings = { initialRouteName: 'index' };
+export const unstable_settings = { anchor: 'index' };
 
 export default function TabLayout() {
   const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';

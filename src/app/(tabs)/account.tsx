@@ -2,20 +2,18 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCancelDeletion, useRequestDeletion } from '@/account/api';
 import { optionalText } from '@/api/answerText';
-import { apiCall } from '@/api/client';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { toast } from '@/components/toast';
+import { showFailure } from '@/components/toast';
 import { type AccountEntry, type AccountGroup, accountItems } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { removeStoredCart } from '@/market/cart';
-import { type UserInfo, useUserStore } from '@/store/useUserStore';
+import { useUserStore } from '@/store/useUserStore';
 import { openLink } from '@/utils/openLink';
 import { absoluteRoute } from '@/utils/routes';
 import { whatsAppLink } from '@/utils/whatsApp';
-
-type DeletionRequest = UserInfo & { _id: string };
 
 const dangerousZone: AccountGroup = {
   label: 'Dangerous Zone',
@@ -33,16 +31,8 @@ export default function AccountScreen() {
   const userInfo = useUserStore((state) => state.userInfo);
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
   const logout = useUserStore((state) => state.logout);
-  const { post: requestDeletion } = apiCall<unknown, DeletionRequest>({
-    key: ['request-deletion'],
-    method: 'POST',
-    url: 'accounts/request-deletion',
-  });
-  const { post: cancelDeletion } = apiCall<unknown, DeletionRequest>({
-    key: ['cancel-deletion'],
-    method: 'POST',
-    url: 'accounts/cancel-request-deletion',
-  });
+  const requestDeletion = useRequestDeletion();
+  const cancelDeletion = useCancelDeletion();
   const isDeletionPending = userInfo.status === 'deleted';
   const groups = isDeletionPending ? accountItems : [...accountItems, dangerousZone];
 
@@ -53,7 +43,7 @@ export default function AccountScreen() {
       const status = optionalText(answer, 'status');
       if (status !== undefined) updateUserInfo({ status });
     } catch (error) {
-      toast({ type: 'error', text1: String(error) });
+      showFailure(error);
     }
   };
 

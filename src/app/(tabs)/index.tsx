@@ -4,7 +4,7 @@ import { type Href, useFocusEffect, useRouter } from 'expo-router';
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { apiCall, queryPath } from '@/api/client';
+import { useVersionCheck } from '@/account/api';
 import { CarouselItem } from '@/components/CarouselItem';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomModal } from '@/components/CustomModal';
@@ -16,7 +16,6 @@ import { useUserStore } from '@/store/useUserStore';
 import { openLink } from '@/utils/openLink';
 import { isNewerVersion } from '@/utils/versions';
 
-type VersionAnswer = { version?: string | number };
 type AppFeature = {
   title: string;
   icon: ComponentProps<typeof FontAwesome>['name'];
@@ -80,11 +79,7 @@ export default function HomeScreen() {
 // The version check is also how the server learns this phone's push token.
 function VersionNotice({ userId }: { userId: string }) {
   const pushToken = usePushTokenStore((state) => state.token);
-  const { get } = apiCall<VersionAnswer>({
-    key: ['version'],
-    method: 'GET',
-    url: queryPath('version', { token: pushToken ?? '', userId }),
-  });
+  const get = useVersionCheck(pushToken, userId);
   const [isUpdateSheetOpen, setIsUpdateSheetOpen] = useState(false);
   const [comparedSuccess, setComparedSuccess] = useState(false);
   const { refetch, isSuccess, data } = get;

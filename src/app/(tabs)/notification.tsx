@@ -1,31 +1,18 @@
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiCall, type ListAnswer, listItems, queryPath } from '@/api/client';
-import { asText, readRecord } from '@/api/readRecord';
+import { type Notice, useNotices } from '@/account/api';
 import { CustomModal } from '@/components/CustomModal';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { LinkedText } from '@/components/LinkedText';
-import { toast } from '@/components/toast';
+import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 
-type Notice = { _id?: string; title?: string; body?: string; createdAt?: string };
-
-export const readNotice = (value: unknown) =>
-  readRecord<Notice>(value, { _id: asText, title: asText, body: asText, createdAt: asText });
-
-const NOTICES_PER_PAGE = 25;
-
 export default function NotificationScreen() {
-  const { get } = apiCall<ListAnswer<unknown>>({
-    key: ['notifications'],
-    method: 'GET',
-    url: queryPath('notifications', { page: 1, q: '', limit: NOTICES_PER_PAGE }),
-  });
+  const { get, notices } = useNotices();
   const { refetch, error } = get;
-  const notices = useMemo(() => listItems(get.data, readNotice), [get.data]);
 
   useFocusEffect(
     useCallback(() => {
@@ -34,7 +21,7 @@ export default function NotificationScreen() {
   );
 
   useEffect(() => {
-    if (error) toast({ type: 'error', text1: error });
+    if (error) showFailure(error);
   }, [error]);
 
   return (

@@ -29,15 +29,13 @@ export default function SuccessScreen() {
         buttonText="Home"
         onPress={() => router.replace('/')}
         buttonStyle={styles.button}
-        textStyle={styles.buttonText}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: Colors.primary, marginTop: 24, width: '50%' },
-  buttonText: { color: Colors.white, fontWeight: 'bold', textTransform: 'uppercase' },
+  button: { marginTop: 24, width: '50%' },
   card: {
     alignItems: 'center',
     backgroundColor: Colors.white,

@@ -3,13 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomModal } from '@/components/CustomModal';
 import { Colors } from '@/constants/Colors';
-
-/** Dollars a day of a banner advertisement. */
-export const DAILY_FEE = 0.5;
-export const MOST_DAYS = 31;
-
-/** The fee in dollars as a plain number: 0, 0.5, 1 … 15.5. */
-export const feeOf = (days: number) => String(days * DAILY_FEE);
+import { feeOf, MOST_DAYS } from '@/market/advertisement';
 
 export type DaysChooserProps = {
   visible: boolean;

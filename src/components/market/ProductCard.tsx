@@ -5,9 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { displayName, formatPrice, type Product, shortDescription } from '@/market/product';
-import type { StoreItem } from '@/market/store';
-
-export type CardItem = Product | StoreItem;
+import { type CardItem, isStoreItem } from '@/market/store';
 
 export type ProductCardProps = {
   item: CardItem;
@@ -21,11 +19,9 @@ export type ProductCardProps = {
 
 export const CARD_PICTURE_HEIGHT = 140;
 
-const isStore = (item: CardItem): item is StoreItem => 'isStore' in item && item.isStore === true;
-
 // A store has no `images`: the search shows its `image` instead.
 function pictureOf(item: CardItem, look: ProductCardProps['look']) {
-  if (isStore(item)) return look === 'search' ? item.image : undefined;
+  if (isStoreItem(item)) return look === 'search' ? item.image : undefined;
   return item.images?.[0];
 }
 
@@ -36,7 +32,7 @@ export const ProductCard = memo(function ProductCard({
   onDelete,
 }: ProductCardProps) {
   const isSearch = look === 'search';
-  const store = isStore(item) ? item : undefined;
+  const store = isStoreItem(item) ? item : undefined;
   const product = store ? undefined : (item as Product);
   const title = (isSearch && store?.company) || displayName(item.name);
   const price = product?.price;

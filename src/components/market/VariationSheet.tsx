@@ -4,10 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { SimpleModal } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
-import type { Variation } from '@/market/product';
-
-/** A variation as the seller typed it: every member a text. */
-export type TypedVariation = Required<{ [member in keyof Variation]: string }>;
+import type { TypedVariation } from '@/market/product';
 
 export type VariationSheetProps = {
   visible: boolean;

@@ -1,0 +1,119 @@
+import { useMemo } from 'react';
+
+import { readProfile } from '@/account/profile';
+import { apiCall, listItems, queryPath } from '@/api/client';
+import { asText, readRecord } from '@/api/readRecord';
+import type { UserInfo } from '@/store/useUserStore';
+
+// The account's server hooks: each query key, path and answer type is written here once.
+
+const PROFILE_KEY = ['profile'];
+const PROFILE_PATH = 'profile';
+
+export type ProfileBody = {
+  name: string;
+  mobile: string;
+  address: string;
+  district?: string;
+  sex?: string;
+  image?: string;
+};
+
+/** The signed-in user's profile; `profile` stays undefined until an answer comes. */
+export function useProfile() {
+  const { get } = apiCall<unknown>({ key: PROFILE_KEY, method: 'GET', url: PROFILE_PATH });
+  const profile = useMemo(
+    () => (get.data === undefined ? undefined : readProfile(get.data)),
+    [get.data],
+  );
+  return { get, profile };
+}
+
+export function useSaveProfile() {
+  return apiCall<unknown, ProfileBody>({ key: PROFILE_KEY, method: 'POST', url: PROFILE_PATH })
+    .post;
+}
+
+// Signing in and registering both answer the `_id` that the code screen sends back with the
+// code; the screens read it with `requiredText`, as an answer without it is a failure.
+
+export type SignInBody = { mobile: string };
+
+export function useSignIn() {
+  return apiCall<unknown, SignInBody>({ key: ['login'], method: 'POST', url: 'auth/login' }).post;
+}
+
+/** The chosen sex and district are optional; when given they go with the new account. */
+export type RegisterBody = { name: string; mobile: string; sex?: string; district?: string };
+
+export function useRegister() {
+  return apiCall<unknown, RegisterBody>({
+    key: ['register'],
+    method: 'POST',
+    url: 'auth/register',
+  }).post;
+}
+
+export type CodeBody = { _id: string; otp: string };
+
+/** The user a right code signs in; the screen takes the session's token with `requiredText`. */
+export type SignedInUser = {
+  _id: string;
+  name: string;
+  token: string;
+  address: string;
+  avatar: string;
+  mobile: string | number;
+};
+
+export function useConfirmCode() {
+  return apiCall<SignedInUser, CodeBody>({ key: ['otp'], method: 'POST', url: 'auth/otp' }).post;
+}
+
+/** A deletion request and its withdrawal both carry the whole user, with its id as `_id`. */
+export type DeletionBody = UserInfo & { _id: string };
+
+export function useRequestDeletion() {
+  return apiCall<unknown, DeletionBody>({
+    key: ['request-deletion'],
+    method: 'POST',
+    url: 'accounts/request-deletion',
+  }).post;
+}
+
+export function useCancelDeletion() {
+  return apiCall<unknown, DeletionBody>({
+    key: ['cancel-deletion'],
+    method: 'POST',
+    url: 'accounts/cancel-request-deletion',
+  }).post;
+}
+
+export type VersionAnswer = { version?: string | number };
+
+/** The newest version of the app; the check is also how the server learns the push token. */
+export function useVersionCheck(pushToken: string | undefined, userId: string) {
+  return apiCall<VersionAnswer>({
+    key: ['version'],
+    method: 'GET',
+    url: queryPath('version', { token: pushToken ?? '', userId }),
+  }).get;
+}
+
+export type Notice = { _id?: string; title?: string; body?: string; createdAt?: string };
+
+export const readNotice = (value: unknown) =>
+  readRecord<Notice>(value, { _id: asText, title: asText, body: asText, createdAt: asText });
+
+const NOTICES_PER_PAGE = 25;
+
+/** The first page of the user's notices. */
+export function useNotices() {
+  const { get } = apiCall<unknown>({
+    key: ['notifications'],
+    method: 'GET',
+    url: queryPath('notifications', { page: 1, q: '', limit: NOTICES_PER_PAGE }),
+  });
+  const notices = useMemo(() => listItems(get.data, readNotice), [get.data]);
+  return { get, notices };
+}
