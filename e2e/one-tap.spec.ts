@@ -81,31 +81,31 @@ test('an order whose answer comes after the time limit is taken once when CHECKO
 
 test('two tabs of the app: no cart line is lost and a sign-out holds', async ({ context }) => {
   await seedStore({ name: 'Two Tabs Shop' }, [
-    { name: 'Kettle', description: 'Electric', price: 20, quantity: 3, category: 'Home' },
-    { name: 'Lantern', description: 'Solar', price: 15, quantity: 3, category: 'Home' },
+    { name: 'Twin Tab Kettle', description: 'Electric', price: 20, quantity: 3, category: 'Home' },
+    { name: 'Twin Tab Lantern', description: 'Solar', price: 15, quantity: 3, category: 'Home' },
   ]);
   const first = await context.newPage();
   first.on('dialog', (dialog) => dialog.accept());
   await signInThroughApi(first, { name: 'Maryan Cabdi', mobile: uniqueMobile() });
-  await addToCart(first, 'Kettle');
+  await addToCart(first, 'Twin Tab Kettle');
   await button(first, 'Cart, 1 item').click();
-  await expect(text(first, 'Kettle')).toBeVisible();
+  await expect(text(first, 'Twin Tab Kettle')).toBeVisible();
 
   // The second tab adds a line while the first shows the cart.
   const second = await context.newPage();
   second.on('dialog', (dialog) => dialog.accept());
-  await addToCart(second, 'Lantern');
-  await expect(text(first, 'Lantern')).toBeVisible();
+  await addToCart(second, 'Twin Tab Lantern');
+  await expect(text(first, 'Twin Tab Lantern')).toBeVisible();
 
   // The first tab deletes its line: the second tab's line stays stored.
   await first
-    .getByText('Kettle', { exact: true })
+    .getByText('Twin Tab Kettle', { exact: true })
     .locator('xpath=../..')
     .getByRole('button', { name: 'Delete' })
     .click();
-  await expect(text(first, 'Kettle')).toBeHidden();
+  await expect(text(first, 'Twin Tab Kettle')).toBeHidden();
   expect(await storedCartIds(first)).toHaveLength(1);
-  await expect(text(first, 'Lantern')).toBeVisible();
+  await expect(text(first, 'Twin Tab Lantern')).toBeVisible();
 
   // A sign-out in the first tab; the second then saves its profile.
   await first.goto('/');
