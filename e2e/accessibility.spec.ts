@@ -4,17 +4,25 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations, expectTouchTargets } from './axe';
 import {
+  answerDialogs,
+  button,
   card,
   digitBox,
   expectMainTabs,
   field,
+  openMarket,
+  openRentHome,
   openSignedOut,
+  placeSession,
   registerThroughApi,
   seedLandlord,
   seedStore,
   sendAs,
   sendNotice,
+  shown,
   signInThroughApi,
+  tab,
+  text,
   typeInto,
   uniqueMobile,
 } from './support';
@@ -24,13 +32,6 @@ async function check(page: Page, name: string) {
   await expectNoAxeViolations(page, name);
   await expectTouchTargets(page, name);
 }
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const text = (page: Page, shown: string | RegExp) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
-const tab = (page: Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
 test('signed out: sign-in, registration and code, empty and with their errors', async ({
   page,
@@ -66,7 +67,7 @@ test('the code screen, and a wrong code refused', async ({ page }) => {
   await digitBox(page, 0).click();
   await page.keyboard.type('0000');
   await button(page, 'Verify').click();
-  await page.waitForTimeout(800);
+  await expect(text(page, 'Invalid code')).toBeVisible();
   await check(page, 'code refused');
 });
 
@@ -85,11 +86,13 @@ test('the main tabs, notices with data and empty, the profile', async ({ page })
   await signInThroughApi(page, { name: 'Axe Tabs', mobile });
   await page.goto('/');
   await expectMainTabs(page);
+  await expect(text(page, 'Welcome back Axe Tabs')).toBeVisible();
   await check(page, 'home');
 
   const noticesLoaded = page.waitForResponse((r) => r.url().includes('/notifications'));
   await tab(page, 'Notification').click();
   await noticesLoaded;
+  await expect(shown(page.getByRole('progressbar', { name: 'Loading' }))).toHaveCount(0);
   await check(page, 'notices, empty');
 
   await tab(page, 'Account').click();
@@ -114,14 +117,13 @@ test('the rent area: districts, listings, a house, its pictures, favourites, the
   test.setTimeout(120_000);
   // Districts of their own: the rent journeys count the houses of theirs.
   await seedLandlord('Axe Landlord', ['Dayniile'], 2);
-  page.on('dialog', (dialog) => dialog.accept());
+  answerDialogs(page);
   await signInThroughApi(page, { name: 'Axe Tenant', mobile: uniqueMobile() });
-  await page.goto('/');
-  await button(page, 'Kiro').click();
-  await expect(field(page, 'Raadi degmada')).toBeVisible();
+  await openRentHome(page);
   await check(page, 'rent home');
 
   await typeInto(page, 'Raadi degmada', 'dayn');
+  await expect(button(page, 'Dayniile')).toBeVisible();
   await check(page, 'rent home, searching');
   await button(page, 'Dayniile').click();
   await expect(text(page, 'Banaadir / Dayniile')).toBeVisible();
@@ -138,25 +140,21 @@ test('the rent area: districts, listings, a house, its pictures, favourites, the
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await tab(page, 'Account').click();
+  await expect(button(page, 'Register account')).toBeVisible();
   await check(page, 'rent account, no landlord yet');
   await button(page, 'My Favorite').click();
-  await expect(page.getByLabel('No data found').filter({ visible: true })).toBeVisible();
+  await expect(shown(page.getByLabel('No data found'))).toBeVisible();
   await check(page, 'favourites, empty');
 
   await page.goto('/rental-setup?status=new');
   await expect(button(page, 'Register')).toBeVisible();
   await button(page, 'Register').click();
-  await page.waitForTimeout(500);
+  await expect(text(page, 'Name is required')).toBeVisible();
   await check(page, 'landlord registration with errors');
 });
 
 test('the landlord: account, own houses, a new house', async ({ page }) => {
-  const landlord = await seedLandlord('Axe Owner', ['Hiliwaa'], 1);
-  await page.addInitScript((session) => {
-    if (sessionStorage.getItem('e2e-session-placed')) return;
-    sessionStorage.setItem('e2e-session-placed', '1');
-    localStorage.setItem('userInfo', session);
-  }, sessionOf(landlord));
+  await placeSession(page, await seedLandlord('Axe Owner', ['Hiliwaa'], 1));
   await page.goto('/rent-account');
   await expect(button(page, 'Kiro Hore')).toBeVisible();
   await check(page, 'rent account');
@@ -164,7 +162,8 @@ test('the landlord: account, own houses, a new house', async ({ page }) => {
   await expect(text(page, 'Banaadir / Hiliwaa')).toBeVisible();
   await check(page, 'my houses');
   await page.goto('/add-rent');
-  await page.waitForTimeout(800);
+  await expect(field(page, 'Geli qiimaha kirada')).toBeVisible();
+  await expect(button(page, 'Post')).toBeVisible();
   await check(page, 'a new house');
 });
 
@@ -183,16 +182,15 @@ test('the market: home, search, a product and its sheets, the cart full and empt
       variants: [{ color: 'Red', size: 'XL', quantity: 2 }],
     },
   ]);
-  page.on('dialog', (dialog) => dialog.accept());
+  answerDialogs(page);
   await signInThroughApi(page, { name: 'Axe Shopper', mobile: uniqueMobile() });
-  await page.goto('/');
-  await button(page, 'Suuq').click();
+  await openMarket(page);
   await expect(card(page, 'Kamiis')).toBeVisible();
   await check(page, 'market home');
 
   await button(page, 'Search product or store').click();
   await typeInto(page, 'Search item or store', 'zzzz');
-  await expect(page.getByLabel('No data found').filter({ visible: true })).toBeVisible();
+  await expect(shown(page.getByLabel('No data found'))).toBeVisible();
   await check(page, 'search, nothing found');
   await typeInto(page, 'Search item or store', 'axe');
   await expect(card(page, 'Axe Store Ltd')).toBeVisible();
@@ -224,7 +222,7 @@ test('the market: home, search, a product and its sheets, the cart full and empt
   await expect(text(page, 'Please fill all the fields')).toBeVisible();
   await check(page, 'cart with an error');
   await button(page, 'Delete').click();
-  await page.waitForTimeout(500);
+  await expect(text(page, 'The cart is empty!')).toBeVisible();
   await check(page, 'cart, empty');
 
   await tab(page, 'Account').click();
@@ -232,7 +230,7 @@ test('the market: home, search, a product and its sheets, the cart full and empt
   await check(page, 'market account, no store');
   await button(page, 'CREATE STORE').click();
   await button(page, 'Register').click();
-  await page.waitForTimeout(500);
+  await expect(text(page, 'Name is required')).toBeVisible();
   await check(page, 'store form with errors');
 });
 
@@ -245,11 +243,8 @@ test('the seller: account, inventory, a new product and its sheets, sales, a ban
   await sendAs(seller.token, 'POST', 'test/market/products', {
     products: [{ name: 'Digsi', price: 9, quantity: 3, category: 'Others' }],
   });
-  await page.addInitScript((session) => {
-    if (sessionStorage.getItem('e2e-session-placed')) return;
-    sessionStorage.setItem('e2e-session-placed', '1');
-    localStorage.setItem('userInfo', session);
-  }, sessionOf(seller));
+  await placeSession(page, seller);
+  const alerts = answerDialogs(page);
   await page.goto('/market-account');
   await expect(button(page, 'Alaabta Taala')).toBeVisible();
   await check(page, 'store account');
@@ -260,7 +255,7 @@ test('the seller: account, inventory, a new product and its sheets, sales, a ban
   await page.goto('/purchase');
   await expect(button(page, 'Category')).toBeVisible();
   await button(page, 'POST').click();
-  await page.waitForTimeout(500);
+  await expect.poll(() => alerts.texts).toEqual(['All fields are required']);
   await check(page, 'a new product with an error');
   await button(page, 'Category').click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -272,11 +267,13 @@ test('the seller: account, inventory, a new product and its sheets, sales, a ban
   await check(page, 'variation sheet');
   await button(page, 'Close').click();
 
+  const salesLoaded = page.waitForResponse((r) => r.url().includes('/market/orders'));
   await page.goto('/sales');
-  await page.waitForTimeout(800);
+  await salesLoaded;
+  await expect(shown(page.getByLabel('No data found'))).toBeVisible();
   await check(page, 'sales, empty');
   await page.goto('/update-store-info');
-  await page.waitForTimeout(800);
+  await expect(button(page, 'Update')).toBeVisible();
   await check(page, 'store form');
   await page.goto('/create-shopping-ad');
   await expect(button(page, 'Select number of days')).toBeVisible();
@@ -289,24 +286,6 @@ test('the seller: account, inventory, a new product and its sheets, sales, a ban
 test('a screen that does not exist', async ({ page }) => {
   await signInThroughApi(page, { name: 'Axe Lost', mobile: uniqueMobile() });
   await page.goto('/no-such-screen');
-  await page.waitForTimeout(800);
+  await expect(text(page, "This screen doesn't exist.")).toBeVisible();
   await check(page, 'not found');
 });
-
-function sessionOf(user: { _id: string; name: string; token: string; mobile: string }) {
-  return JSON.stringify({
-    state: {
-      userInfo: {
-        id: user._id,
-        name: user.name,
-        token: user.token,
-        image: '',
-        mobile: user.mobile,
-        address: '',
-        status: '',
-      },
-      isAuth: true,
-    },
-    version: 0,
-  });
-}

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
+import { waitForStillTexts } from './support';
+
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -26,8 +28,8 @@ const describe = (results: Result[]) =>
  * hidden (display: none), so axe sees only what the user sees.
  */
 export async function expectNoAxeViolations(page: Page, name: string) {
-  // Let a sheet or a banner finish sliding in: a half-faded colour is not the one the user reads.
-  await page.waitForTimeout(400);
+  // A sheet or a banner finishes sliding in first: a half-faded colour is not the one the user reads.
+  await waitForStillTexts(page);
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(

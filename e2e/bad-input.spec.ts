@@ -2,7 +2,7 @@
 // values that another version or a damaged phone left behind never stop the start.
 import { expect, type Page, test } from '@playwright/test';
 
-import { signInThroughApi, uniqueMobile } from './support';
+import { signInThroughApi, storedItem, uniqueMobile } from './support';
 
 const boundaryTitle = 'Something went wrong on this screen.';
 
@@ -65,9 +65,6 @@ const damaged: [string, string][] = [
   ['a list of numbers', '[1, 2, 3]'],
 ];
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
-
 async function reloadWith(page: Page, key: string, text: string) {
   await page.evaluate(([name, value]) => localStorage.setItem(name, value), [key, text]);
   await page.reload();
@@ -83,7 +80,7 @@ for (const [kind, text] of damaged) {
     await reloadWith(page, 'userInfo', text);
 
     await expect(page.getByText('Welcome back', { exact: true })).toBeVisible();
-    expect(await stored(page, 'userInfo')).toBe(text);
+    expect(await storedItem(page, 'userInfo')).toBe(text);
   });
 
   test(`a reload with ${kind} as the cart and the favourites shows them empty and keeps the texts`, async ({
@@ -101,8 +98,8 @@ for (const [kind, text] of damaged) {
     await page.goto('/favorites');
     await expect(page.getByRole('img', { name: 'No data found' })).toBeVisible();
     await expect(page.getByText(boundaryTitle)).toHaveCount(0);
-    expect(await stored(page, 'cart')).toBe(text);
-    expect(await stored(page, 'favData')).toBe(text);
+    expect(await storedItem(page, 'cart')).toBe(text);
+    expect(await storedItem(page, 'favData')).toBe(text);
   });
 }
 
@@ -137,6 +134,6 @@ test('a reload with stored records of the wrong types shows what can be shown', 
 
   await expect(page.getByText('Tote', { exact: true })).toBeVisible();
   await expect(page.getByText(boundaryTitle)).toHaveCount(0);
-  expect(await stored(page, 'userInfo')).toBe(session);
-  expect(await stored(page, 'cart')).toBe(cart);
+  expect(await storedItem(page, 'userInfo')).toBe(session);
+  expect(await storedItem(page, 'cart')).toBe(cart);
 });

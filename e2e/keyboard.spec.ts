@@ -3,21 +3,23 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
+  answerDialogs,
+  button,
   card,
   digitBox,
   expectMainTabs,
+  field,
   payingMobile,
   readCode,
   registerThroughApi,
   seedLandlord,
   seedStore,
+  shown,
   signInIdOnCodeScreen,
   signInThroughApi,
+  tab,
   uniqueMobile,
 } from './support';
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /**
  * Presses Tab until `target` has the focus, as a keyboard user moves to a control; fails if it
@@ -51,7 +53,7 @@ test('sign in, find a house and order a product with the keyboard alone', async 
   await registerThroughApi({ name: 'Keyboard User', mobile });
 
   await page.goto('/login');
-  const mobileField = shown(page.getByPlaceholder('Enter your mobile number', { exact: true }));
+  const mobileField = field(page, 'Enter your mobile number');
   await tabTo(page, mobileField);
   await page.keyboard.type(mobile);
   const signIn = button(page, 'Sign in');
@@ -69,7 +71,7 @@ test('sign in, find a house and order a product with the keyboard alone', async 
 
   await tabTo(page, button(page, 'Kiro'));
   await page.keyboard.press('Enter');
-  const search = shown(page.getByPlaceholder('Raadi degmada', { exact: true }));
+  const search = field(page, 'Raadi degmada');
   await tabTo(page, search);
   await page.keyboard.type('kax');
   await tabTo(page, button(page, 'Kaxda'));
@@ -80,14 +82,14 @@ test('sign in, find a house and order a product with the keyboard alone', async 
   await expect(page).toHaveURL((url) => url.pathname === '/house-details');
   await expect(button(page, 'Call 1')).toBeVisible();
 
-  await tabTo(page, shown(page.getByRole('tab', { name: 'Home', exact: true })));
+  await tabTo(page, tab(page, 'Home'));
   await page.keyboard.press('Enter');
   await tabTo(page, button(page, 'Suuq'));
   await page.keyboard.press('Enter');
   await tabTo(page, card(page, 'Kettle').first());
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL((url) => url.pathname === '/product-details');
-  page.on('dialog', (dialog) => dialog.accept());
+  answerDialogs(page);
   await tabTo(page, button(page, 'Quantity'));
   await page.keyboard.press('Enter');
   await tabTo(page, button(page, 'Increase'));
@@ -98,9 +100,9 @@ test('sign in, find a house and order a product with the keyboard alone', async 
   await page.keyboard.press('Enter');
   await tabTo(page, button(page, 'Cart, 1 item'));
   await page.keyboard.press('Enter');
-  await tabTo(page, shown(page.getByPlaceholder('Payment mobile', { exact: true })));
+  await tabTo(page, field(page, 'Payment mobile'));
   await page.keyboard.type(payingMobile());
-  await tabTo(page, shown(page.getByPlaceholder('Delivery address', { exact: true })));
+  await tabTo(page, field(page, 'Delivery address'));
   await page.keyboard.type('Kaxda, by the market');
   await tabTo(page, button(page, 'CHECKOUT'));
   await page.keyboard.press('Enter');
@@ -111,10 +113,10 @@ test('the screens behind the tab in front take no focus', async ({ page }) => {
   await signInThroughApi(page, { name: 'Hidden Focus', mobile: uniqueMobile() });
   await page.goto('/');
   await expect(button(page, 'Kiro')).toBeVisible();
-  await shown(page.getByRole('tab', { name: 'Account', exact: true })).click();
+  await tab(page, 'Account').click();
   await expect(button(page, 'Profile')).toBeVisible();
   // Round the whole page: tabTo fails as soon as the focus lands on a hidden control.
-  await tabTo(page, shown(page.getByRole('tab', { name: 'Notification', exact: true })), 60);
+  await tabTo(page, tab(page, 'Notification'), 60);
 });
 
 test('a sheet takes the focus and gives it back; Escape closes it', async ({ page }) => {
@@ -150,7 +152,7 @@ test('a sheet takes the focus and gives it back; Escape closes it', async ({ pag
 
 test('a field names its error to a screen reader', async ({ page }) => {
   await page.goto('/login');
-  const mobileField = shown(page.getByPlaceholder('Enter your mobile number', { exact: true }));
+  const mobileField = field(page, 'Enter your mobile number');
   await expect(mobileField).not.toHaveAttribute('aria-invalid', 'true');
   await tabTo(page, button(page, 'Sign in'));
   await page.keyboard.press('Enter');

@@ -3,24 +3,20 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import {
   apiUrl,
+  chooseFile,
   expectMainTabs,
   field,
   getAs,
   mobileApi,
+  png,
+  pngFile,
+  requestsEndingIn,
   sendNotice,
   signInThroughApi,
+  storedItem,
   typeInto,
   uniqueMobile,
 } from './support';
-
-/** Requests the page sends whose path ends in `ending`, collected from now on. */
-function requestsEndingIn(page: Page, ending: string) {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(ending)) sent.push(request);
-  });
-  return sent;
-}
 
 const isPost = (url: string) => (request: Request) =>
   request.method() === 'POST' && request.url() === url;
@@ -29,9 +25,6 @@ async function openAccountTab(page: Page) {
   await page.goto('/account');
   await expect(page.getByText('Account Settings', { exact: true })).toBeVisible();
 }
-
-const storedItem = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
 
 test('the home tab greets the signed-in user and loads the carousel pictures from the CDN', async ({
   page,
@@ -116,12 +109,6 @@ test('"Logout" returns to the sign-in screen, forgets the session and the cart, 
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 });
 
-// A valid 1×1 PNG.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test('a profile saved with a picture from the file chooser uploads it, stores it and renames the greeting', async ({
   page,
 }) => {
@@ -140,9 +127,8 @@ test('a profile saved with a picture from the file chooser uploads it, stores it
   await expect(mobileField).not.toBeEditable();
   await expect(field(page, 'Enter your name')).toHaveValue(user.name);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change picture', exact: true }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  const changePicture = page.getByRole('button', { name: 'Change picture', exact: true });
+  await chooseFile(page, changePicture, pngFile('me.png'));
 
   await typeInto(page, 'Enter your name', newName);
   // Chromium reports the body of a form made from a picked file only for an intercepted

@@ -2,12 +2,20 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
 import {
+  answerDialogs,
+  button,
   card,
+  cartLine,
   collectPageErrors,
+  enterMarket,
   field,
+  openHome,
   type SeedProduct,
   seedStore,
   signInThroughApi,
+  storedItem,
+  text,
+  typeInto,
   uniqueMobile,
 } from './support';
 
@@ -26,42 +34,27 @@ const marketRequests = (page: Page) => {
   return sent;
 };
 
-/** The texts of the alerts shown, each accepted as a user closes it. */
-const alertsOf = (page: Page) => {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    dialog.accept();
-  });
-  return texts;
-};
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-const text = (page: Page, shown: string | RegExp) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
-
-/** The cart card of the product shown as `name`. */
-const cartCard = (page: Page, name: string) => text(page, name).locator('xpath=../..');
-
-async function typeInto(page: Page, placeholder: string, text: string) {
-  const input = field(page, placeholder);
-  await input.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-}
-
 /** Opens the market from the home tab; `sent` then holds only the market's requests. */
 async function openMarket(page: Page, sent: string[]) {
-  await page.goto('/');
-  await expect(button(page, 'Suuq')).toBeVisible();
+  await openHome(page);
   await expect.poll(() => sent.some((path) => path.startsWith('version'))).toBe(true);
   sent.length = 0;
-  await button(page, 'Suuq').click();
-  await expect(button(page, 'Search product or store')).toBeVisible();
+  await enterMarket(page);
 }
+
+/** Whether the list under the mouse shows its very end. */
+const isAtEnd = (page: Page, [x, y]: [number, number]) =>
+  page.evaluate(
+    ([px, py]) => {
+      for (let at = document.elementFromPoint(px!, py!); at; at = at.parentElement) {
+        const { overflowY } = getComputedStyle(at);
+        if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight)
+          return at.scrollHeight - at.clientHeight - at.scrollTop < 1;
+      }
+      throw new Error('Nothing scrolls under the mouse');
+    },
+    [x, y],
+  );
 
 const fillers = (count: number, tag: string): SeedProduct[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -105,7 +98,7 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   ]);
   await signInThroughApi(page, { name: 'Faadumo Cali', mobile: uniqueMobile() });
   const sent = marketRequests(page);
-  const alerts = alertsOf(page);
+  const alerts = answerDialogs(page).texts;
 
   await openMarket(page, sent);
   await expect(card(page, 'Shirt')).toBeVisible();
@@ -127,16 +120,21 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
 
   // Scrolling to the end loads page 2 once; it is the last.
   const pageTwo = () => sent.filter((path) => path.endsWith('category=All&page=2')).length;
-  await page.mouse.move(200, 600);
-  for (let i = 0; i < 15 && !(await card(page, 'Filler h 0').isVisible()); i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
-  await expect(card(page, 'Filler h 0')).toBeVisible();
-  for (let i = 0; i < 4; i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
+  const pointer: [number, number] = [200, 600];
+  await page.mouse.move(...pointer);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1500);
+      return card(page, 'Filler h 0').isVisible();
+    })
+    .toBe(true);
+  // On past the last product: the grid shows its very end and asks for nothing more.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1500);
+      return isAtEnd(page, pointer);
+    })
+    .toBe(true);
   expect(pageTwo()).toBe(1);
   await page.mouse.wheel(0, -100000);
 
@@ -171,12 +169,12 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   // The cart: 12.50 + 2 × 10 + 4 + 1.50.
   await button(page, 'Cart, 3 items').click();
   await expect(text(page, '$38.00')).toBeVisible();
-  const toteCard = cartCard(page, 'Tote');
+  const toteCard = cartLine(page, 'Tote');
   await toteCard.getByRole('button', { name: 'Increase' }).click();
   await expect(text(page, '$48.00')).toBeVisible();
   await toteCard.getByRole('button', { name: 'Decrease' }).click();
   await expect(text(page, '$38.00')).toBeVisible();
-  await cartCard(page, 'Socks').getByRole('button', { name: 'Delete' }).click();
+  await cartLine(page, 'Socks').getByRole('button', { name: 'Delete' }).click();
   await expect(button(page, 'Delete')).toHaveCount(2);
   await expect(text(page, '$34.00')).toBeVisible();
 
@@ -196,7 +194,7 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
   await button(page, 'CHECKOUT').click();
   await expect(text(page, 'Success 🎉')).toBeVisible();
   await expectNoAxeViolations(page, 'the order placed');
-  expect(await page.evaluate(() => localStorage.getItem('cart'))).toBeNull();
+  expect(await storedItem(page, 'cart')).toBeNull();
 
   await openMarket(page, sent);
   await expect(button(page, 'Cart, 0 items')).toBeVisible();

@@ -1,11 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  answerDialogs,
+  button,
   card,
+  cartLine,
   getAs,
   mobileApi,
+  openMarket,
   seedStore,
   signInThroughApi,
+  storedItem,
+  text,
   typeInto,
   uniqueMobile,
 } from './support';
@@ -13,14 +19,8 @@ import {
 // A link that drops and a phone with two tabs open: one tap must stay one order, and what one
 // tab does must not be undone by another.
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-const text = (page: Page, shown: string | RegExp) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
-
 const storedCartIds = async (page: Page) =>
-  JSON.parse((await page.evaluate(() => localStorage.getItem('cart'))) ?? '[]').map(
+  JSON.parse((await storedItem(page, 'cart')) ?? '[]').map(
     (line: { _id: string }) => line._id.split('###')[0],
   );
 
@@ -29,8 +29,7 @@ const storedCartIds = async (page: Page) =>
  * list) and adds one of it to the cart.
  */
 async function addToCart(page: Page, name: string) {
-  await page.goto('/');
-  await button(page, 'Suuq').click();
+  await openMarket(page);
   await button(page, 'Search product or store').click();
   await typeInto(page, 'Search item or store', name);
   await card(page, name).click();
@@ -38,38 +37,49 @@ async function addToCart(page: Page, name: string) {
   await button(page, 'Increase').click();
   await button(page, 'Done').click();
   await button(page, 'ADD TO CART').click();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('cart'))).toContain(name);
+  await expect.poll(() => storedItem(page, 'cart')).toContain(name);
 }
 
-test.beforeEach(({ page }) => page.on('dialog', (dialog) => dialog.accept()));
+test.beforeEach(({ page }) => {
+  answerDialogs(page);
+});
 
 test('an order whose answer comes after the time limit is taken once when CHECKOUT is tapped again', async ({
   page,
 }) => {
   const { sellerToken } = await seedStore({ name: 'Late Answer Shop' }, [
-    { name: 'Thermos', description: 'Keeps tea hot', price: 9.5, quantity: 4, category: 'Home' },
+    {
+      name: 'Late Answer Thermos',
+      description: 'Keeps tea hot',
+      price: 9.5,
+      quantity: 4,
+      category: 'Home',
+    },
   ]);
   await signInThroughApi(page, { name: 'Sahra Xasan', mobile: uniqueMobile() });
-  await addToCart(page, 'Thermos');
+  await addToCart(page, 'Late Answer Thermos');
   await button(page, 'Cart, 1 item').click();
   await typeInto(page, 'Payment mobile', '615123456');
   await typeInto(page, 'Delivery address', 'Waaberi, behind the school');
 
   // The server takes the first order at once, but its answer reaches the phone only after
-  // the app has given up waiting (the test build waits 6 s).
+  // the app has given up waiting and said so (the test build waits 6 s).
   const keys: string[] = [];
   let isFirst = true;
+  let passLateAnswer = () => {};
+  const lateAnswer = new Promise<void>((resolve) => (passLateAnswer = resolve));
   await page.route(`${mobileApi}/market/orders`, async (route) => {
     keys.push(route.request().headers()['idempotency-key']);
     if (!isFirst) return route.continue();
     isFirst = false;
     const response = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 8000));
+    await lateAnswer;
     await route.fulfill({ response }).catch(() => {});
   });
 
   await button(page, 'CHECKOUT').click();
   await expect(text(page, /^The server did not answer/)).toBeVisible({ timeout: 15_000 });
+  passLateAnswer();
   await button(page, 'CHECKOUT').click();
 
   await expect(text(page, 'Success 🎉')).toBeVisible();
@@ -85,7 +95,7 @@ test('two tabs of the app: no cart line is lost and a sign-out holds', async ({ 
     { name: 'Twin Tab Lantern', description: 'Solar', price: 15, quantity: 3, category: 'Home' },
   ]);
   const first = await context.newPage();
-  first.on('dialog', (dialog) => dialog.accept());
+  answerDialogs(first);
   await signInThroughApi(first, { name: 'Maryan Cabdi', mobile: uniqueMobile() });
   await addToCart(first, 'Twin Tab Kettle');
   await button(first, 'Cart, 1 item').click();
@@ -93,16 +103,12 @@ test('two tabs of the app: no cart line is lost and a sign-out holds', async ({ 
 
   // The second tab adds a line while the first shows the cart.
   const second = await context.newPage();
-  second.on('dialog', (dialog) => dialog.accept());
+  answerDialogs(second);
   await addToCart(second, 'Twin Tab Lantern');
   await expect(text(first, 'Twin Tab Lantern')).toBeVisible();
 
   // The first tab deletes its line: the second tab's line stays stored.
-  await first
-    .getByText('Twin Tab Kettle', { exact: true })
-    .locator('xpath=../..')
-    .getByRole('button', { name: 'Delete' })
-    .click();
+  await cartLine(first, 'Twin Tab Kettle').getByRole('button', { name: 'Delete' }).click();
   await expect(text(first, 'Twin Tab Kettle')).toBeHidden();
   expect(await storedCartIds(first)).toHaveLength(1);
   await expect(text(first, 'Twin Tab Lantern')).toBeVisible();
@@ -118,7 +124,7 @@ test('two tabs of the app: no cart line is lost and a sign-out holds', async ({ 
 
   await first.reload();
   await expect(first).toHaveURL((url) => url.pathname === '/login');
-  const { state } = JSON.parse((await first.evaluate(() => localStorage.getItem('userInfo')))!);
+  const { state } = JSON.parse((await storedItem(first, 'userInfo'))!);
   expect(state.isAuth).toBe(false);
   expect(state.userInfo.token).toBeUndefined();
 });
@@ -141,7 +147,7 @@ test('a sign-out in one tab signs out the other tab at once', async ({ context }
   await second.getByRole('button', { name: 'Update', exact: true }).click();
   await first.reload();
   await expect(first).toHaveURL((url) => url.pathname === '/login');
-  const { state } = JSON.parse((await first.evaluate(() => localStorage.getItem('userInfo')))!);
+  const { state } = JSON.parse((await storedItem(first, 'userInfo'))!);
   expect(state.isAuth).toBe(false);
   expect(state.userInfo.token).toBeUndefined();
 });

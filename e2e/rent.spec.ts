@@ -2,19 +2,41 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
 import {
+  answerDialogs,
+  button,
+  choose,
+  chooseFile,
   field,
   getAs,
+  openRentHome,
   payingMobile,
+  pngFile,
   review,
   seedLandlord,
+  shown,
   signInThroughApi,
+  storedItem,
+  tab,
+  text,
+  typeInto,
   uniqueMobile,
 } from './support';
 
-// The tab navigators keep every screen they showed in the page, hidden: only the one in front counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+/** The middle of the copy of `control` that the screen in front shows, if one is drawn yet. */
+async function pointInFront(control: Locator) {
+  for (const candidate of await control.all()) {
+    const box = await candidate.boundingBox();
+    if (!box) continue;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The copy in front is the one the point reaches; the screens behind sit in any order.
+    const isInFront = await candidate.evaluate((element, { x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (element.contains(hit) || hit.contains(element));
+    }, point);
+    if (isInFront) return point;
+  }
+  return undefined;
+}
 
 /**
  * Taps where the control stands, as a finger does. The tab screens that were shown before stay in
@@ -22,69 +44,14 @@ const text = (page: Page, value: string) => shown(page.getByText(value, { exact:
  * screen in front.
  */
 async function tap(page: Page, control: Locator) {
+  let point: { x: number; y: number } | undefined;
   // The screen in front may still be loading its part of the app or its list: look again.
-  for (
-    const deadline = Date.now() + 10_000;
-    Date.now() < deadline;
-    await page.waitForTimeout(100)
-  ) {
-    for (const candidate of await control.all()) {
-      const box = await candidate.boundingBox();
-      if (!box) continue;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      // The copy in front is the one the point reaches; the screens behind sit in any order.
-      const isInFront = await candidate.evaluate(
-        (element, [px, py]) => {
-          const hit = document.elementFromPoint(px!, py!);
-          return !!hit && (element.contains(hit) || hit.contains(element));
-        },
-        [x, y],
-      );
-      if (isInFront) return page.mouse.click(x, y);
-    }
-  }
-  throw new Error('The control is not on the screen in front');
-}
-
-/** Answers the page's next system dialogs in turn and collects their texts. */
-function answerDialogs(page: Page, answers: ('accept' | 'dismiss')[] = []) {
-  const seen: string[] = [];
-  page.on('dialog', async (dialog) => {
-    seen.push(dialog.message());
-    await (answers.shift() === 'dismiss' ? dialog.dismiss() : dialog.accept());
-  });
-  return seen;
-}
-
-async function typeInto(page: Page, placeholder: string, value: string) {
-  await field(page, placeholder).click();
-  await page.keyboard.type(value);
-}
-
-async function choose(page: Page, list: string, choice: string) {
-  await shown(page.getByLabel(list, { exact: true })).click();
-  await shown(page.getByText(choice, { exact: true }))
-    .last()
-    .click();
-}
-
-// A small valid PNG (1×1).
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function chooseFile(page: Page, control: Locator, name: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await control.click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-}
-
-async function openRentHome(page: Page) {
-  await page.goto('/');
-  await button(page, 'Kiro').click();
-  await expect(field(page, 'Raadi degmada')).toBeVisible();
+  await expect
+    .poll(async () => (point = await pointInFront(control)), {
+      message: 'The control is not on the screen in front',
+    })
+    .toBeDefined();
+  await page.mouse.click(point!.x, point!.y);
 }
 
 test("a tenant finds a district's house, keeps it as a favourite and removes it again", async ({
@@ -92,7 +59,7 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
 }) => {
   await seedLandlord('Faadumo Xasan', ['Shibis', 'Hodan']);
   await signInThroughApi(page, { name: 'Xaliimo Aadan', mobile: uniqueMobile() });
-  const dialogs = answerDialogs(page);
+  const dialogs = answerDialogs(page).texts;
 
   await openRentHome(page);
   await expect(text(page, 'Degmada Hodan')).toBeVisible();
@@ -126,7 +93,7 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
     ['Qiimaha kirada', '$300.00'],
   ];
   for (const [label, value] of rowsShown) {
-    const row = shown(page.getByText(`${label}`, { exact: true })).locator('..');
+    const row = text(page, label).locator('..');
     await expect(row).toContainText(value);
   }
   await expect(text(page, 'Faah-faahin')).toBeVisible();
@@ -141,7 +108,7 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
   await button(page, 'Add to Favorite').click();
   await expect.poll(() => dialogs.at(-1)).toBe('Item already exists in favorites');
 
-  await shown(page.getByRole('tab', { name: 'Account' })).click();
+  await tab(page, 'Account').click();
   await button(page, 'My Favorite').click();
   await expect(page).toHaveURL((url) => url.pathname === '/favorites');
   await tap(page, text(page, 'Banaadir / Shibis'));
@@ -151,23 +118,23 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
 
   await expect(page).toHaveURL((url) => url.pathname === '/favorites');
   await expect(shown(page.getByLabel('No data found'))).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('favData'))).toBe('[]');
+  expect(await storedItem(page, 'favData')).toBe('[]');
 });
 
 test('a landlord registers, pays, posts a house for review, sees it approved and deletes it', async ({
   page,
 }) => {
   const landlord = await signInThroughApi(page, { name: 'Cabdi Guryo', mobile: payingMobile() });
-  const dialogs = answerDialogs(page, ['accept', 'dismiss', 'accept', 'accept']);
+  const dialogs = answerDialogs(page, true, false, true, true).texts;
   // Chromium reports the body of a form made from a picked file only for an intercepted request.
   await page.route('**/upload?type=image', (route) => route.continue());
 
   await openRentHome(page);
-  await shown(page.getByRole('tab', { name: 'Account' })).click();
+  await tab(page, 'Account').click();
   await expect(text(page, 'Cabdi Guryo')).toBeVisible();
   await button(page, 'Register account').click();
   await expect(page).toHaveURL((url) => url.pathname === '/rental-setup');
-  await chooseFile(page, button(page, 'Choose picture'), 'me.png');
+  await chooseFile(page, button(page, 'Choose picture'), pngFile('me.png'));
   await choose(page, 'Select your type', 'Individual');
   await typeInto(page, 'Enter your name', 'Cabdi Guryo');
   await typeInto(page, 'Enter your mobile number', '615222333');
@@ -195,8 +162,8 @@ test('a landlord registers, pays, posts a house for review, sees it approved and
   await typeInto(page, 'Geli faah-faahin', 'Guri cusub oo 3 qol ah, 100% amni & biyo');
   await choose(page, 'Dooro degmada', 'Wadajir');
   await choose(page, 'Dooro tirada qolalka', '3');
-  await chooseFile(page, button(page, 'ADD IMAGE'), 'front.png');
-  await chooseFile(page, button(page, 'ADD IMAGE'), 'back.png');
+  await chooseFile(page, button(page, 'ADD IMAGE'), pngFile('front.png'));
+  await chooseFile(page, button(page, 'ADD IMAGE'), pngFile('back.png'));
   await expect(button(page, 'Remove picture')).toHaveCount(2);
   const posted = page.waitForRequest(
     (request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/rents'),
@@ -214,11 +181,11 @@ test('a landlord registers, pays, posts a house for review, sees it approved and
   const mine = await getAs<{ data: { _id: string }[] }>(landlord.token, 'rents/me');
   expect(await review('list', 'house')).toContain(mine.data[0]!._id);
   await review('approve', 'house', mine.data[0]!._id);
-  await shown(page.getByRole('tab', { name: 'Rent' })).click();
+  await tab(page, 'Rent').click();
   await expect(text(page, 'Degmada Wadajir')).toBeVisible();
   await expect(text(page, '$250.00 / Qiimaha kirada bisha')).toBeVisible();
 
-  await shown(page.getByRole('tab', { name: 'Account' })).click();
+  await tab(page, 'Account').click();
   await button(page, 'Kiro Hore').click();
   await expect(text(page, 'My Rents (1)')).toBeVisible();
   await button(page, 'Delete').click();

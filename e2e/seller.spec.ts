@@ -4,12 +4,18 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
 import {
+  answerDialogs,
+  button,
+  choose,
+  chooseFile,
   collectPageErrors,
   field,
   getAs,
   mobileApi,
-  reviewMarket,
+  openMarket,
+  review,
   signInThroughApi,
+  text,
   typeInto,
   uniqueMobile,
 } from './support';
@@ -22,43 +28,15 @@ const pictures = {
 };
 type PictureName = keyof typeof pictures;
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-const text = (page: Page, shown: string) =>
-  page.getByText(shown, { exact: true }).filter({ visible: true });
-
 /** Picks a picture through the browser's file chooser that `opener` opens. */
 async function choosePicture(page: Page, opener: string, picture: PictureName) {
   const { name, mimeType, path: file } = pictures[picture];
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, opener).click();
-  await (
-    await chooser
-  ).setFiles({ name, mimeType, buffer: fs.readFileSync(path.join(publicDir, file)) });
-}
-
-/** Opens a choice list and takes one of its entries. */
-async function choose(page: Page, list: string, entry: string) {
-  await page.getByLabel(list, { exact: true }).filter({ visible: true }).click();
-  await page.getByText(entry, { exact: true }).filter({ visible: true }).last().click();
-  await expect(text(page, entry)).toBeVisible();
+  const buffer = fs.readFileSync(path.join(publicDir, file));
+  await chooseFile(page, button(page, opener), { name, mimeType, buffer });
 }
 
 /** A closing sheet keeps the focus inside it until its slide has ended. */
 const sheetGone = (page: Page) => expect(page.getByRole('dialog')).toHaveCount(0);
-
-/** Answers the browser's dialogs in turn (true: OK, false: Cancel) and keeps their texts. */
-function dialogs(page: Page) {
-  const shown: string[] = [];
-  const answers: boolean[] = [];
-  page.on('dialog', (dialog) => {
-    shown.push(dialog.message());
-    if (answers.shift() ?? true) dialog.accept();
-    else dialog.dismiss();
-  });
-  return { shown, answerNext: (...next: boolean[]) => answers.push(...next) };
-}
 
 async function shopperPage(browser: Browser) {
   const context = await browser.newContext();
@@ -74,7 +52,7 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   test.setTimeout(180_000);
   const sellerMobile = uniqueMobile();
   const seller = await signInThroughApi(page, { name: 'Faadumo Cali', mobile: sellerMobile });
-  const alerts = dialogs(page);
+  const alerts = answerDialogs(page);
   const errors = collectPageErrors(page);
   // Chromium shows the body of an upload only for a routed request.
   await page.route(`${mobileApi}/upload?type=image`, (route) => route.continue());
@@ -117,9 +95,9 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await expect(text(page, 'Your account is not approved yet')).toBeVisible();
   await expectNoAxeViolations(page, 'a new product refused');
 
-  const waiting = await reviewMarket('list');
+  const waiting = await review('list');
   expect(waiting).toContain('Faadumo Fashion');
-  await reviewMarket('approve', 'store', sellerMobile);
+  await review('approve', 'store', sellerMobile);
 
   // A product with two variations and two pictures.
   await button(page, 'Category').click();
@@ -169,13 +147,12 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   // In the inventory, and on the market home as a shopper sees it. (The banner lies over the
   // back arrow while it shows, and a hidden banner only slides out of the page.)
   await expect(text(page, 'Product added successfully')).not.toBeInViewport();
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await button(page, 'Back').click();
   await button(page, 'Alaabta Taala').click();
   await expect(text(page, 'Dirac dahab')).toBeVisible();
 
   const shopper = await shopperPage(browser);
-  await shopper.page.goto('/');
-  await button(shopper.page, 'Suuq').click();
+  await openMarket(shopper.page);
   await expect(text(shopper.page, 'Dirac dahab')).toBeVisible();
   await shopper.close();
 
@@ -209,12 +186,12 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await expect(text(page, 'Dirac dahab')).toBeVisible();
   alerts.answerNext(false);
   await button(page, 'Delete').click();
-  await expect.poll(() => alerts.shown.length).toBe(1);
+  await expect.poll(() => alerts.texts.length).toBe(1);
   await expect(text(page, 'Dirac dahab')).toBeVisible();
   alerts.answerNext(true, true);
   await button(page, 'Delete').click();
-  await expect.poll(() => alerts.shown.at(-1)).toBe('Deleted successfully!');
-  expect(alerts.shown).toEqual([
+  await expect.poll(() => alerts.texts.at(-1)).toBe('Deleted successfully!');
+  expect(alerts.texts).toEqual([
     'Delete\n\nAre you sure you want to delete?',
     'Delete\n\nAre you sure you want to delete?',
     'Deleted successfully!',
@@ -233,6 +210,6 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await button(page, 'Submit').click();
   await expect(text(page, 'Your request has been submitted.')).toBeVisible();
   await expect(button(page, 'Select number of days')).toBeVisible();
-  expect(await reviewMarket('list')).toMatch(/[0-9a-f]{24} {2}3 days, Faadumo Fashion/);
+  expect(await review('list')).toMatch(/[0-9a-f]{24} {2}3 days, Faadumo Fashion/);
   expect(errors).toEqual([]);
 });

@@ -10,23 +10,14 @@ import {
   readCode,
   registerAndSignIn,
   registerThroughApi,
+  requestsEndingIn,
   signInIdOnCodeScreen,
   signInThroughApi,
+  storedItem,
   typeCode,
   typeInto,
   uniqueMobile,
 } from './support';
-
-/** Requests the page sends to one of the server's sign-in paths, collected from now on. */
-function requestsTo(page: Page, path: string) {
-  const sent: { url: string; body: unknown }[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(`/api/mobile/${path}`)) {
-      sent.push({ url: request.url(), body: request.postDataJSON() });
-    }
-  });
-  return sent;
-}
 
 const banner = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -62,14 +53,13 @@ test.describe('signed out', () => {
     test(`${screen} with empty fields shows ${messages.join(' and ')} and sends nothing`, async ({
       page,
     }) => {
-      const sent = requestsTo(page, path);
+      const sent = requestsEndingIn(page, `/api/mobile/${path}`);
       await openSignedOut(page, screen);
       await page.getByRole('button', { name: button, exact: true }).click();
       for (const message of messages) {
         await expect(page.getByText(message, { exact: true })).toBeVisible();
       }
-      // Give a wrongly sent request time to leave.
-      await page.waitForTimeout(500);
+      // The messages show once the form has checked its fields and kept them from the server.
       expect(sent).toEqual([]);
       await expect(page).toHaveURL((url) => url.pathname === screen);
     });
@@ -82,7 +72,7 @@ test.describe('registering and signing in', () => {
   }) => {
     const name = 'Hodan Warsame';
     const mobile = uniqueMobile();
-    const sent = requestsTo(page, 'auth/register');
+    const sent = requestsEndingIn(page, '/api/mobile/auth/register');
 
     await openSignedOut(page, '/register');
     await typeInto(page, 'Enter your name', name);
@@ -92,7 +82,7 @@ test.describe('registering and signing in', () => {
     const signInId = await signInIdOnCodeScreen(page);
     // The number travels without the "252" shown in front of the field.
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({ name, mobile });
+    expect(sent[0].postDataJSON()).toMatchObject({ name, mobile });
     await expect(page.getByText('OTP Verification', { exact: true })).toBeVisible();
     await expect(
       page.getByText(`Please enter 4-digit code sent to your mobile number (${mobile})`),
@@ -101,7 +91,7 @@ test.describe('registering and signing in', () => {
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
     await expectMainTabs(page);
 
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
+    const stored = JSON.parse((await storedItem(page, 'userInfo')) ?? '{}');
     expect(stored.state).toMatchObject({ isAuth: true, userInfo: { name } });
     expect(stored.state.userInfo.token).toEqual(expect.any(String));
 
@@ -116,7 +106,7 @@ test.describe('registering and signing in', () => {
   }) => {
     const mobile = uniqueMobile();
     await registerThroughApi({ name: 'Faadumo Cali', mobile });
-    const sent = requestsTo(page, 'auth/otp');
+    const sent = requestsEndingIn(page, '/api/mobile/auth/otp');
 
     await page.goto('/login');
     await typeInto(page, 'Enter your mobile number', mobile);
@@ -143,7 +133,7 @@ test.describe('registering and signing in', () => {
     await typeCode(page, code);
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
     await expectMainTabs(page);
-    expect(sent.map((request) => request.body)).toEqual([
+    expect(sent.map((request) => request.postDataJSON())).toEqual([
       { _id: signInId, otp: wrong },
       { _id: signInId, otp: code },
     ]);

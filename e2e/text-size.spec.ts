@@ -2,13 +2,23 @@
 // and no text may be cut off by the box that holds it or pushed out of reach.
 import { expect, type Page, test } from '@playwright/test';
 
-import { card, field, seedLandlord, seedStore, signInThroughApi, uniqueMobile } from './support';
+import {
+  card,
+  field,
+  openMarket,
+  openRentHome,
+  seedLandlord,
+  seedStore,
+  signInThroughApi,
+  uniqueMobile,
+  waitForStillTexts,
+} from './support';
 
 test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
 
 /** The texts on screen that a box hides part of; scrolling containers are fine, they scroll. */
 async function cutTexts(page: Page) {
-  await page.waitForTimeout(400);
+  await waitForStillTexts(page);
   return page.evaluate(() => {
     const problems: string[] = [];
     const hides = (value: string) => value === 'hidden' || value === 'clip';
@@ -64,13 +74,11 @@ test('the market home and a house at 200 %', async ({ page }) => {
   ]);
   await seedLandlord('Zoom Landlord', ['Kaaraan'], 1);
   await signInThroughApi(page, { name: 'Zoom User', mobile: uniqueMobile() });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Suuq', exact: true }).click();
+  await openMarket(page);
   await expect(card(page, 'Thermos')).toBeVisible();
   expect(await cutTexts(page)).toEqual([]);
 
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Kiro', exact: true }).click();
+  await openRentHome(page);
   await expect(card(page, 'Zoom Landlord')).toBeVisible();
   await card(page, 'Zoom Landlord').click();
   await expect(page).toHaveURL((url) => url.pathname === '/house-details');

@@ -9,20 +9,17 @@ import {
   openSignedOut,
   readCode,
   registerThroughApi,
+  requestsEndingIn,
   signInIdOnCodeScreen,
   signInThroughApi,
   typeInto,
   uniqueMobile,
 } from './support';
 
-function requestsTo(page: Page, path: string) {
-  const sent: unknown[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(`/api/mobile/${path}`)) {
-      sent.push(request.postDataJSON());
-    }
-  });
-  return sent;
+/** The bodies of the requests the page sends to `path` of the server, collected from now on. */
+function bodiesSentTo(page: Page, path: string) {
+  const sent = requestsEndingIn(page, `/api/mobile/${path}`);
+  return () => sent.map((request) => request.postDataJSON());
 }
 
 test('every field of sign-in, registration, code and profile takes a click and typed text', async ({
@@ -80,8 +77,8 @@ test.describe('a double click sends one request', () => {
   test('on "Sign in" and on "Verify"', async ({ page }) => {
     const mobile = uniqueMobile();
     await registerThroughApi({ name: 'Cali Xuseen', mobile });
-    const logins = requestsTo(page, 'auth/login');
-    const codes = requestsTo(page, 'auth/otp');
+    const logins = bodiesSentTo(page, 'auth/login');
+    const codes = bodiesSentTo(page, 'auth/otp');
 
     await openSignedOut(page, '/login');
     await typeInto(page, 'Enter your mobile number', mobile);
@@ -94,8 +91,8 @@ test.describe('a double click sends one request', () => {
     await expectMainTabs(page);
     await page.waitForLoadState('networkidle');
 
-    expect(logins).toEqual([{ mobile }]);
-    expect(codes).toEqual([{ _id: signInId, otp: code }]);
+    expect(logins()).toEqual([{ mobile }]);
+    expect(codes()).toEqual([{ _id: signInId, otp: code }]);
     await expect(page.getByText('This code is no longer valid', { exact: false })).toHaveCount(0);
     // One code screen was stacked: going back leaves it for the sign-in screen.
     await page.goBack();
@@ -104,14 +101,14 @@ test.describe('a double click sends one request', () => {
 
   test('on "Register"', async ({ page }) => {
     const mobile = uniqueMobile();
-    const registrations = requestsTo(page, 'auth/register');
+    const registrations = bodiesSentTo(page, 'auth/register');
     await openSignedOut(page, '/register');
     await typeInto(page, 'Enter your name', 'Nimco Aadan');
     await typeInto(page, 'Enter your mobile number', mobile);
     await page.getByRole('button', { name: 'Register', exact: true }).dblclick();
     await signInIdOnCodeScreen(page);
     await page.waitForLoadState('networkidle');
-    expect(registrations).toEqual([{ name: 'Nimco Aadan', mobile }]);
+    expect(registrations()).toEqual([{ name: 'Nimco Aadan', mobile }]);
   });
 });
 
