@@ -6,9 +6,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('gives the value only once typing has paused, skipping the letters in between', async () => {
-  const { result, rerender } = await renderHook(({ text }) => useDebouncedValue(text, 300), {
-    initialProps: { text: '' },
-  });
+  const { result, rerender } = await renderHook(
+    ({ text }: { text: string }) => useDebouncedValue(text, 300),
+    {
+      initialProps: { text: '' },
+    },
+  );
   const seen: string[] = [result.current];
   for (const text of ['h', 'ho', 'hod']) {
     await rerender({ text });
