@@ -152,7 +152,7 @@ test('a landlord registers, pays, posts a house for review, sees it approved and
 
   await button(page, 'Kiro Cusub').click();
   await expect(
-    text(page, 'Your rent subscription is expired, please pay to continue,'),
+    text(page, 'You have no rent subscription yet, please pay to post houses.'),
   ).toBeVisible();
   await button(page, 'Pay Rent Subscription ($6.12)').click();
   await expect(text(page, 'Payment successful')).toBeVisible();

@@ -50,6 +50,17 @@ describe('CustomDropDown', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['without a label, on one line', undefined, 'Select your location, Wadajir', 1],
+    ['under its label, wrapping', 'Degmada', 'Degmada, Wadajir', undefined],
+  ])('shows a chosen value %s, named with it', async (_case, label, name, lines) => {
+    await renderDropDown({ value: 'wadajir', label });
+
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByText('Wadajir').props.numberOfLines).toBe(lines);
+    if (label) expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
   it('shows "..." while the shared open flag is up, but keeps a chosen label', async () => {
     await render(
       <>
@@ -76,6 +87,7 @@ describe('CustomDropDown', () => {
 
     await user.press(screen.getByLabelText('Select your location'));
     expect(setIsFocus).toHaveBeenLastCalledWith(true);
+    expect(screen.getByRole('button', { name: 'Select your location' })).toBeExpanded();
 
     await user.press(screen.getByLabelText('Xamar Weyne'));
 

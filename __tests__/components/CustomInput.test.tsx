@@ -13,9 +13,10 @@ type FormProps = {
   rules?: RegisterOptions<MobileForm, 'mobile'>;
   editable?: boolean;
   mobile?: string;
+  label?: string;
 };
 
-function TestForm({ onSubmit, rules, editable, mobile = '' }: FormProps) {
+function TestForm({ onSubmit, rules, editable, mobile = '', label }: FormProps) {
   const { control, handleSubmit } = useForm<MobileForm>({ defaultValues: { mobile } });
   return (
     <>
@@ -27,6 +28,7 @@ function TestForm({ onSubmit, rules, editable, mobile = '' }: FormProps) {
         keyboardType="number-pad"
         rules={rules}
         editable={editable}
+        label={label}
       />
       <CustomButton buttonText="Sign in" onPress={handleSubmit((values) => onSubmit(values))} />
     </>
@@ -83,6 +85,14 @@ describe('CustomInput', () => {
     await submit(userEvent.setup());
 
     expect(await screen.findByText('Error')).toBeOnTheScreen();
+  });
+
+  it('draws its label above the field, and is named by it', async () => {
+    await render(<TestForm onSubmit={jest.fn()} label="Payment mobile" mobile="615000000" />);
+
+    expect(screen.getByText('Payment mobile')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payment mobile')).toHaveDisplayValue('615000000');
+    expect(screen.queryByLabelText('Enter your mobile number')).toBeNull();
   });
 
   it('cannot be changed when not editable, is greyed and keeps its value', async () => {

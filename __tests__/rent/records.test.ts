@@ -182,10 +182,16 @@ describe('reading the rental profile', () => {
   it.each([
     ['a correct profile', {}, profile],
     [
-      'null days, which say the subscription has run out',
+      'null days, which say no subscription was ever paid',
       { remainingDays: null },
       { ...profile, remainingDays: null },
     ],
+    [
+      'a null end, which says the same',
+      { subscriptionExpiresAt: null },
+      { ...profile, subscriptionExpiresAt: null },
+    ],
+    ['a number for the end', { subscriptionExpiresAt: 5 }, profile],
     ['an object for the days', { remainingDays: {} }, without(profile, 'remainingDays')],
     ['an object for the name', { name: { en: 'Cabdi' } }, without(profile, 'name')],
     ['a number for the picture', { image: 5 }, without(profile, 'image')],

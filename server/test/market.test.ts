@@ -189,18 +189,43 @@ describe('store products', () => {
 });
 
 describe('advertisements', () => {
-  it('lists only approved advertisements', async () => {
+  it('lists to anyone the approved advertisements with days left, the newest first', async () => {
     const add = db.prepare(
-      'INSERT INTO advertisements (id, store_id, user_id, image, review, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO advertisements (id, store_id, user_id, image, days, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    add.run('ad1', stores.bags, seller._id, 'http://pics.test/ad1.png', 'approved', '2025-01-02');
-    add.run('ad2', stores.bags, seller._id, 'http://pics.test/ad2.png', 'pending', '2025-01-03');
+    const daysAgo = (days: number) => new Date(server.clock.now - days * 86_400_000).toISOString();
+    for (const [id, review, days, askedDaysAgo] of [
+      ['week-old', 'approved', 31, 7],
+      ['new', 'approved', 3, 0.5],
+      ['waiting', 'pending', 7, 1],
+      ['refused', 'rejected', 7, 1],
+      ['run-out', 'approved', 7, 7.01],
+      ['no-days', 'approved', 0, 0],
+    ] as const) {
+      add.run(
+        id,
+        stores.bags,
+        seller._id,
+        `http://pics.test/${id}.png`,
+        days,
+        review,
+        daysAgo(askedDaysAgo),
+      );
+    }
+
     const answer = (await get('advertisements')).json();
     assert.deepEqual(
-      answer.data.map((a: { _id: string; image: string }) => [a._id, a.image]),
-      [['ad1', 'http://pics.test/ad1.png']],
+      answer.data.map((a: Record<string, unknown>) => [a._id, a.image, a.status, a.isApproved]),
+      [
+        ['new', 'http://pics.test/new.png', 'approved', true],
+        ['week-old', 'http://pics.test/week-old.png', 'approved', true],
+      ],
     );
-    assert.equal(answer.total, 1);
+    assert.equal(
+      answer.data[0].endsAt,
+      new Date(server.clock.now + 2.5 * 86_400_000).toISOString(),
+    );
+    assert.equal(answer.total, 2);
   });
 });
 
@@ -362,5 +387,31 @@ describe('orders', () => {
       .raw()
       .get(answer._id);
     assert.deepEqual(kept, [shopper._id, 'Hodan, near the mosque', '615123456']);
+  });
+
+  it("tells the seller each sold line's quantity, variation, address, number and date, the newest order first", async () => {
+    const earlier = new Date(server.clock.now).toISOString();
+    server.clock.now += 60_000;
+    const later = await order({
+      address: 'Wadajir, by the school',
+      paymentMobile: '+252615123457',
+      products: [line(products.tote, 1)],
+    });
+    assert.equal(later.statusCode, 201, later.body);
+
+    const sales = await server.app.inject({
+      url: '/api/mobile/market/orders?q=',
+      headers: bearer(seller.token),
+    });
+    const fields = ['name', 'quantity', 'color', 'size', 'address', 'paymentMobile', 'createdAt'];
+    assert.deepEqual(
+      sales.json().data.map((sale: Record<string, unknown>) => fields.map((field) => sale[field])),
+      [
+        ['Tote-large', 1, '', '', 'Wadajir, by the school', '615123457', later.json().createdAt],
+        ['Tote-large', 2, '', '', 'Hodan, near the mosque', '615123456', earlier],
+        ['Shirt', 2, 'Red', 'XL', 'Hodan, near the mosque', '615123456', earlier],
+        ['Shirt', 1, '', 'M', 'Hodan, near the mosque', '615123456', earlier],
+      ],
+    );
   });
 });

@@ -166,14 +166,38 @@ describe('the subscription', () => {
     server.clock.now += 59.5 * day;
     assert.equal((await call('GET', 'rents/user', landlord)).json().remainingDays, 1);
     server.clock.now += day;
-    assert.equal((await call('GET', 'rents/user', landlord)).json().remainingDays, 0);
+    // Run out, not never paid: the end it had stays on the record.
+    const expired = (await call('GET', 'rents/user', landlord)).json();
+    assert.equal(expired.remainingDays, 0);
+    assert.ok(Date.parse(expired.subscriptionExpiresAt) < server.clock.now);
     assert.equal((await pay()).json().remainingDays, 30);
     assert.equal(count(server, 'rent_payments'), 3);
   });
 
+  it('tells a subscription that ran out from none, with a test route to end one', async () => {
+    const late = await signUp(server.app, { name: 'Late', mobile: '615100009' });
+    assert.equal((await call('POST', 'rents/user', late, profile)).statusCode, 201);
+    const ended = new Date(server.clock.now - day).toISOString();
+
+    const res = await call('POST', 'test/rent/subscription-end', late, { expiresAt: ended });
+
+    assert.equal(res.statusCode, 200, res.body);
+    const record = (await call('GET', 'rents/user', late)).json();
+    assert.deepEqual([record.remainingDays, record.subscriptionExpiresAt], [0, ended]);
+    const bad = await call('POST', 'test/rent/subscription-end', late, { expiresAt: 'soon' });
+    assert.equal(bad.statusCode, 400);
+    const none = await call('POST', 'test/rent/subscription-end', tenant, { expiresAt: ended });
+    assert.equal(none.statusCode, 404);
+  });
+
   it('refuses a number that cannot pay, another account and a user without a profile', async () => {
     const cases: [SignedUp, object, number, RegExp][] = [
-      [landlord, { type: 'rent', mobile: '615100000' }, 402, /not enough balance/],
+      [
+        landlord,
+        { type: 'rent', mobile: '615100000' },
+        402,
+        /^The payment of \$6\.12 from 615100000 was declined: not enough money on the account$/,
+      ],
       [landlord, { type: 'rent', mobile: '615100001', _id: tenant._id }, 403, /another account/],
       [landlord, { type: 'rent', mobile: 'abc' }, 400, /mobile must be/],
       [tenant, { type: 'rent', mobile: '615100002' }, 403, /rental profile/],

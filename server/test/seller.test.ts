@@ -250,6 +250,8 @@ describe('products of the seller', () => {
       quantity: 2,
       color: '',
       size: '',
+      address: 'Hodan, near the market',
+      paymentMobile: '615000103',
       createdAt: sales.data[0].createdAt,
     });
     assert.equal((await call('GET', 'market/user', seller)).json().totalAmount, 25);

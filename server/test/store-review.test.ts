@@ -38,7 +38,7 @@ before(async () => {
       method: 'POST',
       url: '/api/mobile/advertisements',
       headers: bearer(seller.token),
-      payload: { image: `http://pics.test/${state}.png` },
+      payload: { image: `http://pics.test/${state}.png`, days: 7 },
     });
   }
   // Every banner approved; the stores as their names say.

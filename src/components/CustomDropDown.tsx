@@ -22,6 +22,8 @@ export type CustomDropDownProps = {
   isFocus: boolean;
   setIsFocus: (isFocus: boolean) => void;
   placeholder?: string;
+  /** A name drawn above the control; given, it names the control and its text may wrap. */
+  label?: string;
 };
 
 const LIST_HEIGHT = 300;
@@ -50,6 +52,7 @@ export function CustomDropDown({
   isFocus,
   setIsFocus,
   placeholder = 'Select your location',
+  label,
 }: CustomDropDownProps) {
   const window = useWindowDimensions();
   const control = useRef<ViewInstance>(null);
@@ -57,6 +60,7 @@ export function CustomDropDown({
   const [keyword, setKeyword] = useState('');
   const chosen = data.find((choice) => choice.value === value);
   const shownText = chosen?.label ?? (isFocus ? '...' : placeholder);
+  const name = label ?? placeholder;
   const choices = useMemo(
     () => (keyword ? data.filter((choice) => labelMatches(keyword, choice.label)) : data),
     [data, keyword],
@@ -85,26 +89,27 @@ export function CustomDropDown({
 
   return (
     <>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
         ref={control}
         accessibilityRole="button"
         // The name says what is chosen too, as the button shows it.
-        accessibilityLabel={chosen ? `${placeholder}, ${chosen.label}` : placeholder}
-        accessibilityState={{ expanded: place !== null }}
+        accessibilityLabel={chosen ? `${name}, ${chosen.label}` : name}
+        aria-expanded={place !== null}
         onPress={handleOpen}
-        style={[styles.dropdown, isFocus && styles.dropdownOpen]}
+        style={[
+          styles.dropdown,
+          !!label && styles.dropdownLabelled,
+          isFocus && styles.dropdownOpen,
+        ]}
       >
-        <Text style={styles.text} numberOfLines={1}>
+        {/* Under a label the text wraps rather than lose its end, even in large type. */}
+        <Text style={styles.text} numberOfLines={label ? undefined : 1}>
           {shownText}
         </Text>
         <Ionicons name="chevron-down" size={20} color={Colors.primary} />
       </Pressable>
-      <Modal
-        aria-label={placeholder}
-        transparent
-        visible={place !== null}
-        onRequestClose={handleClose}
-      >
+      <Modal aria-label={name} transparent visible={place !== null} onRequestClose={handleClose}>
         <Pressable accessible={false} style={styles.backdrop} onPress={handleClose} />
         {place ? (
           <View style={[styles.list, { left: place.left, top: place.top, width: place.width }]}>
@@ -153,7 +158,15 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 16,
   },
+  dropdownLabelled: { height: undefined, minHeight: 50, paddingVertical: 8 },
   dropdownOpen: { borderColor: Colors.focus, borderWidth: 1 },
+  label: {
+    color: Colors.text,
+    fontSize: 14,
+    fontWeight: '600',
+    marginTop: 6,
+    paddingHorizontal: 12,
+  },
   list: {
     backgroundColor: Colors.white,
     borderColor: Colors.faint,

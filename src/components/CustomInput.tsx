@@ -27,6 +27,8 @@ export type CustomInputProps<T extends FieldValues> = Omit<
   name: FieldPath<T>;
   rules?: UseControllerProps<T>['rules'];
   inputGroup?: string;
+  /** A name drawn above the field, which also names it for a screen reader. */
+  label?: string;
   style?: StyleProp<TextStyle>;
 };
 
@@ -43,6 +45,7 @@ export function CustomInput<T extends FieldValues>({
   multiline = false,
   numberOfLines = 1,
   inputGroup,
+  label,
   style,
   accessibilityLabel,
   onBlur,
@@ -60,6 +63,7 @@ export function CustomInput<T extends FieldValues>({
 
   return (
     <View style={styles.wrapper}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
         style={[
           styles.field,
@@ -76,7 +80,7 @@ export function CustomInput<T extends FieldValues>({
         ) : null}
         <TextInput
           ref={ref}
-          accessibilityLabel={accessibilityLabel ?? placeholder}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           placeholder={placeholder}
           placeholderTextColor={Colors.primary}
           keyboardType={keyboardType}
@@ -149,5 +153,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   inputMultiline: { textAlignVertical: 'top' },
+  label: {
+    color: Colors.text,
+    fontSize: 14,
+    fontWeight: '600',
+    marginBottom: 6,
+    paddingHorizontal: 12,
+  },
   wrapper: { marginVertical: 6, width: '100%' },
 });

@@ -1,11 +1,15 @@
 import { useMemo } from 'react';
 
 import { apiCall, infiniteApiCall, listItems, queryPath } from '@/api/client';
-import type { AdvertisementRequest } from '@/market/advertisement';
+import {
+  type AdvertisementRequest,
+  bannerPictures,
+  readAdvertisement,
+} from '@/market/advertisement';
 import { countOf, readSearchAnswer } from '@/market/answers';
 import type { OrderBody } from '@/market/checkout';
 import { type PostedProduct, readProduct } from '@/market/product';
-import { readSaleItem } from '@/market/sale';
+import { newestFirst, readSaleItem } from '@/market/sale';
 import { readStoreRecord, type StoreRecord } from '@/market/store';
 
 // The market's server hooks: each query key, path and answer type is written here once.
@@ -141,10 +145,10 @@ export function usePostProduct() {
 const ORDERS_KEY = ['orders'];
 const ORDERS_PATH = 'market/orders';
 
-/** The seller's sold lines. */
+/** The seller's sold lines, the newest first. */
 export function useSales() {
   const { get } = apiCall<unknown>({ key: ORDERS_KEY, method: 'GET', url: `${ORDERS_PATH}?q=` });
-  const sales = useMemo(() => listItems(get.data, readSaleItem), [get.data]);
+  const sales = useMemo(() => newestFirst(listItems(get.data, readSaleItem)), [get.data]);
   return { get, sales, total: countOf(get.data, 'total') };
 }
 
@@ -159,9 +163,17 @@ export function usePlaceOrder() {
 
 const ADVERTISEMENTS_PATH = 'advertisements';
 
-/** The banners on offer; the market home asks for them as it opens. */
-export function useAdvertisements() {
-  return apiCall<unknown>({ key: ['advertisements'], method: 'GET', url: ADVERTISEMENTS_PATH }).get;
+/**
+ * The approved advertisements' pictures for the market home's carousel, asked for as it opens;
+ * none until they come.
+ */
+export function useBannerPictures() {
+  const { get } = apiCall<unknown>({
+    key: ['advertisements'],
+    method: 'GET',
+    url: ADVERTISEMENTS_PATH,
+  });
+  return useMemo(() => bannerPictures(listItems(get.data, readAdvertisement)), [get.data]);
 }
 
 export function usePostAdvertisement() {

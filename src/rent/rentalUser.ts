@@ -11,6 +11,8 @@ export type RentalUser = {
   district?: string;
   type?: string;
   remainingDays?: number | string | null;
+  /** When the subscription runs out; null while none was ever paid. */
+  subscriptionExpiresAt?: string | null;
 };
 
 export const readRentalUser = (value: unknown) =>
@@ -23,8 +25,9 @@ export const readRentalUser = (value: unknown) =>
     mobile3: asNumberOrText,
     district: asText,
     type: asText,
-    // A null count is the server's word for a subscription that has run out.
+    // A null count, like a null end, says that no subscription was ever paid.
     remainingDays: (days) => (days === null ? null : asNumberOrText(days)),
+    subscriptionExpiresAt: (end) => (end === null ? null : asText(end)),
   });
 
 const asNumber = (value: unknown) => {
@@ -47,4 +50,17 @@ export function needsSubscription(remainingDays: unknown): boolean {
   if (remainingDays === null) return true;
   const days = asNumber(remainingDays);
   return Number.isFinite(days) && days <= 0;
+}
+
+/**
+ * Why posting waits for a payment: no subscription was ever paid, or one ran out; undefined
+ * while posting is open. An answer that gives no end date keeps its old wording, "expired".
+ */
+export function unpaidSubscription(
+  rentalUser: RentalUser | undefined,
+): 'never paid' | 'expired' | undefined {
+  if (!rentalUser || !needsSubscription(rentalUser.remainingDays)) return undefined;
+  const isNeverPaid =
+    rentalUser.remainingDays === null || rentalUser.subscriptionExpiresAt === null;
+  return isNeverPaid ? 'never paid' : 'expired';
 }

@@ -123,8 +123,79 @@ describe('the sales', () => {
     expect(sent(server.requests)).toEqual(['GET market/orders?q=']);
   });
 
+  // Quantity, variation, delivery and payment as the order gave them, and when it came.
+  const ordered = {
+    ...sale,
+    quantity: 2,
+    color: 'Red',
+    size: 'L',
+    address: 'Hodan, near the school',
+    paymentMobile: '615123456',
+    createdAt: '2024-03-05T11:05:00.000Z',
+  };
+  const detailLine = /^(Quantity|Color|Size|Address|Payment mobile|Ordered): /;
+
+  it.each([
+    [
+      'every field of the order',
+      ordered,
+      [
+        'Quantity: 2',
+        'Color: Red',
+        'Size: L',
+        'Address: Hodan, near the school',
+        'Payment mobile: 615123456',
+        'Ordered: Tue 05 Mar 2024 14:05',
+      ],
+    ],
+    [
+      'no variation, and the number as a number',
+      { ...ordered, color: '', size: '', paymentMobile: 615123456 },
+      [
+        'Quantity: 2',
+        'Address: Hodan, near the school',
+        'Payment mobile: 615123456',
+        'Ordered: Tue 05 Mar 2024 14:05',
+      ],
+    ],
+    ['only the fields of the product', sale, []],
+  ])('shows on the card, for %s, the order fields it finds', async (_case, item, lines) => {
+    await open('/sales', { 'GET market/orders': { body: listPage([item], 1, 1) } });
+
+    expect(await screen.findByText('$ 12.50')).toBeOnTheScreen();
+    expect(screen.queryAllByText(detailLine).map((line) => line.props.children)).toEqual(lines);
+  });
+
+  it('shows the newest sale first, and those without a date last', async () => {
+    const at = (name: string, createdAt?: string) => ({ ...sale, name, createdAt });
+    await open('/sales', {
+      'GET market/orders': {
+        body: listPage(
+          [
+            at('Undated'),
+            at('Older', '2024-03-01T08:00:00Z'),
+            at('Newest', '2024-03-05T08:00:00Z'),
+          ],
+          1,
+          3,
+        ),
+      },
+    });
+
+    await screen.findByText('Newest');
+    expect(
+      screen.getAllByText(/^(Undated|Older|Newest)$/).map((name) => name.props.children),
+    ).toEqual(['Newest', 'Older', 'Undated']);
+  });
+
   it.each([
     ['a correct sale', {}, sale],
+    ['a sale with the order fields', ordered, ordered],
+    [
+      'an object for the address',
+      { ...ordered, address: { street: 'x' } },
+      without(ordered, 'address'),
+    ],
     ['a text for the product', { product: 'p1' }, without(sale, 'product')],
     [
       'a text for its pictures',

@@ -5,6 +5,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import Toast from 'react-native-toast-message';
 
 import MarketScreen from '@/app/(market)/index';
+import { carouselPictures } from '@/components/CarouselItem';
 import { noImage } from '@/constants/noImage';
 
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
@@ -127,6 +128,46 @@ describe('market home', () => {
     expect(screen.getByText('$ 5.00')).toBeOnTheScreen();
     const pictures = picturesIn(screen.container).map((source) => source?.uri);
     expect(pictures).toContain(noImage);
+  });
+
+  const ad = (name: string, review: object) => ({
+    _id: name,
+    image: `http://ads.test/${name}.png`,
+    ...review,
+  });
+  it.each([
+    ['no advertisements', [], carouselPictures],
+    [
+      'advertisements approved by status or by flag, and no others',
+      [
+        ad('a', { status: 'approved' }),
+        ad('b', { status: 'pending' }),
+        ad('c', { isApproved: true }),
+        ad('d', { isApproved: false }),
+        ad('e', {}),
+      ],
+      ['http://ads.test/a.png', 'http://ads.test/c.png'],
+    ],
+    [
+      'advertisements none of which is approved',
+      [ad('b', { status: 'rejected' })],
+      carouselPictures,
+    ],
+  ])('shows in the carousel, for %s, their pictures or its own', async (_case, ads, shown) => {
+    marketServer({ 'GET advertisements': { body: listPage(ads, 1, ads.length) } });
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+
+    const products = allProducts.flatMap((p) => p.images);
+    // Each slide once: the carousel repeats its first slide after its last.
+    const slides = () => [
+      ...new Set(
+        picturesIn(screen.container)
+          .map((source) => source?.uri)
+          .filter((uri) => !products.includes(uri)),
+      ),
+    ];
+    await waitFor(() => expect(slides()).toEqual(shown));
   });
 
   it('asks for each further page once, and for none after the last', async () => {

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import ProductDetailsScreen from '@/app/(market)/product-details';
+import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
 import type { Product } from '@/market/product';
 
@@ -97,6 +98,37 @@ describe('a product with variations', () => {
     await press('Select Green N/A');
     expect(screen.getByText('Color: Green')).toBeOnTheScreen();
     expect(screen.queryByText(/^Size:/)).not.toBeOnTheScreen();
+  });
+
+  const sizes = product('p2', {
+    variants: [
+      { color: 'Red', size: 'M', quantity: 2 },
+      { color: 'Red', size: 'L', quantity: 3 },
+      { color: 'Blue', size: 'L', quantity: 1 },
+      { color: '', size: '', quantity: 1 },
+    ],
+  });
+  // A chosen row's button is filled, the others outlined.
+  const markedRows = () =>
+    ['Red M', 'Red L', 'Blue L', 'N/A N/A'].filter(
+      (row) =>
+        StyleSheet.flatten(screen.getByRole('button', { name: `Select ${row}` }).props.style)
+          .backgroundColor === Colors.primary,
+    );
+
+  it.each<[string, string[], string[]]>([
+    ['nothing', [], []],
+    ['Red L', ['Red L'], ['Red L']],
+    ['Red M', ['Red M'], ['Red M']],
+    ['Blue L', ['Blue L'], ['Blue L']],
+    ['Red M, then Red L', ['Red M', 'Red L'], ['Red L']],
+    ['the row without colour and size', ['N/A N/A'], ['N/A N/A']],
+  ])('after choosing %s, marks the rows %j only', async (_case, chosen, marked) => {
+    await openDetails(sizes);
+
+    for (const row of chosen) await press(`Select ${row}`);
+
+    expect(markedRows()).toEqual(marked);
   });
 
   it('adds the chosen variation once, as one piece up to its stock', async () => {

@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { type Picture, uploadImage } from '@/api/uploadImage';
@@ -65,6 +65,19 @@ async function addVariation(user: User, color: string, size: string, quantity: s
   if (quantity) await typeIn(user, 'add quantity', quantity);
   await user.press(screen.getByRole('button', { name: 'Add' }));
 }
+
+/**
+ * The rows of the list of variations named `label`, each as its colour, size and quantity; the
+ * icons' glyphs (private-use characters) are left out.
+ */
+function rowsOf(label: string) {
+  const texts = within(screen.getByLabelText(label))
+    .getAllByText(/^[^\p{Co}]+$/u)
+    .map((text) => String(text.props.children));
+  return Array.from({ length: texts.length / 3 }, (_, row) => texts.slice(row * 3, row * 3 + 3));
+}
+const removeIn = (label: string) =>
+  within(screen.getByLabelText(label)).getAllByRole('button', { name: 'Remove variation' });
 
 type Filling = {
   category?: string;
@@ -165,25 +178,28 @@ describe('the checks before posting, in their order', () => {
 });
 
 describe('variations', () => {
-  it('adds nothing without a quantity, shows "-" for an empty colour and size, newest first', async () => {
+  it('adds nothing without a quantity; shows each row added in the dialog and on the form, newest first', async () => {
     const { user } = await openForm();
     await user.press(screen.getByRole('button', { name: 'Add Variants' }));
 
     await addVariation(user, 'Red', 'XL', '');
-    expect(screen.queryAllByRole('button', { name: 'Remove variation' })).toHaveLength(0);
+    expect(screen.queryByLabelText('Variations added')).not.toBeOnTheScreen();
     expect(screen.getByPlaceholderText('add color')).toHaveDisplayValue('Red');
 
     await user.clear(screen.getByPlaceholderText('add color'));
     await user.clear(screen.getByPlaceholderText('add size'));
     await addVariation(user, '', '', '5');
+    expect(rowsOf('Variations added')).toEqual([['-', '-', '5']]);
     await addVariation(user, 'Blue', 'M', '2');
 
     expect(screen.getByPlaceholderText('add quantity')).toHaveDisplayValue('');
-    const rows = screen.getAllByRole('button', { name: 'Remove variation' });
-    expect(rows).toHaveLength(2);
-    expect(screen.getAllByText('-')).toHaveLength(2);
-    expect(screen.getByText('5')).toBeOnTheScreen();
-    expect(screen.getByText('Blue')).toBeOnTheScreen();
+    const rows = [
+      ['Blue', 'M', '2'],
+      ['-', '-', '5'],
+    ];
+    expect(rowsOf('Variations added')).toEqual(rows);
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(rowsOf('Variations')).toEqual(rows);
   });
 
   it('removes every equal variation with one tap', async () => {
@@ -193,10 +209,33 @@ describe('variations', () => {
     await addVariation(user, 'Red', 'XL', '2');
     await addVariation(user, 'Red', 'XL', '3');
 
-    await user.press(screen.getAllByRole('button', { name: 'Remove variation' })[2]);
+    await user.press(removeIn('Variations added')[2]);
 
-    expect(screen.getAllByRole('button', { name: 'Remove variation' })).toHaveLength(1);
-    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(rowsOf('Variations added')).toEqual([['Red', 'XL', '3']]);
+    expect(rowsOf('Variations')).toEqual([['Red', 'XL', '3']]);
+  });
+
+  it("hides the product's own quantity while there are variations, and posts 1 for it", async () => {
+    const { server, user } = await openForm();
+    await fill(user, {});
+    const addOne = async () => {
+      await user.press(screen.getByRole('button', { name: 'Add Variants' }));
+      await addVariation(user, 'Red', 'XL', '2');
+      await user.press(screen.getByRole('button', { name: 'Close' }));
+    };
+
+    await addOne();
+    expect(screen.queryByPlaceholderText('Quantity')).not.toBeOnTheScreen();
+    await user.press(removeIn('Variations')[0]);
+    expect(screen.getByPlaceholderText('Quantity')).toHaveDisplayValue('3');
+    await addOne();
+    await pressPost(user);
+
+    await screen.findByText('Product added successfully');
+    expect(server.requests.at(-1)!.body).toMatchObject({
+      variants: [{ quantity: '2', color: 'Red', size: 'XL' }],
+      quantity: 1,
+    });
   });
 });
 

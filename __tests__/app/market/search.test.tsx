@@ -4,6 +4,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import MyStoreProductsScreen from '@/app/(market)/my-store-products';
 import ShoppingSearchScreen from '@/app/(market)/shopping-search';
+import { TYPING_PAUSE_MS } from '@/hooks/useDebouncedValue';
 import { recordParam } from '@/hooks/useRecordParam';
 
 import { fakeServer, type RecordedRequest } from '../../support/fakeServer';
@@ -31,6 +32,16 @@ const searchAnswer = (pages = 1) => ({
 const paths = (requests: RecordedRequest[]) => requests.map((r) => r.path);
 const press = (name: string | RegExp) =>
   userEvent.setup().press(screen.getByRole('button', { name }));
+const pause = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Types each piece at once, then waits the time given before the next. */
+async function typeInSearch(pieces: [text: string, pauseMs: number][]) {
+  const user = userEvent.setup();
+  for (const [piece, pauseMs] of pieces) {
+    await user.type(screen.getByPlaceholderText('Search item or store'), piece);
+    await pause(pauseMs);
+  }
+}
 
 describe('shopping search', () => {
   it('lists stores first, then products, with the search card differences', async () => {
@@ -51,21 +62,48 @@ describe('shopping search', () => {
     expect(screen.getAllByText(/^\$ /).map((t) => t.props.children.join(''))).toEqual(['$ 4.00']);
   });
 
-  it('searches on every keystroke and page, with the text as one query value', async () => {
+  it.each<[string, [string, number][], string[]]>([
+    ['a word typed quickly', [['shoe', TYPING_PAUSE_MS]], ['', 'shoe']],
+    [
+      'short pauses within a word',
+      [
+        ['sh', TYPING_PAUSE_MS - 100],
+        ['oe', TYPING_PAUSE_MS],
+      ],
+      ['', 'shoe'],
+    ],
+    [
+      'a pause after each word',
+      [
+        ['red', TYPING_PAUSE_MS],
+        [' shoe', TYPING_PAUSE_MS],
+      ],
+      ['', 'red', 'red%20shoe'],
+    ],
+  ])('waits for a pause in typing: %s', async (_case, pieces, searched) => {
+    const server = fakeServer({ 'GET market/products/search': { body: searchAnswer() } });
+    await renderRoute(routes, '/shopping-search');
+    await screen.findByText('Store');
+
+    await typeInSearch(pieces);
+
+    expect(paths(server.requests)).toEqual(
+      searched.map((q) => `market/products/search?page=1&q=${q}&category=`),
+    );
+  });
+
+  it('searches each page at once, with the text as one query value', async () => {
     const server = fakeServer({ 'GET market/products/search': { body: searchAnswer(3) } });
     await renderRoute(routes, '/shopping-search');
     await screen.findByText('Store');
-    const user = userEvent.setup();
 
-    await user.type(screen.getByPlaceholderText('Search item or store'), 'a&b');
+    await typeInSearch([['a&b', TYPING_PAUSE_MS]]);
     await press('Next page');
     await press('Next page');
     await press('Previous page');
 
     expect(paths(server.requests)).toEqual([
       'market/products/search?page=1&q=&category=',
-      'market/products/search?page=1&q=a&category=',
-      'market/products/search?page=1&q=a%26&category=',
       'market/products/search?page=1&q=a%26b&category=',
       'market/products/search?page=2&q=a%26b&category=',
       'market/products/search?page=3&q=a%26b&category=',
@@ -76,15 +114,23 @@ describe('shopping search', () => {
   it('stops the download of a search that newer text replaced, and shows the newest answer', async () => {
     const server = fakeServer({
       'GET market/products/search': (request) =>
-        request.path.includes('q=sh&')
+        request.path.includes('q=shoe&')
           ? { body: { stores: [], products: [product('p7', { name: 'Shoes' })], pages: 1 } }
           : { held: true, body: searchAnswer() },
     });
     await renderRoute(routes, '/shopping-search');
-    await userEvent.setup().type(screen.getByPlaceholderText('Search item or store'), 'sh');
+
+    await typeInSearch([
+      ['sh', TYPING_PAUSE_MS],
+      ['oe', TYPING_PAUSE_MS],
+    ]);
 
     expect(await screen.findByText('Shoes')).toBeOnTheScreen();
-    expect(server.requests.map((r) => r.signal?.aborted)).toEqual([true, true, false]);
+    expect(server.requests.map((r) => [r.path.split('&')[1], r.signal?.aborted])).toEqual([
+      ['q=', true],
+      ['q=sh', true],
+      ['q=shoe', false],
+    ]);
   });
 
   it('keeps the arrows within the pages; with no results it shows the empty-result animation', async () => {
@@ -124,6 +170,7 @@ describe('store products', () => {
     await press(cardNamed('Hodan Fashion'));
 
     expect(await screen.findByText('Product a')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Hodan Fashion' })).toBeOnTheScreen();
     expect(screen.getByText('$ 0.00')).toBeOnTheScreen();
     await press('Next page');
     expect(await screen.findByText('Product b')).toBeOnTheScreen();
@@ -159,5 +206,28 @@ describe('store products', () => {
         'market/products/stores/s2?page=2',
       ]),
     );
+  });
+
+  it.each([
+    [
+      'the name on the card that opened it',
+      { name: recordParam('Hodan Fashion') },
+      1,
+      'Hodan Fashion',
+    ],
+    ['else the name its products carry', {}, 1, 'Hodan'],
+    ['else a plain heading', {}, 0, 'Store products'],
+  ])('is headed by the store: %s', async (_case, params, count, heading) => {
+    const products = [product('a', { owner: { _id: 's1', name: 'Hodan' } })].slice(0, count);
+    fakeServer({ 'GET market/products/stores/s1': { body: listPage(products, 1, count) } });
+    await renderRoute(routes, '/shopping-search');
+    await act(() =>
+      router.push({
+        pathname: '/my-store-products',
+        params: { data: recordParam('s1'), ...params },
+      }),
+    );
+
+    expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
   });
 });

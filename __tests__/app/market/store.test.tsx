@@ -87,7 +87,7 @@ describe('the store account', () => {
       '0',
       '$0',
     ],
-  ])('shows the store with %s and its four tools', async (_case, record, quantity, amount) => {
+  ])('shows the store with %s and its tools', async (_case, record, quantity, amount) => {
     const { server, user } = await open('/market-account', { 'GET market/user': { body: record } });
 
     expect(await screen.findByText('Hodan Bags')).toBeOnTheScreen();
@@ -100,6 +100,7 @@ describe('the store account', () => {
       ['Badeecad Cusub', '/purchase'],
       ['Alaabta Taala', '/inventory'],
       ['IIbka', '/sales'],
+      ['Advertise', '/create-shopping-ad'],
     ]) {
       await user.press(screen.getByRole('button', { name: title }));
       expect(screen).toHavePathname(path);

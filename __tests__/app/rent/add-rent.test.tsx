@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, screen } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import { View, type ViewInstance } from 'react-native';
 
 import { uploadImage } from '@/api/uploadImage';
@@ -40,55 +40,95 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const neverPaid = 'You have no rent subscription yet, please pay to post houses.';
+const expired = 'Your rent subscription is expired, please pay to continue,';
+const payButton = () => screen.getByRole('button', { name: 'Pay Rent Subscription ($6.12)' });
+
 describe('which view shows', () => {
+  const past = '2025-01-01T00:00:00.000Z';
+  const profileWith = (fields: object) => ({ body: { name: 'Cabdi', ...fields } });
   it.each([
-    ['0', { body: { name: 'Cabdi', remainingDays: 0 } }, true],
-    ['-5', { body: { name: 'Cabdi', remainingDays: -5 } }, true],
-    ['null', { body: { name: 'Cabdi', remainingDays: null } }, true],
-    ['1', { body: { name: 'Cabdi', remainingDays: 1 } }, false],
-    ['missing', { body: { name: 'Cabdi' } }, false],
-    ['a failed request', { status: 500, body: { error: 'down' } }, false],
-  ])('remainingDays %s shows the subscription view: %p', async (_case, answer, isExpired) => {
+    [
+      '0 days and no end',
+      neverPaid,
+      profileWith({ remainingDays: 0, subscriptionExpiresAt: null }),
+    ],
+    ['null days', neverPaid, profileWith({ remainingDays: null })],
+    [
+      '0 days after an end',
+      expired,
+      profileWith({ remainingDays: 0, subscriptionExpiresAt: past }),
+    ],
+    ['-5 days and no end given', expired, profileWith({ remainingDays: -5 })],
+    ['"0" days and no end given', expired, profileWith({ remainingDays: '0' })],
+    ['1 day left', null, profileWith({ remainingDays: 1, subscriptionExpiresAt: past })],
+    ['no days given', null, profileWith({})],
+    ['a failed request', null, { status: 500, body: { error: 'down' } }],
+  ])('with %s the screen says %p', async (_case, notice, answer) => {
     await openAddRent({ 'GET rents/user': answer });
 
-    expect(screen.queryByText('Pay Rent Subscription ($6.12)') !== null).toBe(isExpired);
-    expect(screen.queryByPlaceholderText('Geli qiimaha kirada') !== null).toBe(!isExpired);
+    if (notice) {
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(payButton()).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText(neverPaid)).not.toBeOnTheScreen();
+      expect(screen.queryByText(expired)).not.toBeOnTheScreen();
+    }
+    // The form shows only while no payment is due.
+    expect(screen.queryByLabelText('Geli qiimaha kirada') !== null).toBe(notice === null);
   });
 });
 
-it('pays for the number of the session and opens the form once the days are counted', async () => {
-  const { server, user } = await openAddRent({
-    'GET rents/user': [
-      { body: { name: 'Cabdi', remainingDays: 0 } },
-      { body: { name: 'Cabdi', remainingDays: 30 } },
-    ],
-    'POST rents/subscription': { body: { message: 'Payment successful' } },
-  });
-  expect(screen.getByText('252615000001')).toBeOnTheScreen();
-  expect(
-    screen.getByText('Your rent subscription is expired, please pay to continue,'),
-  ).toBeOnTheScreen();
+describe('paying the subscription', () => {
+  const unpaid = { body: { name: 'Cabdi', remainingDays: 0, subscriptionExpiresAt: null } };
 
-  await user.press(screen.getByRole('button', { name: 'Pay Rent Subscription ($6.12)' }));
+  it.each([
+    ['the sign-in number, in local form', null, '615000001'],
+    ['a number the landlord typed instead', '0615 222 333', '615222333'],
+  ])('pays from %s and opens the form once the days are counted', async (_case, typed, sent) => {
+    const { server, user } = await openAddRent({
+      'GET rents/user': [unpaid, { body: { name: 'Cabdi', remainingDays: 30 } }],
+      'POST rents/subscription': { body: { message: 'Payment successful' } },
+    });
+    const number = screen.getByLabelText('Payment mobile');
+    expect(number).toHaveDisplayValue('615000001');
+    if (typed) {
+      await user.clear(number);
+      await user.type(number, typed);
+    }
 
-  expect(server.requests[1].body).toEqual({ type: 'rent', mobile: '252615000001', _id: 'u1' });
-  expect(await screen.findByText('Payment successful')).toBeOnTheScreen();
-  expect(await screen.findByPlaceholderText('Geli qiimaha kirada')).toBeOnTheScreen();
-});
+    await user.press(payButton());
 
-it('keeps the subscription view and shows the failure of a refused payment', async () => {
-  const { user } = await openAddRent({
-    'GET rents/user': { body: { name: 'Cabdi', remainingDays: 0 } },
-    'POST rents/subscription': {
-      status: 402,
-      body: { error: 'Payment failed: not enough balance' },
-    },
+    expect(server.requests[1].body).toEqual({ type: 'rent', mobile: sent, _id: 'u1' });
+    expect(await screen.findByText('Payment successful')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Geli qiimaha kirada')).toBeOnTheScreen();
   });
 
-  await user.press(screen.getByRole('button', { name: 'Pay Rent Subscription ($6.12)' }));
+  it('asks for a number before paying, and has a way back to the rent account', async () => {
+    const { server, user } = await openAddRent({ 'GET rents/user': unpaid });
 
-  expect(await screen.findByText('Payment failed: not enough balance')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Pay Rent Subscription ($6.12)' })).toBeOnTheScreen();
+    await user.clear(screen.getByLabelText('Payment mobile'));
+    await user.press(payButton());
+    expect(await screen.findByText('Payment mobile is required')).toBeOnTheScreen();
+    expect(sent(server.requests)).toEqual(['GET rents/user']);
+
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/rent-account');
+  });
+
+  it('keeps the subscription view and shows the failure of a refused payment', async () => {
+    const declined =
+      'The payment of $6.12 from 615000001 was declined: not enough money on the account';
+    const { user } = await openAddRent({
+      'GET rents/user': unpaid,
+      'POST rents/subscription': { status: 402, body: { error: declined } },
+    });
+
+    await user.press(payButton());
+
+    expect(await screen.findByText(declined)).toBeOnTheScreen();
+    expect(payButton()).toBeOnTheScreen();
+  });
 });
 
 describe('posting a house', () => {
@@ -103,6 +143,40 @@ describe('posting a house', () => {
 
     expect(screen.getByText('Faah-faahin is required')).toBeOnTheScreen();
     expect(sent(server.requests)).toEqual(['GET rents/user']);
+  });
+
+  it('names every field above it, and each chosen value with its name', async () => {
+    const { user } = await open();
+    await fillForm(user);
+    const chosen = [
+      ['Dooro degmada', 'Hodan'],
+      ['Dooro tirada qolalka', '3'],
+      ['Dooro tirada jikada', '1'],
+      ['Dooro tirada suuliga', '2'],
+      ['Maleeyahay Balakoon?', 'Yes'],
+      ['Guri Goglan?', 'No'],
+      ['Nooca Guriga', 'Villa'],
+      ['Nooca Goobta', 'Deegaan'],
+    ];
+    for (const [list, value] of chosen) {
+      await user.press(screen.getByRole('button', { name: list }));
+      await user.press(screen.getByRole('button', { name: value }));
+    }
+
+    const typed = [
+      ['Geli qiimaha kirada', '250'],
+      ['Geli qiimaha deposit', '0'],
+      ['Geli faah-faahin', 'Guri cusub'],
+    ];
+    for (const [name, value] of typed) {
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      expect(screen.getByLabelText(name)).toHaveDisplayValue(value);
+    }
+    for (const [list, value] of chosen) {
+      expect(screen.getByText(list)).toBeOnTheScreen();
+      const control = screen.getByRole('button', { name: `${list}, ${value}` });
+      expect(within(control).getByText(value)).toBeOnTheScreen();
+    }
   });
 
   it('uploads all pictures at once, posts the house once on a double tap, then opens my rents', async () => {

@@ -1,6 +1,8 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { TYPING_PAUSE_MS } from '@/hooks/useDebouncedValue';
+
 import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
 import { renderRoute } from '../../support/renderRoute';
 import { signIn } from '../../support/session';
@@ -19,6 +21,7 @@ async function openRentHome(
 }
 
 const searchBox = () => screen.getByPlaceholderText('Raadi degmada');
+const pauseTyping = () => act(() => jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS));
 beforeEach(() => {
   signIn();
 });
@@ -36,7 +39,7 @@ it('shows the houses of page 1 on cards with the landlord, date, district, rooms
   expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
 });
 
-it('filters the districts as the user types, asking the server at each keystroke', async () => {
+it('filters the districts as the user types, asking the server once the typing pauses', async () => {
   const { server, user } = await openRentHome(listOf([hodan]));
 
   // Tapping into the empty box shows nothing until the first character.
@@ -48,11 +51,9 @@ it('filters the districts as the user types, asking the server at each keystroke
   const rows = ['Ceelasha Biyaha', 'Yaqshid', 'Shibis', 'Shangaani'];
   rows.forEach((name) => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
   expect(screen.queryByRole('button', { name: 'Hodan' })).not.toBeOnTheScreen();
-  expect(sent(server.requests)).toEqual([
-    'GET rents?page=1',
-    'GET rents?page=1&search=s',
-    'GET rents?page=1&search=sh',
-  ]);
+  expect(sent(server.requests)).toEqual(['GET rents?page=1']);
+  await pauseTyping();
+  expect(sent(server.requests)).toEqual(['GET rents?page=1', 'GET rents?page=1&search=sh']);
 
   // Clearing brings the houses back and loads them again.
   await user.press(screen.getByRole('button', { name: 'Clear search' }));
@@ -74,6 +75,7 @@ it("opens the listings with the chosen district's houses and empties the search"
   );
   expect(await screen.findByText('4 ROOM')).toBeOnTheScreen();
   expect(screen).toHavePathname('/listings');
+  expect(screen.getByRole('heading', { name: 'Houses in Xamar Weyne' })).toBeOnTheScreen();
   expect(screen.queryByText('Faadumo')).not.toBeOnTheScreen();
   // Back on the rent home: an empty box and the full list, loaded once more.
   const requestsBefore = server.requests.length;
@@ -99,6 +101,7 @@ it('stays on the rent home with the failure in a banner when the district search
 
   // Typing on searches the text alone and opens nothing.
   await user.type(searchBox(), 'x');
+  await pauseTyping();
   expect(sent(server.requests).at(-1)).toBe('GET rents?page=1&search=Hodanx');
   expect(screen).toHavePathname('/');
 });
@@ -109,10 +112,32 @@ it('aborts a load still in flight when a newer one starts, and opens the newest 
   );
 
   await user.type(searchBox(), 'h');
+  await pauseTyping();
   const slow = server.requests.at(-1)!;
   await user.press(screen.getByRole('button', { name: 'Hodan' }));
 
   expect(slow.signal?.aborted).toBe(true);
   expect(await screen.findByText('4 ROOM')).toBeOnTheScreen();
   expect(screen.queryByText('Faadumo')).not.toBeOnTheScreen();
+});
+
+it('asks once for a word typed quickly, and aborts the word it asked before', async () => {
+  const { server, user } = await openRentHome((request) =>
+    request.path.endsWith('search=ho') ? { ...listOf([bare]), held: true } : listOf([hodan]),
+  );
+
+  await user.type(searchBox(), 'ho');
+  await pauseTyping();
+  const superseded = server.requests.at(-1)!;
+  await user.type(searchBox(), 'dan');
+  await act(() => jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 50));
+  expect(sent(server.requests)).toEqual(['GET rents?page=1', 'GET rents?page=1&search=ho']);
+  await pauseTyping();
+
+  expect(sent(server.requests)).toEqual([
+    'GET rents?page=1',
+    'GET rents?page=1&search=ho',
+    'GET rents?page=1&search=hodan',
+  ]);
+  expect(superseded.signal?.aborted).toBe(true);
 });

@@ -1,5 +1,6 @@
 import { type Db, newId, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { listAnswer, type Paging } from '../lists.ts';
 import { localMobile, mobileRule } from '../mobiles.ts';
 import { takePayment } from '../payment.ts';
 import { findProduct, productRecord, type ProductRow, variantsOf } from './products.ts';
@@ -189,4 +190,52 @@ export function placeOrder(db: Db, user: User, body: OrderBody, now: Date) {
     });
     return { _id: id, total, paymentReference: payment.reference, lines: lines.length, createdAt };
   })();
+}
+
+interface SaleRow {
+  product_id: string | null;
+  name: string;
+  description: string;
+  price: number;
+  quantity: number;
+  color: string;
+  size: string;
+  images: string;
+  address: string;
+  payment_mobile: string;
+  created_at: string;
+}
+
+/**
+ * A store's sold lines, the newest order first, narrowed to names holding `q`: each with the
+ * product as it was sold and what the seller needs to deliver it, named as the order names them.
+ */
+export function salesOf(db: Db, storeId: string, q: string, page: Paging) {
+  const where = `l.store_id = @storeId AND (@q = '' OR instr(lower(l.name), lower(@q)) > 0)`;
+  const from = 'FROM order_lines l JOIN orders o ON o.id = l.order_id';
+  const params = { storeId, q };
+  const { total } = db.prepare(`SELECT count(*) AS total ${from} WHERE ${where}`).get(params) as {
+    total: number;
+  };
+  const rows = db
+    .prepare(
+      `SELECT l.product_id, l.name, l.description, l.price, l.quantity, l.color, l.size, l.images,
+              o.address, o.payment_mobile, o.created_at
+       ${from} WHERE ${where}
+       ORDER BY o.created_at DESC, o.rowid DESC, l.position LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: page.limit, offset: page.offset }) as SaleRow[];
+  const data = rows.map((sale) => ({
+    product: { _id: sale.product_id, images: JSON.parse(sale.images) as string[] },
+    name: sale.name,
+    description: sale.description,
+    price: sale.price,
+    quantity: sale.quantity,
+    color: sale.color,
+    size: sale.size,
+    address: sale.address,
+    paymentMobile: sale.payment_mobile,
+    createdAt: sale.created_at,
+  }));
+  return listAnswer(data, total, page);
 }

@@ -22,13 +22,8 @@ export function paySubscription(db: Db, userId: string, mobile: string, now: num
     throw new HttpError(403, 'Register your rental profile before paying the subscription');
   }
   const payment = takePayment(mobile, subscriptionCents / 100);
-  // A declined subscription keeps the words it has always answered; orders give the operator's.
-  if (!payment.ok) {
-    throw new HttpError(
-      402,
-      `Payment failed: the mobile money account ${mobile} has not enough balance`,
-    );
-  }
+  // The operator's own words, as an order's refusal gives them.
+  if (!payment.ok) throw new HttpError(402, payment.error);
 
   const running = landlord.subscription_expires_at
     ? Date.parse(landlord.subscription_expires_at)
@@ -49,4 +44,13 @@ export function paySubscription(db: Db, userId: string, mobile: string, now: num
     remainingDays: remainingDays(expiresAt, now),
     subscriptionExpiresAt: expiresAt,
   };
+}
+
+/** Test-only: moves the landlord's subscription end, as if paid for long ago. */
+export function setSubscriptionEnd(db: Db, userId: string, expiresAt: string) {
+  if (!findRentalUser(db, userId)) throw new HttpError(404, 'You have no rental profile yet');
+  db.prepare('UPDATE rental_users SET subscription_expires_at = ? WHERE user_id = ?').run(
+    expiresAt,
+    userId,
+  );
 }

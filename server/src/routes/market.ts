@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { newId } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { containsPattern, listAnswer, paging } from '../lists.ts';
+import { shownAdvertisements } from '../market/advertisements.ts';
 import { type OrderBody, orderBodySchema, placeOrder } from '../market/orders.ts';
 import { insertProduct, productRecords, type ProductRow } from '../market/products.ts';
 import {
@@ -152,34 +153,7 @@ export default function marketRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get<{ Querystring: { page?: string } }>(
     `${mobileBase}/advertisements`,
     { schema: { querystring: { type: 'object', properties: { page: pageQuery } } } },
-    async (request) => {
-      const page = pageOf(request.query);
-      // A banner of a store that is not open would lead to a page that is not there.
-      const shown = `a.review = 'approved' AND (a.store_id IS NULL OR s.is_approved = 1)`;
-      const from = 'FROM advertisements a LEFT JOIN stores s ON s.id = a.store_id';
-      const { total } = db.prepare(`SELECT count(*) AS total ${from} WHERE ${shown}`).get() as {
-        total: number;
-      };
-      const rows = db
-        .prepare(
-          `SELECT a.id, a.image, a.store_id, a.created_at, s.name AS store_name
-           ${from} WHERE ${shown} ORDER BY a.created_at DESC, a.rowid DESC LIMIT ? OFFSET ?`,
-        )
-        .all(page.limit, page.offset) as {
-        id: string;
-        image: string;
-        store_id: string | null;
-        created_at: string;
-        store_name: string | null;
-      }[];
-      const data = rows.map((a) => ({
-        _id: a.id,
-        image: a.image,
-        store: a.store_id ? { _id: a.store_id, name: a.store_name ?? '' } : null,
-        createdAt: a.created_at,
-      }));
-      return listAnswer(data, total, page);
-    },
+    async (request) => shownAdvertisements(db, new Date(ctx.now()), pageOf(request.query)),
   );
 
   app.post<{ Body: OrderBody }>(

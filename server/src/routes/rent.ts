@@ -15,7 +15,7 @@ import {
   rentalUserRecord,
   updateRentalUser,
 } from '../rent/rentalUsers.ts';
-import { paySubscription } from '../rent/subscription.ts';
+import { paySubscription, setSubscriptionEnd } from '../rent/subscription.ts';
 import { mobileBase, mobileSchema } from '../schemas.ts';
 
 const text = (field: string, maxLength: number, minLength = 0) =>
@@ -209,6 +209,30 @@ export default function rentRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw new HttpError(403, 'This payment names another account than the one signed in');
       }
       return paySubscription(db, user.id, localMobile(request.body.mobile)!, ctx.now());
+    },
+  );
+
+  if (ctx.settings.testRoutes) testRoutes(app, ctx);
+}
+
+/** For the browser tests: a subscription that ran out, without waiting for it. */
+function testRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: { expiresAt: string } }>(
+    `${mobileBase}/test/rent/subscription-end`,
+    {
+      preHandler: ctx.authenticate,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['expiresAt'],
+          properties: { expiresAt: { type: 'string', format: 'date-time' } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = signedInUser(request).id;
+      setSubscriptionEnd(ctx.db, userId, request.body.expiresAt);
+      return rentalUserRecord(findRentalUser(ctx.db, userId)!, ctx.now());
     },
   );
 }

@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { newId, type User } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { listAnswer, paging } from '../lists.ts';
+import { salesOf } from '../market/orders.ts';
 import { findProduct, insertProduct, productRecords, type ProductRow } from '../market/products.ts';
 import { findStoreOfUser, storeRecordOf, type StoreRow } from '../market/stores.ts';
 import { localMobile, mobileRule } from '../mobiles.ts';
@@ -170,18 +171,6 @@ const advertisementBodySchema = {
     },
   },
 } as const;
-
-interface SaleRow {
-  product_id: string | null;
-  name: string;
-  description: string;
-  price: number;
-  quantity: number;
-  color: string;
-  size: string;
-  images: string;
-  created_at: string;
-}
 
 export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -352,34 +341,7 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
       const store = findStoreOfUser(db, signedInUser(request).id);
       const page = paging({ page: request.query.page ?? '1', limit: String(salesPageSize) });
       if (!store) return listAnswer([], 0, page);
-      const q = request.query.q?.trim() ?? '';
-      const where = `l.store_id = @storeId AND (@q = '' OR instr(lower(l.name), lower(@q)) > 0)`;
-      const from = 'FROM order_lines l JOIN orders o ON o.id = l.order_id';
-      const params = { storeId: store.id, q };
-      const { total } = db
-        .prepare(`SELECT count(*) AS total ${from} WHERE ${where}`)
-        .get(params) as {
-        total: number;
-      };
-      const rows = db
-        .prepare(
-          `SELECT l.product_id, l.name, l.description, l.price, l.quantity, l.color, l.size, l.images,
-                  o.created_at
-           ${from} WHERE ${where}
-           ORDER BY o.created_at DESC, o.rowid DESC, l.position LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...params, limit: page.limit, offset: page.offset }) as SaleRow[];
-      const data = rows.map((sale) => ({
-        product: { _id: sale.product_id, images: JSON.parse(sale.images) as string[] },
-        name: sale.name,
-        description: sale.description,
-        price: sale.price,
-        quantity: sale.quantity,
-        color: sale.color,
-        size: sale.size,
-        createdAt: sale.created_at,
-      }));
-      return listAnswer(data, total, page);
+      return salesOf(db, store.id, request.query.q?.trim() ?? '', page);
     },
   );
 

@@ -18,7 +18,7 @@ import { recordParam } from '@/hooks/useRecordParam';
 import { readSearchAnswer } from '@/market/answers';
 import {
   LATEST_PRODUCTS_KEY,
-  useAdvertisements,
+  useBannerPictures,
   useCategorySearch,
   useLatestProducts,
 } from '@/market/api';
@@ -38,7 +38,7 @@ export default function MarketScreen() {
   const { cartCount } = useShoppingCart();
   const { infinite, products: latestProducts } = useLatestProducts(category);
   const categorySearch = useCategorySearch(category);
-  useAdvertisements();
+  const banners = useBannerPictures();
   const { refetch: reloadProducts, fetchNextPage, hasNextPage, isFetching } = infinite;
   const { refetch: searchCategory } = categorySearch;
   const loadedCategory = useRef<string | null>(null);
@@ -158,7 +158,12 @@ export default function MarketScreen() {
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          <MarketHeader category={category} onChoose={setCategory} onSearch={handleSearch} />
+          <MarketHeader
+            banners={banners}
+            category={category}
+            onChoose={setCategory}
+            onSearch={handleSearch}
+          />
         }
         ListEmptyComponent={emptyArea ?? undefined}
         onEndReached={handleLoadMore}
@@ -178,6 +183,8 @@ export default function MarketScreen() {
 }
 
 type MarketHeaderProps = {
+  /** The approved advertisements' pictures; the carousel's own ones while there are none. */
+  banners: string[];
   category: string;
   onChoose: (category: string) => void;
   onSearch: () => void;
@@ -185,13 +192,14 @@ type MarketHeaderProps = {
 
 // Memoised, so that new pages of products do not draw the carousel and the chips again.
 const MarketHeader = memo(function MarketHeader({
+  banners,
   category,
   onChoose,
   onSearch,
 }: MarketHeaderProps) {
   return (
     <View>
-      <CarouselItem />
+      <CarouselItem images={banners} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Search product or store"

@@ -36,6 +36,11 @@ const menu: { title: string; icon: ReactNode; target: Href }[] = [
     icon: <MaterialIcons name="format-list-numbered" size={ICON_SIZE} color={Colors.primary} />,
     target: '/sales',
   },
+  {
+    title: 'Advertise',
+    icon: <Ionicons name="megaphone" size={ICON_SIZE} color={Colors.primary} />,
+    target: '/(market)/create-shopping-ad',
+  },
 ];
 
 export default function MarketAccountScreen() {

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PageControls } from '@/components/market/PageControls';
 import { ProductCard } from '@/components/market/ProductCard';
@@ -16,8 +16,8 @@ import type { CardItem } from '@/market/store';
 export default function MyStoreProductsScreen() {
   const router = useRouter();
   const queryClient = useQueryClient();
-  const { data } = useLocalSearchParams<{ data?: string }>();
-  const storeId = useMemo(() => storeIdOf(data), [data]);
+  const { data, name } = useLocalSearchParams<{ data?: string; name?: string }>();
+  const storeId = useMemo(() => textParam(data), [data]);
   // Kept when another store opens: the screen lives on in the tab navigator.
   const [page, setPage] = useState(1);
   const { get, products, total, pages } = useStoreProducts(storeId, page);
@@ -41,14 +41,19 @@ export default function MyStoreProductsScreen() {
   );
 
   const isWaiting = get.status === 'pending';
+  // The name on the card that opened the store; opened otherwise, the name its products carry.
+  const storeName = textParam(name) || products[0]?.owner?.name || 'Store products';
 
   return (
     <ScreenFrame
       back="/(market)"
       topRow={
-        <View style={styles.pageControls}>
+        <>
+          <Text role="heading" numberOfLines={2} style={styles.heading}>
+            {storeName}
+          </Text>
           <PageControls page={page} pages={pages} onChange={setPage} />
-        </View>
+        </>
       }
       isBusy={isWaiting}
       style={styles.screen}
@@ -67,10 +72,10 @@ export default function MyStoreProductsScreen() {
 }
 
 /**
- * The store's `_id`, passed as the JSON of a bare text (not a record, which is all that
- * `useRecordParam` reads); anything else names no store.
+ * A parameter passed as the JSON of a bare text, as the store's `_id` and name are (not a
+ * record, which is all that `useRecordParam` reads); anything else reads as empty.
  */
-function storeIdOf(data: string | string[] | undefined) {
+function textParam(data: string | string[] | undefined) {
   const text = Array.isArray(data) ? data[0] : data;
   if (!text) return '';
   for (const candidate of [decoded(text), text]) {
@@ -93,8 +98,8 @@ function decoded(text: string) {
 }
 
 const styles = StyleSheet.create({
-  // The page arrows at the row's far end, across from the back arrow.
-  pageControls: { marginLeft: 'auto', paddingVertical: 6 },
+  // Between the back arrow and the page arrows, which it pushes to the row's far end.
+  heading: { color: Colors.primary, flex: 1, fontSize: 18, fontWeight: 'bold' },
   results: { flex: 1 },
   screen: { backgroundColor: Colors.faint },
 });

@@ -144,7 +144,7 @@ export default function ProductDetailsScreen() {
           {withVariations ? (
             <VariationsTable
               variants={product.variants!}
-              chosenColor={color}
+              chosen={quantity > 0 ? { color, size } : undefined}
               onSelect={handleSelect}
             />
           ) : null}
@@ -206,11 +206,12 @@ export default function ProductDetailsScreen() {
 
 function VariationsTable({
   variants,
-  chosenColor,
+  chosen,
   onSelect,
 }: {
   variants: Variation[];
-  chosenColor: string;
+  /** The colour and size chosen; nothing is marked before a choice. */
+  chosen: { color: string; size: string } | undefined;
   onSelect: (variation: Variation) => void;
 }) {
   // A colour and size with no stock left is not offered at all.
@@ -229,7 +230,11 @@ function VariationsTable({
       {inStock.map((variation, index) => {
         const shownColor = variation.color || 'N/A';
         const shownSize = variation.size || 'N/A';
-        const isChosen = (variation.color ?? '') === chosenColor;
+        // Colour and size together: "Red L" is not "Red M".
+        const isChosen =
+          chosen !== undefined &&
+          (variation.color ?? '') === chosen.color &&
+          (variation.size ?? '') === chosen.size;
         return (
           <View key={index} style={styles.tableRow}>
             <Text style={styles.cell}>{shownColor}</Text>
@@ -308,6 +313,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     marginTop: 12,
     padding: 16,
+    // Room under "ADD TO CART": scrolled to the end, it stands clear of the tab bar.
+    paddingBottom: 40,
   },
   price: {
     color: Colors.primary,

@@ -8,7 +8,7 @@ import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
-import { VariationSheet } from '@/components/market/VariationSheet';
+import { VariationList, VariationSheet } from '@/components/market/VariationSheet';
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SimpleModal } from '@/components/SimpleModal';
@@ -151,19 +151,20 @@ export default function PurchaseScreen() {
         >
           <Text style={styles.addVariantsText}>Add Variants</Text>
         </Pressable>
-        {variations.map((variation, index) => (
-          <VariationRow
-            key={`${index}-${variation.color}-${variation.size}-${variation.quantity}`}
-            variation={variation}
-            onRemove={handleRemoveVariation}
-          />
-        ))}
-        <CustomInput
-          control={control}
-          name="quantity"
-          placeholder="Quantity"
-          keyboardType="numeric"
+        <VariationList
+          label="Variations"
+          variations={variations}
+          onRemove={handleRemoveVariation}
         />
+        {/* Each variation has its own stock, which replaces the product's. */}
+        {variations.length === 0 ? (
+          <CustomInput
+            control={control}
+            name="quantity"
+            placeholder="Quantity"
+            keyboardType="numeric"
+          />
+        ) : null}
         <PictureStrip
           pictures={pictures}
           label="Product picture"
@@ -210,34 +211,12 @@ export default function PurchaseScreen() {
       <VariationSheet
         key={sheetKey}
         visible={isVariationSheetVisible}
+        variations={variations}
         onClose={() => setIsVariationSheetVisible(false)}
         onAdd={handleAddVariation}
+        onRemove={handleRemoveVariation}
       />
     </ScreenFrame>
-  );
-}
-
-function VariationRow({
-  variation,
-  onRemove,
-}: {
-  variation: TypedVariation;
-  onRemove: (variation: TypedVariation) => void;
-}) {
-  return (
-    <View style={styles.variation}>
-      <Text style={styles.variationText}>{variation.color || '-'}</Text>
-      <Text style={styles.variationText}>{variation.size || '-'}</Text>
-      <Text style={styles.variationText}>{variation.quantity || '-'}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Remove variation"
-        hitSlop={8}
-        onPress={() => onRemove(variation)}
-      >
-        <Ionicons name="remove-circle" size={24} color={Colors.error} />
-      </Pressable>
-    </View>
   );
 }
 
@@ -260,15 +239,4 @@ const styles = StyleSheet.create({
   sheet: { alignSelf: 'stretch', gap: 12 },
   sheetEntry: { marginVertical: 4 },
   sheetTitle: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  variation: {
-    alignItems: 'center',
-    borderColor: Colors.faint,
-    borderRadius: 8,
-    borderWidth: 1,
-    flexDirection: 'row',
-    marginVertical: 3,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  variationText: { color: Colors.text, flex: 1, fontSize: 15 },
 });

@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CardHeart } from '@/components/market/ProductCard';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
 import { useSales } from '@/market/api';
 import { formatPrice } from '@/market/product';
-import type { SaleItem } from '@/market/sale';
+import { saleDetails, type SaleItem } from '@/market/sale';
 
 export default function SalesScreen() {
   const { get, sales, total } = useSales();
@@ -38,11 +38,16 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
           contentFit="cover"
           style={styles.picture}
         />
-        <Ionicons name="heart" size={16} color={Colors.white} style={styles.heart} />
+        <CardHeart look="dark" />
         <View style={styles.body}>
           <Text style={styles.name}>{sale.name}</Text>
           <Text style={styles.text}>{sale.description}</Text>
           <Text style={styles.price}>$ {formatPrice(sale.price)}</Text>
+          {saleDetails(sale).map(([label, value]) => (
+            <Text key={label} style={styles.text}>
+              {`${label}: ${value}`}
+            </Text>
+          ))}
         </View>
       </View>
     </View>
@@ -54,7 +59,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.primary, borderRadius: 12, margin: 6, overflow: 'hidden' },
   // Half the row also for a lone last card.
   cell: { width: '50%' },
-  heart: { position: 'absolute', right: 8, top: 8 },
   name: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
   picture: { height: 140, width: '100%' },
   price: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },

@@ -12,8 +12,10 @@ import { ProductCard } from '@/components/market/ProductCard';
 import { ProductGrid } from '@/components/market/ProductGrid';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
+import { useDebouncedValue } from '@/hooks/useDebouncedValue';
 import { recordParam } from '@/hooks/useRecordParam';
 import { PRODUCTS_KEY, useProductSearch } from '@/market/api';
+import { displayName } from '@/market/product';
 import { type CardItem, isStoreItem } from '@/market/store';
 import { useShoppingCart } from '@/market/useShoppingCart';
 
@@ -25,22 +27,29 @@ export default function ShoppingSearchScreen() {
   const queryClient = useQueryClient();
   const [page, setPage] = useState(1);
   const [text, setText] = useState('');
+  // Each search is paid for on mobile data: one per word typed, not one per letter.
+  const searchedText = useDebouncedValue(text);
   const { cartCount } = useShoppingCart();
-  const { get, stores, products, pages } = useProductSearch(page, text);
+  const { get, stores, products, pages } = useProductSearch(page, searchedText);
   const { refetch } = get;
 
-  // Every keystroke and page searches at once; the answer nobody will see stops downloading.
+  // A paused text or a new page searches; the answer nobody will see stops downloading.
   useEffect(() => {
     queryClient.cancelQueries({ queryKey: PRODUCTS_KEY, exact: true });
     refetch();
-  }, [page, queryClient, refetch, text]);
+  }, [page, queryClient, refetch, searchedText]);
 
   const items = useMemo<CardItem[]>(() => [...stores, ...products], [products, stores]);
 
   const handleOpen = useCallback(
     (item: CardItem) => {
       if (isStoreItem(item)) {
-        router.push({ pathname: '/my-store-products', params: { data: recordParam(item._id) } });
+        // The store's name as its card shows it, for the heading of its products.
+        const name = item.company || displayName(item.name);
+        router.push({
+          pathname: '/my-store-products',
+          params: { data: recordParam(item._id), ...(name ? { name: recordParam(name) } : {}) },
+        });
       } else {
         router.push({ pathname: '/product-details', params: { data: recordParam(item) } });
       }

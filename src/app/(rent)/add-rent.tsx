@@ -18,8 +18,9 @@ import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
 import { HOUSES_KEY, usePaySubscription, usePostHouse, useRentalProfile } from '@/rent/api';
 import { houseBody, type HouseChoices, type HouseForm } from '@/rent/houseBody';
-import { needsSubscription } from '@/rent/rentalUser';
+import { unpaidSubscription } from '@/rent/rentalUser';
 import { useUserStore } from '@/store/useUserStore';
+import { localMobile } from '@/utils/mobile';
 
 const MAX_PICTURES = 5;
 const MY_RENTS_DELAY_MS = 5000;
@@ -37,41 +38,39 @@ const placeTypes: Choice[] = [
   { label: 'Deegaan', value: 'deegaan' },
 ];
 
-// The eight choice lists, two to a row, in the order of the form.
-const choiceRows: [keyof HouseChoices, Choice[], string][][] = [
+type ChoiceList = { name: keyof HouseChoices; data: Choice[]; placeholder: string };
+
+// The eight choice lists in the order of the form, each named above by its placeholder's words.
+// Two share a row only where both names and all their entries fit half of a 390-point phone.
+const choiceRows: ChoiceList[][] = [
+  [{ name: 'district', data: districts, placeholder: 'Dooro degmada' }],
+  [{ name: 'rooms', data: listOfNumbers, placeholder: 'Dooro tirada qolalka' }],
+  [{ name: 'kitchen', data: listOfNumbers, placeholder: 'Dooro tirada jikada' }],
+  [{ name: 'toilet', data: listOfNumbers, placeholder: 'Dooro tirada suuliga' }],
+  [{ name: 'balcony', data: yesNo, placeholder: 'Maleeyahay Balakoon?' }],
+  [{ name: 'furnished', data: yesNo, placeholder: 'Guri Goglan?' }],
   [
-    ['district', districts, 'Dooro degmada'],
-    ['rooms', listOfNumbers, 'Dooro tirada qolalka'],
-  ],
-  [
-    ['kitchen', listOfNumbers, 'Dooro tirada jikada'],
-    ['toilet', listOfNumbers, 'Dooro tirada suuliga'],
-  ],
-  [
-    ['balcony', yesNo, 'Maleeyahay Balakoon?'],
-    ['furnished', yesNo, 'Guri Goglan?'],
-  ],
-  [
-    ['rentType', houseTypes, 'Nooca Guriga'],
-    ['type', placeTypes, 'Nooca Goobta'],
+    { name: 'rentType', data: houseTypes, placeholder: 'Nooca Guriga' },
+    { name: 'type', data: placeTypes, placeholder: 'Nooca Goobta' },
   ],
 ];
 
+const subscriptionNotices = {
+  'never paid': 'You have no rent subscription yet, please pay to post houses.',
+  expired: 'Your rent subscription is expired, please pay to continue,',
+};
+
 export default function AddRentScreen() {
-  const { width } = useWindowDimensions();
-  const mobile = useUserStore((state) => state.userInfo.mobile);
-  const userId = useUserStore((state) => state.userInfo.id);
   const { get, rentalUser } = useRentalProfile();
   const { uploadPictures, isUploading } = usePictureUpload(HOUSES_KEY);
   const post = usePostHouse();
-  const pay = usePaySubscription();
   const { control, handleSubmit, reset } = useForm<HouseForm>({ defaultValues: emptyForm });
   const [choices, setChoices] = useState<HouseChoices>({});
   const [pictures, setPictures] = useState<Picture[]>([]);
   const [isFocus, setIsFocus] = useState(false);
   const pushLater = usePushLater();
   const { refetch } = get;
-  const isSubscriptionShown = !get.isError && needsSubscription(rentalUser?.remainingDays);
+  const unpaid = get.isError ? undefined : unpaidSubscription(rentalUser);
 
   useFocusEffect(
     useCallback(() => {
@@ -85,16 +84,6 @@ export default function AddRentScreen() {
       setChoices((current) => ({ ...current, [name]: value })),
     [setChoices],
   );
-
-  const handlePayRentSubscription = async () => {
-    try {
-      await pay.mutateAsync({ type: 'rent', mobile: String(mobile ?? ''), _id: userId });
-      toast({ type: 'success', text1: 'Payment successful' });
-      refetch();
-    } catch (error) {
-      showFailure(error);
-    }
-  };
 
   const pickImages = async () => {
     const { image, error } = await uploadImage();
@@ -122,66 +111,48 @@ export default function AddRentScreen() {
     pushLater('/(rent)/my-rents', MY_RENTS_DELAY_MS);
   };
 
-  if (isSubscriptionShown) {
-    return (
-      <ScreenFrame style={styles.subscription}>
-        <View style={[styles.subscriptionColumn, { width: (width * 2) / 3 }]}>
-          <Text style={styles.mobile}>{String(mobile ?? '')}</Text>
-          <Text style={styles.expired}>
-            Your rent subscription is expired, please pay to continue,
-          </Text>
-          <CustomButton
-            buttonText="Pay Rent Subscription ($6.12)"
-            isLoading={pay.isPending}
-            onPress={handlePayRentSubscription}
-          />
-        </View>
-      </ScreenFrame>
-    );
-  }
+  if (unpaid) return <SubscriptionView notice={subscriptionNotices[unpaid]} onPaid={refetch} />;
 
   return (
     <ScreenFrame>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <BackArrow to="/(rent)/rent-account" />
-        <View style={styles.row}>
-          <View style={styles.half}>
-            <CustomInput
-              control={control}
-              name="monthlyRent"
-              rules={{ required: 'Qiimaha kirada is required' }}
-              placeholder="Geli qiimaha kirada"
-              keyboardType="numeric"
-            />
-          </View>
-          <View style={styles.half}>
-            <CustomInput
-              control={control}
-              name="deposit"
-              rules={{ required: 'Qiimaha deposit is required' }}
-              placeholder="Geli qiimaha deposit"
-              keyboardType="numeric"
-            />
-          </View>
-        </View>
+        <CustomInput
+          control={control}
+          name="monthlyRent"
+          rules={{ required: 'Qiimaha kirada is required' }}
+          label="Geli qiimaha kirada"
+          placeholder="Geli qiimaha kirada"
+          keyboardType="numeric"
+        />
+        <CustomInput
+          control={control}
+          name="deposit"
+          rules={{ required: 'Qiimaha deposit is required' }}
+          label="Geli qiimaha deposit"
+          placeholder="Geli qiimaha deposit"
+          keyboardType="numeric"
+        />
         <CustomInput
           control={control}
           name="description"
           rules={{ required: 'Faah-faahin is required' }}
+          label="Geli faah-faahin"
           placeholder="Geli faah-faahin"
           multiline
           numberOfLines={4}
         />
         {choiceRows.map((row) => (
-          <View key={row[0][0]} style={styles.row}>
-            {row.map(([name, data, placeholder]) => (
-              <View key={name} style={styles.half}>
+          <View key={row[0].name} style={styles.row}>
+            {row.map(({ name, data, placeholder }) => (
+              <View key={name} style={styles.cell}>
                 <CustomDropDown
                   data={data}
                   value={choices[name]}
                   setValue={(value) => setChoice(name, value)}
                   isFocus={isFocus}
                   setIsFocus={setIsFocus}
+                  label={placeholder}
                   placeholder={placeholder}
                 />
               </View>
@@ -212,19 +183,67 @@ export default function AddRentScreen() {
   );
 }
 
+type PaymentForm = { paymentMobile: string };
+
+// Shown in place of the form until a subscription runs; the landlord may pay from another number.
+function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: () => void }) {
+  const { width } = useWindowDimensions();
+  const mobile = useUserStore((state) => state.userInfo.mobile);
+  const userId = useUserStore((state) => state.userInfo.id);
+  const pay = usePaySubscription();
+  const { control, handleSubmit } = useForm<PaymentForm>({
+    defaultValues: { paymentMobile: localMobile(String(mobile ?? '')) },
+  });
+
+  const handlePayRentSubscription = async ({ paymentMobile }: PaymentForm) => {
+    try {
+      await pay.mutateAsync({ type: 'rent', mobile: localMobile(paymentMobile), _id: userId });
+      toast({ type: 'success', text1: 'Payment successful' });
+      onPaid();
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  return (
+    <ScreenFrame back="/(rent)/rent-account">
+      <ScrollView contentContainerStyle={styles.subscription} keyboardShouldPersistTaps="handled">
+        <View style={[styles.subscriptionColumn, { width: (width * 2) / 3 }]}>
+          <Text style={styles.notice}>{notice}</Text>
+          <CustomInput
+            control={control}
+            name="paymentMobile"
+            rules={{ required: 'Payment mobile is required' }}
+            label="Payment mobile"
+            placeholder="Payment mobile"
+            keyboardType="number-pad"
+            textContentType="telephoneNumber"
+          />
+          <CustomButton
+            buttonText="Pay Rent Subscription ($6.12)"
+            isLoading={pay.isPending}
+            onPress={handleSubmit(handlePayRentSubscription)}
+            buttonStyle={styles.button}
+          />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
 const styles = StyleSheet.create({
   button: { marginTop: 12 },
-  expired: {
+  // A row of one takes the full width; two share it.
+  cell: { flex: 1, justifyContent: 'flex-end' },
+  form: { padding: 16, paddingBottom: 40 },
+  notice: {
     color: Colors.error,
     fontWeight: 'bold',
     marginVertical: 16,
     textAlign: 'center',
   },
-  form: { padding: 16, paddingBottom: 40 },
-  half: { flex: 1 },
-  mobile: { color: Colors.text, fontSize: 18, fontWeight: 'bold' },
   post: { marginTop: 16, minHeight: 52 },
   row: { flexDirection: 'row', gap: 10 },
-  subscription: { alignItems: 'center', justifyContent: 'center' },
-  subscriptionColumn: { alignItems: 'center' },
+  subscription: { alignItems: 'center', flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
+  subscriptionColumn: { alignItems: 'stretch' },
 });

@@ -23,6 +23,7 @@ import { showFailure } from '@/components/toast';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
+import { useDebouncedValue } from '@/hooks/useDebouncedValue';
 import { recordParam } from '@/hooks/useRecordParam';
 import { housesOf, useHouses } from '@/rent/api';
 import { filterDistricts } from '@/rent/districtFilter';
@@ -39,6 +40,9 @@ export default function RentScreen() {
   const [isDistrictListShown, setIsDistrictListShown] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
   const path = housesPath(chosenDistrict, searchText);
+  // Typing asks once it pauses, one request per word; a chosen district or an emptied box at once.
+  const settledPath = useDebouncedValue(path);
+  const isPathDue = chosenDistrict !== '' || searchText === '' || settledPath === path;
   const { get, houses } = useHouses(path);
   const { refetch } = get;
   const inputRef = useRef<TextInputInstance>(null);
@@ -59,12 +63,12 @@ export default function RentScreen() {
 
   // The district search's answer opens the listings, unless a newer load superseded it.
   const handleSearchAnswer = useCallback(
-    (run: number, result: Awaited<ReturnType<typeof load>>, search: string) => {
+    (run: number, result: Awaited<ReturnType<typeof load>>, district: string) => {
       if (run !== latestRun.current) return;
       if (result.isError) {
         showFailure(result.error);
         // The rows stay for another try; until then typing searches no district.
-        loadedPath.current = housesPath('', search);
+        loadedPath.current = housesPath('', district);
         setChosenDistrict('');
         return;
       }
@@ -76,23 +80,24 @@ export default function RentScreen() {
       setIsFocused(false);
       router.push({
         pathname: '/(rent)/listings',
-        params: { data: recordParam(housesOf(result.data)) },
+        params: { data: recordParam(housesOf(result.data)), district },
       });
     },
     [router],
   );
 
-  // Every change of the text loads again, and so does choosing a district (handleSearch);
-  // the newest load supersedes one still in flight.
+  // A changed text loads again once typing pauses, and choosing a district does at once
+  // (handleSearch); the newest load aborts one still in flight.
   useEffect(() => {
-    if (loadedPath.current === path) return;
+    if (!isPathDue || loadedPath.current === path) return;
     loadedPath.current = path;
     const loading = load();
     if (chosenDistrict) {
       const run = latestRun.current;
+      // The box shows the chosen district's label.
       loading.then((result) => handleSearchAnswer(run, result, searchText));
     }
-  }, [path, chosenDistrict, searchText, handleSearchAnswer, load]);
+  }, [path, isPathDue, chosenDistrict, searchText, handleSearchAnswer, load]);
 
   // Typing means another search than a district chosen a moment ago.
   const handleChangeText = (text: string) => {

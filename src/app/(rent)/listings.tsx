@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BackArrow } from '@/components/BackArrow';
 import { HouseList } from '@/components/rent/HouseList';
@@ -13,6 +13,8 @@ export default function ListingScreen() {
   const router = useRouter();
   // A missing or unreadable list (a notice can open this screen) shows as empty.
   const houses = useRecordParam(housesOnly);
+  const { district } = useLocalSearchParams<{ district?: string | string[] }>();
+  const districtName = Array.isArray(district) ? district[0] : district;
 
   const handleOpen = useCallback(
     (house: House) =>
@@ -20,9 +22,19 @@ export default function ListingScreen() {
     [router],
   );
 
-  // The white arrow stands out on the primary background.
+  // The white arrow and heading stand out on the primary background.
   return (
-    <ScreenFrame topRow={<BackArrow to="/(rent)" color={Colors.white} />} style={styles.screen}>
+    <ScreenFrame
+      topRow={
+        <>
+          <BackArrow to="/(rent)" color={Colors.white} />
+          <Text role="heading" style={styles.title}>
+            {districtName ? `Houses in ${districtName}` : 'Houses'}
+          </Text>
+        </>
+      }
+      style={styles.screen}
+    >
       <HouseList houses={houses} onOpen={handleOpen} />
     </ScreenFrame>
   );
@@ -30,4 +42,5 @@ export default function ListingScreen() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.primary },
+  title: { color: Colors.white, flexShrink: 1, fontSize: 20, fontWeight: 'bold' },
 });

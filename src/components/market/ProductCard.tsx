@@ -19,6 +19,19 @@ export type ProductCardProps = {
 
 export const CARD_PICTURE_HEIGHT = 140;
 
+/**
+ * The heart over a card's picture, on a round backing of the other colour, so that it shows on
+ * a light picture and on a dark one alike.
+ */
+export function CardHeart({ look = 'light' }: { look?: 'light' | 'dark' }) {
+  const isDark = look === 'dark';
+  return (
+    <View aria-hidden style={[styles.heart, isDark ? styles.heartOnDark : styles.heartOnLight]}>
+      <Ionicons name="heart" size={16} color={isDark ? Colors.white : Colors.primary} />
+    </View>
+  );
+}
+
 // A store has no `images`: the search shows its `image` instead.
 function pictureOf(item: CardItem, look: ProductCardProps['look']) {
   if (isStoreItem(item)) return look === 'search' ? item.image : undefined;
@@ -54,7 +67,7 @@ export const ProductCard = memo(function ProductCard({
           transition={150}
           style={styles.picture}
         />
-        <Ionicons aria-hidden name="heart" size={16} color={Colors.primary} style={styles.heart} />
+        <CardHeart />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -109,7 +122,19 @@ const styles = StyleSheet.create({
     width: 44,
   },
   description: { color: Colors.muted, fontSize: 12 },
-  heart: { position: 'absolute', right: 8, top: 8 },
+  heart: {
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    height: 28,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 6,
+    top: 6,
+    width: 28,
+  },
+  heartOnDark: { backgroundColor: Colors.primary, borderColor: Colors.white },
+  heartOnLight: { backgroundColor: Colors.white, borderColor: Colors.primary },
   picture: { height: CARD_PICTURE_HEIGHT, width: '100%' },
   price: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
   priceRow: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between' },

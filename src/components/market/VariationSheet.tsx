@@ -1,5 +1,14 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { SimpleModal } from '@/components/SimpleModal';
@@ -8,12 +17,22 @@ import type { TypedVariation } from '@/market/product';
 
 export type VariationSheetProps = {
   visible: boolean;
+  /** The variations added so far, shown in the sheet as well: the dialog covers the form's. */
+  variations: TypedVariation[];
   onClose: () => void;
   onAdd: (variation: TypedVariation) => void;
+  onRemove: (variation: TypedVariation) => void;
 };
 
 /** The dialog that adds variations one after the other; it stays open for the next one. */
-export function VariationSheet({ visible, onClose, onAdd }: VariationSheetProps) {
+export function VariationSheet({
+  visible,
+  variations,
+  onClose,
+  onAdd,
+  onRemove,
+}: VariationSheetProps) {
+  const window = useWindowDimensions();
   const [color, setColor] = useState('');
   const [size, setSize] = useState('');
   const [quantity, setQuantity] = useState('');
@@ -36,20 +55,68 @@ export function VariationSheet({ visible, onClose, onAdd }: VariationSheetProps)
           <Text role="heading" style={styles.title}>
             Add Variation
           </Text>
-          <View style={styles.fields}>
-            <SheetField placeholder="add color" value={color} onChangeText={setColor} />
-            <SheetField placeholder="add size" value={size} onChangeText={setSize} />
-            <SheetField
-              placeholder="add quantity"
-              value={quantity}
-              onChangeText={setQuantity}
-              keyboardType="number-pad"
-            />
-          </View>
+          {/* Above the fields, newest first: an added row shows at once, keyboard or not. */}
+          {variations.length > 0 ? (
+            <ScrollView style={{ maxHeight: window.height / 4 }}>
+              <VariationList label="Variations added" variations={variations} onRemove={onRemove} />
+            </ScrollView>
+          ) : null}
+          {/* One above the other, so that each placeholder shows whole. */}
+          <SheetField placeholder="add color" value={color} onChangeText={setColor} />
+          <SheetField placeholder="add size" value={size} onChangeText={setSize} />
+          <SheetField
+            placeholder="add quantity"
+            value={quantity}
+            onChangeText={setQuantity}
+            keyboardType="number-pad"
+          />
           <CustomButton buttonText="Add" onPress={handleAdd} />
         </View>
       }
     />
+  );
+}
+
+export type VariationListProps = {
+  /** What a screen reader calls the list. */
+  label: string;
+  variations: TypedVariation[];
+  onRemove: (variation: TypedVariation) => void;
+};
+
+/** The variations in a list under a header row, each with its remove icon; nothing when none. */
+export function VariationList({ label, variations, onRemove }: VariationListProps) {
+  if (variations.length === 0) return null;
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text style={[styles.cell, styles.headCell]}>Color</Text>
+        <Text style={[styles.cell, styles.headCell]}>Size</Text>
+        <Text style={[styles.cell, styles.headCell]}>Quantity</Text>
+        <View style={styles.removeSpace} />
+      </View>
+      <View role="list" aria-label={label}>
+        {variations.map((variation, index) => (
+          <View
+            key={`${index}-${variation.color}-${variation.size}-${variation.quantity}`}
+            role="listitem"
+            style={[styles.row, styles.variation]}
+          >
+            <Text style={styles.cell}>{variation.color || '-'}</Text>
+            <Text style={styles.cell}>{variation.size || '-'}</Text>
+            <Text style={styles.cell}>{variation.quantity || '-'}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remove variation"
+              onPress={() => onRemove(variation)}
+              style={styles.remove}
+            >
+              <Ionicons name="remove-circle" size={24} color={Colors.error} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -78,18 +145,27 @@ function SheetField({
 }
 
 const styles = StyleSheet.create({
+  cell: { color: Colors.text, flex: 1, fontSize: 15 },
   field: {
     borderColor: Colors.primary,
     borderRadius: 8,
     borderWidth: 1,
     color: Colors.text,
-    flex: 1,
     fontSize: 15,
-    minWidth: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  fields: { flexDirection: 'row', gap: 8 },
-  sheet: { alignSelf: 'stretch', gap: 16 },
+  headCell: { fontWeight: 'bold' },
+  // 44 by 44, a thumb's width, around the smaller icon.
+  remove: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
+  removeSpace: { width: 44 },
+  row: { alignItems: 'center', flexDirection: 'row', paddingLeft: 12 },
+  sheet: { alignSelf: 'stretch', gap: 12 },
   title: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  variation: {
+    borderColor: Colors.faint,
+    borderRadius: 8,
+    borderWidth: 1,
+    marginVertical: 3,
+  },
 });

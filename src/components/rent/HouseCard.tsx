@@ -7,6 +7,8 @@ import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
+const DELETE_SIZE = 44;
+
 export type HouseCardProps = {
   house: House;
   onPress: (house: House) => void;
@@ -28,15 +30,18 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
           contentFit="cover"
           style={styles.picture}
         />
-        <View style={styles.row}>
-          <Text style={styles.rooms}>{`${shown(house.rooms)} ROOM`}</Text>
-          <View style={styles.landlord}>
-            {name ? <Text style={styles.name}>{`${name} `}</Text> : null}
-            <FontAwesome aria-hidden name="star" size={12} color={Colors.primary} />
+        {/* The texts keep clear of the delete button's corner. */}
+        <View style={onDelete ? styles.textsBesideDelete : undefined}>
+          <View style={styles.row}>
+            <Text style={styles.rooms}>{`${shown(house.rooms)} ROOM`}</Text>
+            <View style={styles.landlord}>
+              {name ? <Text style={styles.name}>{`${name} `}</Text> : null}
+              <FontAwesome aria-hidden name="star" size={12} color={Colors.primary} />
+            </View>
           </View>
+          <Text style={styles.place}>{place}</Text>
+          <Text style={styles.price}>{`$${formatAmount(house.price)}`}</Text>
         </View>
-        <Text style={styles.place}>{place}</Text>
-        <Text style={styles.price}>{`$${formatAmount(house.price)}`}</Text>
       </Pressable>
       {onDelete ? (
         <Pressable
@@ -69,17 +74,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderColor: Colors.faint,
-    borderRadius: 22,
+    borderRadius: DELETE_SIZE / 2,
     borderWidth: 1,
     bottom: 10,
-    height: 44,
+    height: DELETE_SIZE,
     justifyContent: 'center',
     position: 'absolute',
     right: 10,
-    width: 44,
+    width: DELETE_SIZE,
   },
-  landlord: { alignItems: 'center', flexDirection: 'row' },
-  name: { color: Colors.text },
+  landlord: { alignItems: 'center', flexDirection: 'row', flexShrink: 1 },
+  name: { color: Colors.text, flexShrink: 1 },
   picture: { borderRadius: 10, height: 176, width: '100%' },
   place: { color: Colors.muted, marginTop: 2, textTransform: 'uppercase' },
   price: { color: Colors.text, fontSize: 16, fontWeight: '800', marginTop: 4 },
@@ -87,7 +92,9 @@ const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
     flexDirection: 'row',
+    gap: 8,
     justifyContent: 'space-between',
     marginTop: 8,
   },
+  textsBesideDelete: { paddingRight: DELETE_SIZE + 10 },
 });
