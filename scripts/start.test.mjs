@@ -1,13 +1,17 @@
-// `npm start` with its ports taken: both the stand-in server and the web app move on to the next
-// free port, say where they are, and answer there.
+// `npm start` and its ports: taken ones are skipped for the next free port, where both the
+// stand-in server and the web app answer; ports that browsers and Node's fetch refuse are refused
+// at once, and the wait for the server does not lean on fetch.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { REFUSED_PORTS, waitUntilAnswering } from './start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -94,3 +98,74 @@ test(
     }
   },
 );
+
+/** Runs `npm start` with `env` until it ends; answers its exit code, output and run time. */
+function startUntilItEnds(env) {
+  const began = Date.now();
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((resolve) =>
+    child.once('close', (code) => resolve({ code, output, ms: Date.now() - began })),
+  );
+}
+
+for (const [setting, env, line] of [
+  [
+    'PORT',
+    { PORT: '4190' },
+    "Port 4190 is one browsers and Node's fetch refuse to connect to; choose another PORT",
+  ],
+  [
+    'WEB_PORT',
+    { WEB_PORT: '6000' },
+    "Port 6000 is one browsers and Node's fetch refuse to connect to; choose another WEB_PORT",
+  ],
+  ['PORT', { PORT: '80a' }, 'PORT must be a port number from 1 to 65535, got "80a"'],
+]) {
+  test(`a ${setting} it cannot use (${Object.values(env)[0]}) is refused at once`, async () => {
+    const { code, output, ms } = await startUntilItEnds(env);
+
+    assert.equal(code, 1, output);
+    assert.ok(output.includes(`npm start: ${line}`), output);
+    assert.doesNotMatch(output, /Stand-in server:|Server listening/);
+    assert.ok(ms < 10_000, `took ${ms} ms`);
+  });
+}
+
+test("each refused port is one that Node's fetch refuses", async () => {
+  for (const port of REFUSED_PORTS) {
+    await assert.rejects(
+      fetch(`http://127.0.0.1:${port}/`),
+      (error) => error.cause?.message === 'bad port',
+      `port ${port}`,
+    );
+  }
+});
+
+test('the wait for the server sees it answer on a port that fetch refuses', async (t) => {
+  const server = http.createServer((_request, response) => response.end('{}'));
+  let port;
+  for (const candidate of [...REFUSED_PORTS].filter((refused) => refused > 1024)) {
+    const isListening = await new Promise((resolve) => {
+      server.once('error', () => resolve(false));
+      server.listen(candidate, '127.0.0.1', () => resolve(true));
+    });
+    if (isListening) {
+      port = candidate;
+      break;
+    }
+  }
+  if (port === undefined) return t.skip('all those ports are taken on this machine');
+  try {
+    await assert.rejects(fetch(`http://127.0.0.1:${port}/`));
+    await waitUntilAnswering(`http://127.0.0.1:${port}/`, { exitCode: null });
+  } finally {
+    server.close();
+  }
+});

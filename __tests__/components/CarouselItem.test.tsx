@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   CarouselItem,
@@ -70,4 +71,24 @@ describe('CarouselItem running by itself', () => {
     await wait(SLIDE_PAUSE_MS + SLIDE_CHANGE_MS);
     expect(shownBanner()).toBe('Banner 1 of 2');
   });
+});
+
+describe('CarouselItem size', () => {
+  const testWindow = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: testWindow })));
+
+  it.each([
+    ['a phone', { width: 390, height: 844 }, { width: 390, height: 195 }],
+    ["a computer's browser", { width: 1280, height: 800 }, { width: 480, height: 240 }],
+    ['a phone turned sideways', { width: 844, height: 390 }, { width: 480, height: 130 }],
+  ])(
+    'on %s is as wide as the column, half as high, at most a third of the window',
+    async (_case, window, size) => {
+      Dimensions.set({ window: { ...testWindow, ...window } });
+      await render(<CarouselItem />);
+
+      const { width, height } = StyleSheet.flatten(screen.getByTestId('banners').props.style);
+      expect({ width, height }).toEqual(size);
+    },
+  );
 });

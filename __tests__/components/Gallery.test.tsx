@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Image as NativeImage } from 'react-native';
+import { Dimensions, type GestureResponderEvent, Image as NativeImage } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { Gallery } from '@/components/Gallery';
+import { createPanResponder } from '@/components/imageViewerWebFixGestures.web';
 
 const images = [
   'https://cdn.example.com/a.jpg',
@@ -67,5 +68,37 @@ describe('Gallery', () => {
 
     expect(viewers()).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('counts the pictures in the viewer and follows a swipe to another one', async () => {
+    jest
+      .spyOn(NativeImage, 'getSizeWithHeaders')
+      .mockImplementation((_uri, _headers, success) => success(800, 600));
+    await render(<Gallery images={images} />);
+    const user = userEvent.setup();
+
+    await user.press(screen.getByRole('button', { name: 'Picture 2 of 3' }));
+    expect(await screen.findByText('2 / 3')).toBeVisible();
+
+    // The strip, one screen wide per picture, comes to rest on the third one.
+    const [list] = viewers()[0].queryAll((node) => node.props.data !== undefined);
+    await fireEvent(list, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * Dimensions.get('screen').width, y: 0 } },
+    });
+
+    expect(screen.getByText('3 / 3')).toBeVisible();
+  });
+});
+
+describe("the viewer's picture in a browser", () => {
+  const touch = { nativeEvent: {}, touchHistory: {} } as unknown as GestureResponderEvent;
+
+  it('lets the scrolling strip take the touch, and ends the gesture as a release', () => {
+    const handlers = { onGrant: jest.fn(), onMove: jest.fn(), onRelease: jest.fn() };
+    const { panHandlers } = createPanResponder(handlers);
+
+    expect(panHandlers.onResponderTerminationRequest?.(touch)).toBe(true);
+    panHandlers.onResponderTerminate?.(touch);
+    expect(handlers.onRelease).toHaveBeenCalledTimes(1);
   });
 });

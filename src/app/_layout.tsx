@@ -6,11 +6,10 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { makeQueryClient } from '@/api/client';
 import { hideScreensBehind } from '@/components/hideScreensBehind';
-import { MainRegion } from '@/components/MainRegion';
+import { AppColumn, MainRegion } from '@/components/MainRegion';
 import { ToastHost } from '@/components/toast';
 import { START_FONT } from '@/constants/startFont';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
@@ -36,7 +35,7 @@ export default function RootLayout() {
   if (!isFontLoaded) return null;
 
   return (
-    <View style={styles.root}>
+    <AppColumn>
       <QueryClientProvider client={queryClient}>
         <StartingRoute />
         <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
@@ -56,7 +55,7 @@ export default function RootLayout() {
         <ToastHost />
         <PushTokenRegistration />
       </QueryClientProvider>
-    </View>
+    </AppColumn>
   );
 }
 
@@ -102,7 +101,3 @@ function rootScreenLayout({
 }) {
   return route.name.startsWith('(') ? children : <MainRegion>{children}</MainRegion>;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

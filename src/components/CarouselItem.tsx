@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useColumnWidth } from '@/components/MainRegion';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
@@ -118,7 +119,10 @@ function makeSwipe(
 // Plain Animated and PanResponder: no gesture or animation library, so the screens that show
 // the banners load nothing beyond React Native itself.
 export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  // Half as high as wide, but never more than a third of the window: in a low window (a phone
+  // turned sideways, a computer's browser) what comes below the banners still shows.
+  const height = Math.min(width / 2, useWindowDimensions().height / 3);
   const slides = images && images.length > 0 ? images : carouselPictures;
   const count = slides.length;
   // Position in slides: 0 is the first slide, `count` its copy after the last one.
@@ -143,7 +147,7 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
   const track = count > 1 ? [...slides, slides[0]] : slides;
 
   return (
-    <View style={[styles.frame, { height: width / 2, width }]} {...panResponder.panHandlers}>
+    <View testID="banners" style={[styles.frame, { height, width }]} {...panResponder.panHandlers}>
       <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
         {track.map((uri, slot) => {
           const isCopy = slot === count;

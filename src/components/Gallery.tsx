@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { loadPictureViewer } from '@/components/loadPictureViewer';
+import { useColumnWidth } from '@/components/MainRegion';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 
@@ -25,6 +26,7 @@ export type GalleryProps = {
 
 export function Gallery({ images, description }: GalleryProps) {
   const window = useWindowDimensions();
+  const columnWidth = useColumnWidth();
   const pictures = useMemo(() => images ?? [], [images]);
   // One flag for the whole strip: the first picture to arrive means the rest are coming too.
   const [isLoading, setIsLoading] = useState(true);
@@ -36,7 +38,7 @@ export function Gallery({ images, description }: GalleryProps) {
   const handleArrival = useCallback(() => setIsLoading(false), []);
   const handleCloseViewer = useCallback(() => setViewerIndex(null), []);
 
-  const pictureWidth = window.width - 35;
+  const pictureWidth = columnWidth - 35;
   const pictureHeight = window.height / 3;
   const count = pictures.length;
   const renderPicture = useCallback<ListRenderItem<string>>(

@@ -1,8 +1,28 @@
 import { useIsFocused } from 'expo-router';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { setInert } from '@/components/setInert';
+import { Colors } from '@/constants/Colors';
+
+/** The widest the app's content grows: a large phone's width. */
+export const COLUMN_WIDTH = 480;
+
+/** The width the app's content has: the window's, up to the column's. */
+export function useColumnWidth() {
+  return Math.min(useWindowDimensions().width, COLUMN_WIDTH);
+}
+
+// In a window wider than a phone (a computer's browser, a tablet) the app stands in a centred
+// column of phone width, fields and cards the size they were drawn for; on a phone the column
+// is the whole window.
+export function AppColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
 
 // Each screen's content is the page's main region: a screen reader jumps straight to it, past
 // the tab bar. The navigators keep the screens they showed before in the page, hidden behind
@@ -25,5 +45,12 @@ export const mainRegionLayout = ({ children }: { children: ReactNode }) => (
 );
 
 const styles = StyleSheet.create({
+  column: {
+    backgroundColor: Colors.white,
+    flex: 1,
+    maxWidth: COLUMN_WIDTH,
+    width: '100%',
+  },
   main: { flex: 1 },
+  page: { alignItems: 'center', backgroundColor: Colors.faint, flex: 1 },
 });

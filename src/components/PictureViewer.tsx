@@ -1,11 +1,10 @@
-import './imageViewerWebFix';
-
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
 import { describeEnclosingDialog } from '@/components/describeEnclosingDialog';
+import { followPictureStrip } from '@/components/imageViewerWebFix';
 import { Colors } from '@/constants/Colors';
 
 export type PictureViewerProps = {
@@ -27,23 +26,13 @@ export default function PictureViewer({
   name,
 }: PictureViewerProps) {
   const images = useMemo(() => pictures.map((uri) => ({ uri })), [pictures]);
+  const count = pictures.length;
 
   const ViewerHeader = useCallback(
-    () => (
-      // Android hands touches only to children inside their parent's bounds, so the header
-      // is as tall as the button's reach; box-none lets swipes through around the button.
-      <ViewerTop name={name}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={32} color={Colors.white} />
-        </Pressable>
-      </ViewerTop>
+    ({ imageIndex }: { imageIndex: number }) => (
+      <ViewerTop name={name} count={count} imageIndex={imageIndex} onClose={onClose} />
     ),
-    [name, onClose],
+    [count, name, onClose],
   );
 
   return (
@@ -58,17 +47,44 @@ export default function PictureViewer({
   );
 }
 
-// The library passes no props to its modal: the header, once laid out (in the page, inside the
-// dialog), names the dialog around it.
-function ViewerTop({ name, children }: { name: string; children: ReactNode }) {
+type ViewerTopProps = {
+  name: string;
+  count: number;
+  /** The picture the library's strip last settled on. */
+  imageIndex: number;
+  onClose: () => void;
+};
+
+// Which picture of how many ("2 / 5") and the close button. The library passes no props to its
+// modal: the header, once laid out (in the page, inside the dialog), names the dialog around it.
+function ViewerTop({ name, count, imageIndex, onClose }: ViewerTopProps) {
   const ref = useRef<ViewInstance>(null);
+  // A phone's strip tells the library where it settled; a browser's does not, so there the
+  // strip's scrolling is followed instead.
+  const [followedIndex, setFollowedIndex] = useState<number | null>(null);
+  const stopFollowing = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopFollowing.current?.(), []);
+
+  const handleLayout = () => {
+    describeEnclosingDialog(ref.current, name);
+    stopFollowing.current ??= followPictureStrip(ref.current, setFollowedIndex);
+  };
+
   return (
-    <View
-      ref={ref}
-      onLayout={() => describeEnclosingDialog(ref.current, name)}
-      style={styles.header}
-    >
-      {children}
+    // Android hands touches only to children inside their parent's bounds, so the header is as
+    // tall as the button's reach; box-none lets swipes through around the counter and button.
+    <View ref={ref} onLayout={handleLayout} style={styles.header}>
+      <Text accessibilityLiveRegion="polite" style={styles.counter}>
+        {`${(followedIndex ?? imageIndex) + 1} / ${count}`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Ionicons name="close" size={32} color={Colors.white} />
+      </Pressable>
     </View>
   );
 }
@@ -82,6 +98,20 @@ const styles = StyleSheet.create({
     right: 27,
     top: 27,
     width: 48,
+  },
+  // On black, so that it reads over a light picture too.
+  counter: {
+    backgroundColor: Colors.black,
+    borderRadius: 12,
+    color: Colors.white,
+    fontSize: 16,
+    left: 24,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 37,
   },
   header: { height: 80, pointerEvents: 'box-none', width: '100%' },
 });

@@ -1,2 +1,10 @@
-// The phone's Image has getSizeWithHeaders already; only the web build needs the fix.
-export {};
+import type { ViewInstance } from 'react-native';
+
+// A phone's Image has getSizeWithHeaders, and its picture strip reports the picture it settles
+// on: only the web build needs the fixes.
+export function followPictureStrip(
+  _inside: ViewInstance | null,
+  _onPicture: (index: number) => void,
+): () => void {
+  return () => {};
+}
