@@ -1,11 +1,11 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { failureText } from '@/api/failureText';
-import { asItIs, type Picture } from '@/api/uploadImage';
+import { asItIs, type Picture, resizedForUpload } from '@/api/uploadImage';
 
 /**
- * One picture from the photo library, taken whole and never shrunk (the store and banner
- * pictures are sent at full size); nothing when the user cancels.
+ * One picture from the photo library, taken whole and resized for upload as every picked
+ * picture is; nothing when the user cancels.
  */
 export async function pickPicture(aspect: [number, number]): Promise<Picture | undefined> {
   const picked = await launchImageLibraryAsync({
@@ -15,7 +15,11 @@ export async function pickPicture(aspect: [number, number]): Promise<Picture | u
     allowsEditing: false,
   });
   const asset = picked.canceled ? undefined : picked.assets[0];
-  return asset ? asItIs(asset) : undefined;
+  if (!asset) return undefined;
+  // These screens show no picking errors: a picture the resizer cannot read goes at its own
+  // size, as they always sent it.
+  const resized = await resizedForUpload(asset).catch(() => undefined);
+  return resized?.image ?? asItIs(asset);
 }
 
 /** What a failed upload tells the user: a refused size in words, else the failure itself. */

@@ -16,9 +16,24 @@ export type Picture = {
 export type PickResult =
   { image: Picture; error?: undefined } | { image?: undefined; error: string };
 
-// Larger pictures are shrunk first: every upload costs the user slow, expensive data.
-const LARGEST_AS_IS = 1000000;
-const SHRUNK_SIDE = 300;
+// Every picture is re-encoded before it goes: a phone's photo of a few MB becomes a JPEG of a
+// few hundred KB, which the user uploads and everyone who sees its card downloads.
+const LONGEST_SIDE = 1280;
+const JPEG_QUALITY = 0.7;
+
+/**
+ * The size a picture is sent at: its long side at most LONGEST_SIDE, its proportions kept; a
+ * smaller one is never enlarged. Nothing when it fits already, or its size is not known.
+ */
+function sentSize(width: number, height: number) {
+  if (!(width > 0 && height > 0)) return undefined;
+  const scale = LONGEST_SIDE / Math.max(width, height);
+  if (scale >= 1) return undefined;
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
 
 /** What follows `folder` in the address, when the address has that folder. */
 function nameAfter(uri: string, folder: string) {
@@ -45,16 +60,23 @@ export function asItIs(asset: ImagePickerAsset): Picture {
   return { url: uri, name, type };
 }
 
-async function shrunk(uri: string): Promise<PickResult> {
+/** The picked picture as it is sent: at most LONGEST_SIDE on its long side, as a JPEG. */
+export async function resizedForUpload(asset: ImagePickerAsset): Promise<PickResult> {
   let context: ImageManipulatorContext | undefined;
   let rendered: ImageRef | undefined;
   try {
-    context = ImageManipulator.manipulate(uri);
-    rendered = await context.resize({ width: SHRUNK_SIDE, height: SHRUNK_SIDE }).renderAsync();
-    const result = await rendered.saveAsync({ format: SaveFormat.PNG, compress: 0.5 });
+    // Decoded no larger than needed: a full-size photo does not fit a cheap phone's memory.
+    context = ImageManipulator.manipulate(asset.uri, {
+      maxWidth: LONGEST_SIDE,
+      maxHeight: LONGEST_SIDE,
+    });
+    const size = sentSize(asset.width, asset.height);
+    if (size) context.resize(size);
+    rendered = await context.renderAsync();
+    const result = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
     if (!result?.uri) return { error: 'Image manipulation failed, result is invalid.' };
-    const name = nameAfter(result.uri, 'ImageManipulator/') ?? 'picture.png';
-    return { image: { url: result.uri, name, type: 'image/png' } };
+    const name = nameAfter(result.uri, 'ImageManipulator/') ?? 'picture.jpg';
+    return { image: { url: result.uri, name, type: 'image/jpeg' } };
   } catch {
     return { error: 'Error during image manipulation.' };
   } finally {
@@ -75,10 +97,7 @@ export async function uploadImage(): Promise<PickResult> {
     });
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return { error: 'Image picker was cancelled.' };
-    if (asset.fileSize === undefined || asset.fileSize <= LARGEST_AS_IS) {
-      return { image: asItIs(asset) };
-    }
-    return await shrunk(asset.uri);
+    return await resizedForUpload(asset);
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }

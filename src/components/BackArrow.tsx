@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Href, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 
 export type BackArrowProps = {

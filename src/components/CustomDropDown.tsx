@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 

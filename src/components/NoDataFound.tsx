@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 
 export type NoDataFoundProps = {

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Picture } from '@/api/uploadImage';
+import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 
 type PictureStripProps = {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
 import { describeEnclosingDialog } from '@/components/describeEnclosingDialog';
+import { Ionicons } from '@/components/icons';
 import { followPictureStrip } from '@/components/imageViewerWebFix';
 import { Colors } from '@/constants/Colors';
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 
 export type SimpleModalProps = {

@@ -4,6 +4,7 @@ import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import {} from '@/components/icons';
 import { mainRegionLayout } from '@/components/MainRegion';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { Colors } from '@/constants/Colors';

@@ -1,12 +1,10 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type Href, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Entypo, Ionicons, MaterialIcons } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { NoStore } from '@/components/market/NoStore';
 import { Colors } from '@/constants/Colors';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
+import { Ionicons } from '@/components/icons';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { VariationList, VariationSheet } from '@/components/market/VariationSheet';
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';

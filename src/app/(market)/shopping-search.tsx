@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -6,6 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { BackArrow } from '@/components/BackArrow';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
+import { Ionicons } from '@/components/icons';
 import { CartButton } from '@/components/market/CartButton';
 import { PageControls } from '@/components/market/PageControls';
 import { ProductCard } from '@/components/market/ProductCard';

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -19,6 +17,7 @@ import {
 
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { FontAwesome, Ionicons } from '@/components/icons';
 import { showFailure } from '@/components/toast';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';

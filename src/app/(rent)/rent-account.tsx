@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { type Href, useFocusEffect, useRouter } from 'expo-router';
 import { type ComponentProps, useCallback } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { FontAwesome } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';

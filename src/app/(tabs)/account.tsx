@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCancelDeletion, useRequestDeletion } from '@/account/api';
 import { optionalText } from '@/api/answerText';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { FontAwesome } from '@/components/icons';
 import { showFailure } from '@/components/toast';
 import { type AccountEntry, type AccountGroup, accountItems } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';

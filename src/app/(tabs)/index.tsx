@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { type Href, useFocusEffect, useRouter } from 'expo-router';
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
@@ -8,6 +7,7 @@ import { useVersionCheck } from '@/account/api';
 import { CarouselItem } from '@/components/CarouselItem';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomModal } from '@/components/CustomModal';
+import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { fetchAreaHomes } from '@/startScreens';

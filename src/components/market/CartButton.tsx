@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 
 export type CartButtonProps = {

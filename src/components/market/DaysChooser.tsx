@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomModal } from '@/components/CustomModal';
+import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { feeOf, MOST_DAYS } from '@/market/advertisement';
 

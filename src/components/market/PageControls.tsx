@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 
 export type PageControlsProps = {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
+import { Ionicons } from '@/components/icons';
 import { SimpleModal } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
 import type { TypedVariation } from '@/market/product';
