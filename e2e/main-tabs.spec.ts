@@ -8,7 +8,6 @@ import {
   field,
   getAs,
   mobileApi,
-  png,
   pngFile,
   requestsEndingIn,
   sendNotice,
@@ -25,6 +24,9 @@ async function openAccountTab(page: Page) {
   await page.goto('/account');
   await expect(page.getByText('Account Settings', { exact: true })).toBeVisible();
 }
+
+// The first bytes of every JPEG file.
+const jpegStart = Buffer.from([0xff, 0xd8, 0xff]);
 
 test('the home tab greets the signed-in user and loads the carousel pictures from the CDN', async ({
   page,
@@ -143,7 +145,8 @@ test('a profile saved with a picture from the file chooser uploads it, stores it
   expect(uploadRequest.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   const form = uploadRequest.postDataBuffer() ?? Buffer.alloc(0);
   expect(form.includes('name="file"')).toBe(true);
-  expect(form.includes(png)).toBe(true);
+  // The picked picture goes as a JPEG, shrunk to at most 1,280 px (this one is smaller).
+  expect(form.includes(jpegStart)).toBe(true);
   const uploadAnswer = await uploaded;
   expect(uploadAnswer.status()).toBe(200);
   const pictureUrl: string = (await uploadAnswer.json()).data[0].url;
@@ -165,7 +168,11 @@ test('a profile saved with a picture from the file chooser uploads it, stores it
   expect(stored).toMatchObject({ name: newName, image: pictureUrl });
   const picture = await fetch(pictureUrl);
   expect(picture.ok).toBe(true);
-  expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+  expect(
+    Buffer.from(await picture.arrayBuffer())
+      .subarray(0, 3)
+      .equals(jpegStart),
+  ).toBe(true);
 });
 
 test.describe('notices', () => {

@@ -143,7 +143,7 @@ test('a landlord registers, pays, posts a house for review, sees it approved and
   await button(page, 'Register').click();
   await expect(text(page, 'Rental profile has been created successfully')).toBeVisible();
   const registered = await getAs<{ image: string; mobile2: string }>(landlord.token, 'rents/user');
-  expect(registered.image).toMatch(/\/uploads\/[0-9a-f]+\.png$/);
+  expect(registered.image).toMatch(/\/uploads\/[0-9a-f]+\.jpg$/);
   expect(registered.mobile2).toBe('615222444');
   await expect(page).toHaveURL((url) => url.pathname === '/rent-account', { timeout: 8000 });
   await expect(shown(page.getByText(/^Your rent subscription expires in/))).toHaveText(

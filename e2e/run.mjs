@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/bench/browser.mjs';
 import { freePort, serveDir } from '../scripts/bench/serve.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -109,6 +110,8 @@ async function buildWeb(outDir, env) {
     { env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp } },
   );
   if (code !== 0) throw new Error(`the web export failed (exit code ${code}):\n${tail(output)}`);
+  // Served as a host serves them: each script as its .br or .gz file.
+  await precompress(outDir);
 }
 
 async function main() {

@@ -7,12 +7,13 @@ import { chromium } from '@playwright/test';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-// A cheap phone on slow mobile data: a quarter of this machine's CPU, 1.6 Mbit/s, 150 ms RTT.
+// A cheap phone on slow mobile data: a quarter of this machine's CPU, 150 ms round trips,
+// 1.6 Mbit/s down and 750 kbit/s up (in bits of 1,000, as links are sold).
 export const CHEAP_PHONE = {
   cpuSlowdown: 4,
   latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
+  downloadBytesPerSecond: 1_600_000 / 8,
+  uploadBytesPerSecond: 750_000 / 8,
 };
 
 export function findChromium() {
@@ -41,11 +42,15 @@ export function launch() {
   });
 }
 
-async function openPage(browser, { phone, initScript } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+/**
+ * A new page, in a fresh context unless one is given: a fresh context starts with an empty
+ * cache, so every run is a first visit.
+ */
+export async function openPage(browser, { phone, initScript, context: kept } = {}) {
+  const context =
+    kept ?? (await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' }));
   if (initScript) await context.addInitScript(initScript.script, initScript.arg);
   const page = await context.newPage();
-  // A fresh context starts with an empty cache: every run is a first visit.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (phone) {
@@ -57,7 +62,7 @@ async function openPage(browser, { phone, initScript } = {}) {
       uploadThroughput: phone.uploadBytesPerSecond,
     });
   }
-  return { context, page };
+  return { context, page, cdp };
 }
 
 // Notes, in the page, the moment a text first shows: a mutation observer set up before any

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from '../precompress.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
@@ -47,7 +49,10 @@ export function makeFloor(dir) {
   return dir;
 }
 
-/** `expo export` of one project for one platform; rejects with the output's tail on failure. */
+/**
+ * `expo export` of one project for one platform, a web export with its files precompressed as
+ * a host is given them; rejects with the output's tail on failure.
+ */
 export function exportProject({ projectDir, platform, outDir, tmpDir, env = {} }) {
   fs.mkdirSync(tmpDir, { recursive: true });
   const child = spawn(
@@ -72,7 +77,7 @@ export function exportProject({ projectDir, platform, outDir, tmpDir, env = {} }
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('close', (code) => {
-      if (code === 0) resolve(outDir);
+      if (code === 0) resolve(platform === 'web' ? precompress(outDir).then(() => outDir) : outDir);
       else {
         const tail = output.trimEnd().split('\n').slice(-30).join('\n');
         reject(new Error(`expo export ${platform} of ${projectDir} failed (${code}):\n${tail}`));

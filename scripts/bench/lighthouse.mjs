@@ -1,19 +1,43 @@
 // Lighthouse's mobile performance score, only when Lighthouse (12.2.3, the last release that
-// runs on Node 20) is installed: it is not a dependency of the app.
+// runs on Node 20) is installed: it is not a dependency of the app. Each page is scored twice:
+// with Lighthouse's default, which loads the page at full speed and simulates a slow phone
+// from that (it can flatter a page whose first large paint is its splash), and with the cheap
+// phone's link and CPU applied while the page loads (DevTools throttling).
 import { createRequire } from 'node:module';
 
-import { findChromium } from './browser.mjs';
+import { CHEAP_PHONE, findChromium } from './browser.mjs';
 import { root } from './build.mjs';
 
 const RUNS = 3;
+
+// Lighthouse counts a kilobit as 1,024 bits.
+const toLighthouseKbps = (bytesPerSecond) => (bytesPerSecond * 8) / 1024;
+
+export const MODES = {
+  simulated: {},
+  applied: {
+    throttlingMethod: 'devtools',
+    throttling: {
+      requestLatencyMs: CHEAP_PHONE.latencyMs,
+      downloadThroughputKbps: toLighthouseKbps(CHEAP_PHONE.downloadBytesPerSecond),
+      uploadThroughputKbps: toLighthouseKbps(CHEAP_PHONE.uploadBytesPerSecond),
+      cpuSlowdownMultiplier: CHEAP_PHONE.cpuSlowdown,
+    },
+  },
+};
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median scores (0-100) of each [name, url], or null when Lighthouse is not installed. */
-export async function runLighthouse(pages) {
+/**
+ * Median score (0-100) and total blocking time (ms) of each url in each mode, as
+ * `{ simulated: [{ score, blockingMs }, …], applied: […] }` in the order of urls; null when
+ * Lighthouse is not installed. The pages take turns run by run, so a busy machine weighs on
+ * all alike.
+ */
+export async function runLighthouse(urls) {
   let lighthouse;
   let chromeLauncher;
   try {
@@ -21,7 +45,7 @@ export async function runLighthouse(pages) {
     lighthouse = (await import(require.resolve('lighthouse'))).default;
     chromeLauncher = await import(require.resolve('chrome-launcher'));
   } catch {
-    console.error('[bench] Lighthouse is not installed: its row is left out');
+    console.error('[bench] Lighthouse is not installed: its rows are left out');
     return null;
   }
   const chrome = await chromeLauncher.launch({
@@ -29,21 +53,30 @@ export async function runLighthouse(pages) {
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
   });
   try {
-    const scores = [];
-    for (const [, url] of pages) {
-      const runs = [];
+    const results = {};
+    for (const [mode, settings] of Object.entries(MODES)) {
+      const runs = urls.map(() => []);
       for (let run = 0; run < RUNS; run++) {
-        const result = await lighthouse(url, {
-          port: chrome.port,
-          onlyCategories: ['performance'],
-          formFactor: 'mobile',
-          logLevel: 'error',
-        });
-        runs.push(Math.round(result.lhr.categories.performance.score * 100));
+        for (const [index, url] of urls.entries()) {
+          const { lhr } = await lighthouse(url, {
+            port: chrome.port,
+            onlyCategories: ['performance'],
+            formFactor: 'mobile',
+            logLevel: 'error',
+            ...settings,
+          });
+          runs[index].push({
+            score: Math.round(lhr.categories.performance.score * 100),
+            blockingMs: lhr.audits['total-blocking-time'].numericValue,
+          });
+        }
       }
-      scores.push(median(runs));
+      results[mode] = runs.map((pageRuns) => ({
+        score: median(pageRuns.map((r) => r.score)),
+        blockingMs: median(pageRuns.map((r) => r.blockingMs)),
+      }));
     }
-    return scores;
+    return results;
   } finally {
     await chrome.kill();
   }

@@ -2,7 +2,9 @@
 // `npm run bench`: the app against the floor (a bare expo-router app built from the same
 // node_modules), side by side in one run. Prints one table with the ratio to the floor as the
 // headline of each row and writes it as JSON (bench-results/, or BENCH_OUT) for comparing runs.
-// Times are medians of BENCH_RUNS runs (default 5) and vary with the machine's load.
+// Times are medians of BENCH_RUNS runs (default 5) and vary with the machine's load; app and
+// floor runs take turns (ABAB), so that a machine getting busier slows both alike. A second
+// table gives what a shopper's and a tenant's visit costs, by kind of file.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +13,7 @@ import path from 'node:path';
 import { CHEAP_PHONE, firstText, launch, marketGrid } from './browser.mjs';
 import { exportProject, filesOf, makeFloor, root } from './build.mjs';
 import { FIRST_TEXT, weighAllScripts, weighScripts } from './firstScreen.mjs';
+import { JOURNEYS, KINDS, measureJourney } from './journeys.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { freePort, serveDir } from './serve.mjs';
 
@@ -18,6 +21,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PRODUCTS = 2000;
 const PAGE_SIZE = 20;
 const HOST = '127.0.0.1';
+// The account of the market grid's runs and of the journeys, which sign in on the screen.
+const BENCH_MOBILE = '615550123';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
 const children = new Set();
@@ -75,7 +80,8 @@ async function startStandIn() {
   throw new Error(`the stand-in did not start:\n${fs.readFileSync(path.join(work, 'server.log'))}`);
 }
 
-async function signedInSession(apiUrl) {
+/** Registers an account on the stand-in; answers its session as the app stores it. */
+async function signedInSession(apiUrl, mobile) {
   const call = async (route, body) => {
     const response = await fetch(`${apiUrl}/api/mobile/${route}`, {
       method: body ? 'POST' : 'GET',
@@ -85,7 +91,7 @@ async function signedInSession(apiUrl) {
     if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`);
     return response.json();
   };
-  const { _id } = await call('auth/register', { name: 'Bench Shopper', mobile: '615550123' });
+  const { _id } = await call('auth/register', { name: 'Bench Shopper', mobile });
   const { otp } = await call(`test/otp/${_id}`);
   const user = await call('auth/otp', { _id, otp });
   return JSON.stringify({
@@ -105,15 +111,18 @@ async function signedInSession(apiUrl) {
   });
 }
 
-async function timeFirstText(browser, url, phone) {
-  const runs = [];
-  for (let run = 0; run < RUNS; run++)
-    runs.push(await firstText(browser, url, FIRST_TEXT, { phone }));
-  return {
-    ms: median(runs.map((run) => run.ms)),
-    bytes: median(runs.map((run) => run.bytes)),
-    scripts: runs[0].scripts,
-  };
+/** The first text of each url, run by run in turn (ABAB), as medians over the runs. */
+async function timeFirstTexts(browser, urls, phone) {
+  const runs = urls.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, url] of urls.entries())
+      runs[index].push(await firstText(browser, url, FIRST_TEXT, { phone }));
+  }
+  return runs.map((pageRuns) => ({
+    ms: median(pageRuns.map((r) => r.ms)),
+    bytes: median(pageRuns.map((r) => r.bytes)),
+    scripts: pageRuns[0].scripts,
+  }));
 }
 
 const androidBytes = (dir) =>
@@ -150,6 +159,7 @@ async function main() {
   servers.push(app.server, floor.server);
   const browser = await launch();
   const rows = [];
+  const journeys = {};
   const row = (name, unit, appValue, floorValue) =>
     rows.push({
       name,
@@ -160,10 +170,12 @@ async function main() {
     });
   try {
     log(`timing the first text, ${RUNS} runs each, fast and on the emulated cheap phone`);
-    const appFast = await timeFirstText(browser, `${app.url}/`);
-    const floorFast = await timeFirstText(browser, `${floor.url}/`);
-    const appSlow = await timeFirstText(browser, `${app.url}/`, CHEAP_PHONE);
-    const floorSlow = await timeFirstText(browser, `${floor.url}/`, CHEAP_PHONE);
+    const [appFast, floorFast] = await timeFirstTexts(browser, [`${app.url}/`, `${floor.url}/`]);
+    const [appSlow, floorSlow] = await timeFirstTexts(
+      browser,
+      [`${app.url}/`, `${floor.url}/`],
+      CHEAP_PHONE,
+    );
 
     const appFirst = weighScripts(appWeb, appFast.scripts);
     const floorFirst = weighScripts(floorWeb, floorFast.scripts);
@@ -179,7 +191,7 @@ async function main() {
     row('bytes before first text, cheap phone', 'bytes', appSlow.bytes, floorSlow.bytes);
 
     log('market home over the catalogue');
-    const session = await signedInSession(apiUrl);
+    const session = await signedInSession(apiUrl, BENCH_MOBILE);
     const totalPages = Math.ceil(PRODUCTS / PAGE_SIZE);
     const fastCards = [];
     const slowCards = [];
@@ -197,12 +209,31 @@ async function main() {
     row(`market: page requests (${totalPages} pages)`, 'requests', grid.pageRequests, null);
     row('market: pages requested more than once', 'pages', grid.repeatedPages.length, null);
 
-    const lighthouse = await runLighthouse([
-      ['sign-in page', `${app.url}/`],
-      ['floor', `${floor.url}/`],
-    ]);
-    if (lighthouse)
-      row('Lighthouse mobile performance (median of 3)', 'score', lighthouse[0], lighthouse[1]);
+    log('the journeys on the cheap phone, first visit and repeat');
+    for (const journey of Object.keys(JOURNEYS)) {
+      journeys[journey] = await measureJourney(browser, {
+        appUrl: app.url,
+        apiUrl,
+        mobile: BENCH_MOBILE,
+        journey,
+        phone: CHEAP_PHONE,
+      });
+    }
+
+    log('Lighthouse, if installed');
+    const lighthouse = await runLighthouse([`${app.url}/`, `${floor.url}/`]);
+    if (lighthouse) {
+      const [appDefault, floorDefault] = lighthouse.simulated;
+      const [appApplied, floorApplied] = lighthouse.applied;
+      row('Lighthouse mobile, default (simulated)', 'score', appDefault.score, floorDefault.score);
+      row('Lighthouse mobile, cheap phone applied', 'score', appApplied.score, floorApplied.score);
+      row(
+        'Lighthouse total blocking time, cheap phone applied',
+        'ms',
+        appApplied.blockingMs,
+        floorApplied.blockingMs,
+      );
+    }
   } finally {
     await browser.close();
   }
@@ -215,8 +246,10 @@ async function main() {
     loadAverage: os.loadavg()[0],
     cheapPhone: CHEAP_PHONE,
     rows,
+    journeys,
   };
   printTable(result);
+  printJourneys(journeys);
   const outFile =
     process.env.BENCH_OUT ??
     path.join(root, 'bench-results', `bench-${result.date.replace(/[:.]/g, '-')}.json`);
@@ -248,16 +281,7 @@ function format(value, unit) {
   return String(Math.round(value));
 }
 
-function printTable({ rows, loadAverage, cpus, runs }) {
-  const lines = [
-    ['', 'ratio', 'app', 'floor'],
-    ...rows.map((row) => [
-      row.name,
-      row.ratio === null ? '' : `${row.ratio.toFixed(2)}x`,
-      format(row.app, row.unit),
-      format(row.floor, row.unit),
-    ]),
-  ];
+function printLines(lines) {
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
   for (const [index, line] of lines.entries()) {
     console.log(
@@ -269,7 +293,42 @@ function printTable({ rows, loadAverage, cpus, runs }) {
     );
     if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   }
+}
+
+function printTable({ rows, loadAverage, cpus, runs }) {
+  printLines([
+    ['', 'ratio', 'app', 'floor'],
+    ...rows.map((row) => [
+      row.name,
+      row.ratio === null ? '' : `${row.ratio.toFixed(2)}x`,
+      format(row.app, row.unit),
+      format(row.floor, row.unit),
+    ]),
+  ]);
   console.log(`medians of ${runs} runs; load average ${loadAverage.toFixed(1)} on ${cpus} CPUs`);
+}
+
+/** The journeys side by side: bytes by kind, then requests, first visit and repeat. */
+function printJourneys(journeys) {
+  const visits = Object.entries(journeys).flatMap(([journey, { firstVisit, repeat }]) => [
+    [`${journey}, first`, firstVisit],
+    [`${journey}, repeat`, repeat],
+  ]);
+  const line = (name, value) => [name, ...visits.map(([, visit]) => value(visit))];
+  console.log('');
+  printLines([
+    ['', ...visits.map(([name]) => name)],
+    line('bytes in total', (visit) => format(visit.bytes.total, 'bytes')),
+    ...KINDS.map((kind) => line(`  ${kind}`, (visit) => format(visit.bytes[kind], 'bytes'))),
+    line('requests', (visit) => String(visit.requests)),
+    line('  API requests', (visit) => String(visit.apiRequests)),
+    line('  API answers compressed', (visit) => String(visit.apiCompressed)),
+    line('  preflights', (visit) => String(visit.counts.preflights)),
+    line('  API requests sent twice', (visit) => String(visit.sentTwice.length)),
+  ]);
+  for (const [journey, { title }] of Object.entries(JOURNEYS)) console.log(`${journey}: ${title}`);
+  for (const [name, visit] of visits)
+    for (const twice of visit.sentTwice) console.log(`sent twice, ${name}: ${twice}`);
 }
 
 let exitCode = 0;

@@ -1,6 +1,8 @@
-// Serves a web export as a real host would: gzip for text files, any path that is not a file
-// gets index.html (a single-page app), and the files whose names carry their content's hash
-// (scripts and pictures) may be kept, the others must be asked for again.
+// Serves a web export as a real host would: a text file goes as its `.br` or `.gz` sibling
+// (written by scripts/precompress.mjs) when the browser accepts that encoding, else gzipped on
+// the fly; any path that is not a file gets index.html (a single-page app); and the files whose
+// names carry their content's hash (scripts and pictures) may be kept, the others must be asked
+// for again.
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -40,6 +42,19 @@ const compressible = new Set([
   '.otf',
 ]);
 
+const siblings = { br: '.br', gzip: '.gz' };
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+export function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
 const isHashed = (pathname) => /^\/(_expo\/static|assets)\//.test(pathname);
 
 /** A port that is free on `host` right now. */
@@ -78,12 +93,25 @@ export function serveDir(dir) {
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
-    let body = fs.readFileSync(file);
-    if (compressible.has(extension) && /gzip/.test(request.headers['accept-encoding'] ?? '')) {
-      if (!gzipped.has(file)) gzipped.set(file, zlib.gzipSync(body, { level: 9 }));
-      body = gzipped.get(file);
-      headers['Content-Encoding'] = 'gzip';
+    let body;
+    if (compressible.has(extension)) {
+      // The answer depends on the request's Accept-Encoding: caches must keep them apart.
+      headers.Vary = 'Accept-Encoding';
+      const accepted = acceptedEncodings(request.headers['accept-encoding']);
+      const encoding = ['br', 'gzip'].find(
+        (name) => accepted.has(name) && fs.existsSync(file + siblings[name]),
+      );
+      if (encoding) {
+        body = fs.readFileSync(file + siblings[encoding]);
+        headers['Content-Encoding'] = encoding;
+      } else if (accepted.has('gzip')) {
+        if (!gzipped.has(file))
+          gzipped.set(file, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+        body = gzipped.get(file);
+        headers['Content-Encoding'] = 'gzip';
+      }
     }
+    body ??= fs.readFileSync(file);
     headers['Content-Length'] = body.length;
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadSecret, makeAuthenticate } from './auth.ts';
+import { installCompression } from './compression.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { seedDemoData } from './demo/index.ts';
@@ -96,9 +97,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type', idempotencyHeader],
     // The web app reads when to try again, and whether an answer repeats an earlier one.
     exposedHeaders: ['Retry-After', replayHeader],
-    maxAge: 600,
+    // Each new address costs the web app a preflight round trip; a day of caching spares it
+    // (browsers keep it for at most their own limit, two hours in Chromium).
+    maxAge: 24 * 60 * 60,
   });
   installHeaders(app);
+  installCompression(app);
   installRateLimits(app);
   installIdempotency(app, db, options.now ?? Date.now);
 
