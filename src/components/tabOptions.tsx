@@ -1,22 +1,20 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { Tabs } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import {} from '@/components/icons';
+import type { IoniconsName } from '@/components/icons';
 import { mainRegionLayout } from '@/components/MainRegion';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { Colors } from '@/constants/Colors';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type TabOptions = NonNullable<Exclude<ComponentProps<typeof Tabs.Screen>['options'], Function>>;
 
 // Every visible tab stays purple; only the filled or outline icon tells which one is active.
 export function visibleTab(
   label: string,
-  activeIcon: IconName,
-  inactiveIcon: IconName,
+  activeIcon: IoniconsName,
+  inactiveIcon: IoniconsName,
   title?: string,
 ): TabOptions {
   return {

@@ -1,10 +1,8 @@
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
-
+import type { FontAwesomeName } from '@/constants/iconNames';
 import { Settings } from '@/constants/Settings';
 
 export type AccountEntry = {
-  icon: ComponentProps<typeof FontAwesome>['name'];
+  icon: FontAwesomeName;
   label: string;
   screen?: string;
   type?: 'email' | 'whatsapp';
