@@ -33,8 +33,11 @@ export function MainRegion({ children }: { children: ReactNode }) {
 
   useEffect(() => setInert(ref.current, !isFocused), [isFocused]);
 
+  // The role is set on the element, not through the View's `role`: on the web that picks the
+  // element (a <main> or a <div>), and a new element would build the screen anew on each focus
+  // change, its loads sent again.
   return (
-    <View ref={ref} role={isFocused ? 'main' : undefined} style={styles.main}>
+    <View ref={ref} style={styles.main}>
       {children}
     </View>
   );

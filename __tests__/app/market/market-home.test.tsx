@@ -10,7 +10,7 @@ import { noImage } from '@/constants/noImage';
 
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
 import { fakeServer } from '../../support/fakeServer';
-import { listPage, marketRoutes, product } from '../../support/market';
+import { cardNamed, listPage, marketRoutes, product } from '../../support/market';
 import { picturesIn } from '../../support/pictures';
 import { renderRoute } from '../../support/renderRoute';
 
@@ -210,6 +210,23 @@ describe('market home', () => {
     const shoes = held.requests.filter((r) => r.path.includes('category=Shoes'));
     expect(shoes).toHaveLength(2);
     expect(shoes.map((r) => r.signal?.aborted)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a product', () => screen.getByRole('button', { name: cardNamed('Product p1') })],
+    ['the cart', () => screen.getByRole('button', { name: 'Cart, 0 items' })],
+    ['the search', () => screen.getByRole('button', { name: 'Search product or store' })],
+  ])('asks for none of its lists on opening %s', async (_, opener) => {
+    const server = marketServer();
+    await renderRoute(routes, '/');
+    await screen.findByText('Product p1');
+    server.requests.length = 0;
+
+    await userEvent.setup().press(opener());
+    await act(async () => {});
+
+    expect(screen).not.toHavePathname('/');
+    expect(paths(server)).toEqual([]);
   });
 
   it('reloads the products once on coming back, and reads the badge anew', async () => {
