@@ -24,5 +24,16 @@ export function RemotePicture({ uri, onError, ...rest }: RemotePictureProps) {
 
   const shownUri = uri && uri !== failedUri ? uri : noImage;
 
-  return <Image {...rest} source={{ uri: shownUri }} onError={handleError} />;
+  // Decoded at the size it is drawn, kept in memory and on disk, and a recycled card drops the
+  // picture of the item it showed before at once.
+  return (
+    <Image
+      recyclingKey={uri}
+      cachePolicy="memory-disk"
+      allowDownscaling
+      {...rest}
+      source={{ uri: shownUri }}
+      onError={handleError}
+    />
+  );
 }
