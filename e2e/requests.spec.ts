@@ -122,12 +122,13 @@ test('a tenant goes from the rent home to a district and a house, each list aske
   const sent = await openHomeSignedIn(page, 'Xasan Faarax');
 
   await button(page, 'Kiro').click();
-  await expect(text(page, 'Degmada Hodan')).toBeVisible();
+  // Other tests' landlords may have houses in Hodan too: any of them shows the list is in.
+  await expect(text(page, 'Degmada Hodan').first()).toBeVisible();
   await field(page, 'Raadi degmada').click();
   await page.keyboard.type('hod');
   await button(page, 'Hodan').click();
   await expect(page).toHaveURL((url) => url.pathname === '/listings');
-  await text(page, 'Banaadir / Hodan').click();
+  await text(page, 'Banaadir / Hodan').first().click();
   await expect(text(page, 'Faah-faahin')).toBeVisible();
 
   expect(timesSent(sent, 'rents?page=1')).toBe(1);

@@ -17,11 +17,33 @@ function serverRequests(page: Page) {
   return paths;
 }
 
+/** Each address the page shows from its start on, as the browser's history changes. */
+async function addressesShown(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownAddresses: string[] }).shownAddresses = shown;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const change = history[method].bind(history);
+      history[method] = (...args: Parameters<History['pushState']>) => {
+        change(...args);
+        shown.push(location.pathname);
+      };
+    }
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { shownAddresses: string[] }).shownAddresses);
+}
+
 test('a signed-out start shows the splash, then sign-in, asking the server for nothing', async ({
   page,
 }) => {
   const errors = collectPageErrors(page);
   const sent = serverRequests(page);
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
+  });
+  const shown = await addressesShown(page);
 
   const response = await page.goto('/');
   expect(await response!.text()).toMatch(/<div id="splash"[^>]*>\s*<img /);
@@ -30,6 +52,9 @@ test('a signed-out start shows the splash, then sign-in, asking the server for n
   await expect(page.getByRole('img', { name: 'Pelunor' })).toBeVisible();
 
   await expect(page.locator('#splash')).toHaveCount(0);
+  // Straight to sign-in: never back to "/" on the way, and no font waited for.
+  expect(new Set(await shown())).toEqual(new Set(['/login']));
+  expect(fonts).toEqual([]);
   expect(sent).toEqual([]);
   expect(errors).toEqual([]);
 });

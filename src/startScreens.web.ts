@@ -1,16 +1,15 @@
 import { Asset } from 'expo-asset';
 
 import { LOGO } from '@/constants/logo';
-import { START_FONT } from '@/constants/startFont';
 import { fetchScreen } from '@/routerScreens.web';
 import { useUserStore } from '@/store/useUserStore';
 
 // In a browser each screen is a download of its own, which the router asks for only when it
 // first draws the screen: after the main bundle has run (a second on a slow phone), then one
 // round trip per level of layouts. What a start needs is asked for here instead, while the main
-// bundle still runs: the font the root waits for and the root layout, then, once the stored
-// session is read, the main tabs for a signed-in user, or sign-in and its logo for a signed-out
-// visitor. Screens go through the router's own table, so they are the very downloads it uses.
+// bundle still runs: the root layout, and the main tabs for a signed-in user, or sign-in and its
+// logo for a signed-out visitor. Screens go through the router's own table, so they are the very
+// downloads it uses.
 export const START_SCREENS = {
   always: ['./_layout.tsx'],
   signedIn: ['./(tabs)/_layout.tsx', './(tabs)/index.tsx'],
@@ -21,36 +20,51 @@ export const START_SCREENS = {
 // shows the area without waiting for its download.
 export const AREA_HOMES = ['./(rent)/index.tsx', './(market)/index.tsx'];
 
+export const SIGN_IN_ADDRESS = '/login';
+
 function fetchScreens(screens: string[]) {
   for (const screen of screens) fetchScreen(screen);
 }
 
-function preload(href: string, as: 'font' | 'image') {
+function preloadImage(href: string) {
   const link = document.createElement('link');
   link.rel = 'preload';
-  link.as = as;
+  link.as = 'image';
   link.href = href;
-  // Fonts are fetched in CORS mode: a preload without it would not be the one the font uses.
-  if (as === 'font') link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
 }
 
-function fetchFor(isAuth: boolean) {
-  if (isAuth) return fetchScreens(START_SCREENS.signedIn);
-  fetchScreens(START_SCREENS.signedOut);
-  preload(Asset.fromModule(LOGO).uri, 'image');
+/**
+ * Whether the stored session is a signed-in one, read at once: the store reads it only after
+ * the router has taken the address, which it does as its module loads. The store keeps the
+ * session in the browser's storage under its own key; its own rules read the stored record.
+ */
+export function isStoredSignedIn(): boolean {
+  const { name, merge } = useUserStore.persist.getOptions();
+  try {
+    const text = name ? window.localStorage.getItem(name) : null;
+    if (!text || !merge) return false;
+    return merge(JSON.parse(text)?.state, useUserStore.getState()).isAuth;
+  } catch {
+    // Unreadable is signed out, as the store reads it.
+    return false;
+  }
+}
+
+// A signed-out visitor is sent to sign-in whatever the address. Rewritten before the router
+// reads it, the address is sign-in's own from the first draw: the router neither draws nor
+// fetches the screen of the old address on the way.
+function openSignInFirst() {
+  if (window.location.pathname === SIGN_IN_ADDRESS) return;
+  window.history.replaceState(window.history.state, '', SIGN_IN_ADDRESS);
 }
 
 export function fetchStartScreens() {
-  // The root waits for its font before it draws anything.
-  preload(START_FONT, 'font');
   fetchScreens(START_SCREENS.always);
-  // A session that cannot be read fetches nothing more: the router fetches what it needs.
-  if (useUserStore.persist.hasHydrated()) return fetchFor(useUserStore.getState().isAuth);
-  const stopWaiting = useUserStore.persist.onFinishHydration(({ isAuth }) => {
-    stopWaiting();
-    fetchFor(isAuth);
-  });
+  if (isStoredSignedIn()) return fetchScreens(START_SCREENS.signedIn);
+  openSignInFirst();
+  fetchScreens(START_SCREENS.signedOut);
+  preloadImage(Asset.fromModule(LOGO).uri);
 }
 
 export function fetchAreaHomes() {

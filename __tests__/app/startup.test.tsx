@@ -30,7 +30,7 @@ describe('start-up', () => {
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
   });
 
-  it('opens the main tabs when the session was restored before the font', async () => {
+  it('opens the main tabs when the session was restored before the start', async () => {
     await storeSession(signedIn);
     await act(() => useUserStore.persist.rehydrate());
 

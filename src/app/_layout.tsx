@@ -1,7 +1,6 @@
 import '@/components/focusLook';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -11,7 +10,6 @@ import { makeQueryClient } from '@/api/client';
 import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { AppColumn, MainRegion } from '@/components/MainRegion';
 import { ToastHost } from '@/components/toast';
-import { START_FONT } from '@/constants/startFont';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { registerForPushNotificationsAsync, setForegroundPresentation } from '@/notifications/push';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
@@ -29,10 +27,7 @@ const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
 
 export default function RootLayout() {
   useNotificationObserver();
-  const [isFontLoaded] = useFonts({ SpaceMono: START_FONT });
   const [queryClient] = useState(makeQueryClient);
-
-  if (!isFontLoaded) return null;
 
   return (
     <AppColumn>
@@ -59,7 +54,7 @@ export default function RootLayout() {
   );
 }
 
-// Once per start, when the font is ready: the main tabs for a signed-in user, else sign-in.
+// Once per start, as the root first draws: the main tabs for a signed-in user, else sign-in.
 // A signed-in user who opened the app on a screen's own address (a link, or the browser's
 // address bar) stays on that screen.
 function StartingRoute() {

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { type SignInBody, useSignIn } from '@/account/api';
 import { requiredText } from '@/api/answerText';
@@ -39,7 +38,8 @@ export default function LoginScreen() {
     <View style={styles.screen}>
       <KeyboardScreen>
         <View style={styles.logoFrame}>
-          <Image source={LOGO} style={styles.logo} accessibilityLabel="Pelunor" />
+          {/* React Native's own picture: the picture library would be part of the first download. */}
+          <Image source={LOGO} style={styles.logo} accessible accessibilityLabel="Pelunor" />
         </View>
         <Text role="heading" style={styles.title}>
           Welcome back
