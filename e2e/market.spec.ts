@@ -1,8 +1,9 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
 import {
   answerDialogs,
+  apiGetsSent,
   button,
   card,
   cartLine,
@@ -21,18 +22,6 @@ import {
 
 // The journeys share one stand-in and count its product pages: one at a time.
 test.describe.configure({ mode: 'serial' });
-
-const marketRequests = (page: Page) => {
-  const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    const at = url.pathname.indexOf('/api/mobile/');
-    if (at !== -1 && request.method() === 'GET') {
-      sent.push(`${url.pathname.slice(at + '/api/mobile/'.length)}${url.search}`);
-    }
-  });
-  return sent;
-};
 
 /** Opens the market from the home tab; `sent` then holds only the market's requests. */
 async function openMarket(page: Page, sent: string[]) {
@@ -97,7 +86,7 @@ test('a shopper browses, fills the cart and orders with mobile money', async ({ 
     },
   ]);
   await signInThroughApi(page, { name: 'Faadumo Cali', mobile: uniqueMobile() });
-  const sent = marketRequests(page);
+  const sent = apiGetsSent(page);
   const alerts = answerDialogs(page).texts;
 
   await openMarket(page, sent);
@@ -214,7 +203,7 @@ test('a shopper searches, opens a store and pages through its products', async (
     },
   ]);
   await signInThroughApi(page, { name: 'Cabdi Xasan', mobile: uniqueMobile() });
-  const sent = marketRequests(page);
+  const sent = apiGetsSent(page);
 
   await openMarket(page, sent);
   await button(page, 'Search product or store').click();

@@ -62,7 +62,8 @@ test("a tenant finds a district's house, keeps it as a favourite and removes it 
   const dialogs = answerDialogs(page).texts;
 
   await openRentHome(page);
-  await expect(text(page, 'Degmada Hodan')).toBeVisible();
+  // Other tests' landlords may have houses in Hodan too: any of them shows the list is in.
+  await expect(text(page, 'Degmada Hodan').first()).toBeVisible();
   await field(page, 'Raadi degmada').click();
   await page.keyboard.type('sh');
   const buttonNames = () =>

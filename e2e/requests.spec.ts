@@ -1,12 +1,13 @@
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
+  apiGetsSent,
   button,
-  card,
   field,
   openHome,
   seedLandlord,
   seedStore,
+  shown,
   signInThroughApi,
   text,
   uniqueMobile,
@@ -24,19 +25,6 @@ const MARKET_HOME_LISTS = [
   'advertisements',
 ];
 
-/** The API GETs the page sends from now on, as paths under the mobile API with their query. */
-function apiGets(page: Page) {
-  const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    const at = url.pathname.indexOf('/api/mobile/');
-    if (at !== -1 && request.method() === 'GET') {
-      sent.push(`${url.pathname.slice(at + '/api/mobile/'.length)}${url.search}`);
-    }
-  });
-  return sent;
-}
-
 const timesSent = (sent: string[], path: string) =>
   sent.filter((sentPath) => sentPath === path).length;
 const isVersionCheck = (path: string) => path.startsWith('version?');
@@ -47,15 +35,20 @@ const sentTwice = (sent: string[]) => [
 /** Signs in with a session placed beforehand and opens the home tab; its one version check is in. */
 async function openHomeSignedIn(page: Page, name: string) {
   await signInThroughApi(page, { name, mobile: uniqueMobile() });
-  const sent = apiGets(page);
+  const sent = apiGetsSent(page);
   await openHome(page);
   await expect.poll(() => sent.filter(isVersionCheck)).toHaveLength(1);
   return sent;
 }
 
-async function enterMarketWith(page: Page, productName: string) {
+// Other tests add products at the same time, so the one seeded here may be pushed below the
+// first screen: the journey opens whichever product the home shows first.
+const firstProductCard = (page: Page) =>
+  shown(page.getByRole('button', { name: /\$ [\d,]+\.\d\d$/ })).first();
+
+async function enterMarket(page: Page) {
   await button(page, 'Suuq').click();
-  await expect(card(page, productName)).toBeVisible();
+  await expect(firstProductCard(page)).toBeVisible();
 }
 
 test('a shopper goes from the market to a product and the cart, the home asking once', async ({
@@ -66,8 +59,8 @@ test('a shopper goes from the market to a product and the cart, the home asking 
   ]);
   const sent = await openHomeSignedIn(page, 'Ayaan Cali');
 
-  await enterMarketWith(page, 'Shaah Cadays');
-  await card(page, 'Shaah Cadays').click();
+  await enterMarket(page);
+  await firstProductCard(page).click();
   await expect(button(page, 'ADD TO CART')).toBeVisible();
   await button(page, 'Cart, 0 items').click();
   await expect(text(page, 'The cart is empty!')).toBeVisible();
@@ -83,7 +76,7 @@ test('a shopper goes from the market to a product and the cart, the home asking 
 });
 
 const openers: [string, (page: Page) => Locator, (page: Page) => Locator][] = [
-  ['a product', (page) => card(page, 'Bun Xamar'), (page) => button(page, 'ADD TO CART')],
+  ['a product', firstProductCard, (page) => button(page, 'ADD TO CART')],
   ['the cart', (page) => button(page, 'Cart, 0 items'), (page) => text(page, 'The cart is empty!')],
   [
     'the search',
@@ -100,7 +93,7 @@ test.describe('from the market home', () => {
   for (const [screen, opener, shownOnIt] of openers) {
     test(`opening ${screen} sends none of the home's lists`, async ({ page }) => {
       const sent = await openHomeSignedIn(page, 'Cumar Nuur');
-      await enterMarketWith(page, 'Bun Xamar');
+      await enterMarket(page);
       await expect.poll(() => MARKET_HOME_LISTS.every((path) => sent.includes(path))).toBe(true);
       const sinceOpening = sent.length;
 

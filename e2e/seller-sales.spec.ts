@@ -18,6 +18,7 @@ import {
   review,
   sendAs,
   shown,
+  signInAsApprovedSeller,
   signInThroughApi,
   tab,
   text,
@@ -51,8 +52,7 @@ test('the seller reads what to deliver for an order, and an approved banner show
   browser,
 }) => {
   test.setTimeout(120_000);
-  const seller = await signInThroughApi(page, { name: 'Cabdi Warsame', mobile: uniqueMobile() });
-  await sendAs(seller.token, 'POST', 'test/market/store', { name: storeName, isApproved: true });
+  const seller = await signInAsApprovedSeller(page, 'Cabdi Warsame', storeName);
   await sendAs(seller.token, 'POST', 'test/market/products', {
     products: [
       {

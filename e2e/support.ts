@@ -182,6 +182,13 @@ export type SeedProduct = {
   images?: string[];
 };
 
+/** A seller signed in in the page, whose store (named `storeName`) staff have approved. */
+export async function signInAsApprovedSeller(page: Page, name: string, storeName = name) {
+  const seller = await signInThroughApi(page, { name, mobile: uniqueMobile() });
+  await sendAs(seller.token, 'POST', 'test/market/store', { name: storeName, isApproved: true });
+  return seller;
+}
+
 /**
  * A new seller with an approved store and its products, through the stand-in's test routes;
  * the products are posted in the order given, so the last one is the newest.
@@ -498,6 +505,19 @@ export function requestsEndingIn(page: Page, ending: string): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith(ending)) sent.push(request);
+  });
+  return sent;
+}
+
+/** The API GETs the page sends from now on, as paths under the mobile API with their query. */
+export function apiGetsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const at = url.pathname.indexOf('/api/mobile/');
+    if (at !== -1 && request.method() === 'GET') {
+      sent.push(`${url.pathname.slice(at + '/api/mobile/'.length)}${url.search}`);
+    }
   });
   return sent;
 }

@@ -10,8 +10,8 @@ import {
   registerThroughApi,
   requestsEndingIn,
   seedStore,
-  sendAs,
   shown,
+  signInAsApprovedSeller,
   signInThroughApi,
   text,
   typeInto,
@@ -56,13 +56,6 @@ const placeholderFits = (input: Locator) =>
       element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     return context.measureText(element.placeholder).width <= room;
   });
-
-/** A seller signed in in the page, whose store staff have approved. */
-async function signInAsApprovedSeller(page: Page, name: string) {
-  const seller = await signInThroughApi(page, { name, mobile: uniqueMobile() });
-  await sendAs(seller.token, 'POST', 'test/market/store', { name, isApproved: true });
-  return seller;
-}
 
 test('choosing "Red L" marks that row alone, and "ADD TO CART" scrolls clear of the tab bar', async ({
   page,
