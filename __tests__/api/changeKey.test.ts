@@ -1,5 +1,5 @@
 import { ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
-import { api } from '@/api/client';
+import { api } from '@/api/request';
 
 import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 

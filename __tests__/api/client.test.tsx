@@ -2,18 +2,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { apiCall, infiniteApiCall, makeQueryClient, nextPageOf } from '@/api/client';
 import {
   api,
-  apiCall,
   baseUrl,
-  infiniteApiCall,
-  makeQueryClient,
-  nextPageOf,
   OFFLINE_TEXT,
   queryPath,
   TIMEOUT_TEXT,
   UNREACHABLE_TEXT,
-} from '@/api/client';
+} from '@/api/request';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type Href, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { TIMEOUT_TEXT } from '@/api/client';
+import { TIMEOUT_TEXT } from '@/api/request';
 import { Settings } from '@/constants/Settings';
 import { recordParam } from '@/hooks/useRecordParam';
 import { useUserStore } from '@/store/useUserStore';

@@ -1,7 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 
-import { UNREADABLE_ANSWER_TEXT } from '@/api/client';
+import { UNREADABLE_ANSWER_TEXT } from '@/api/request';
 import LoginScreen from '@/app/login';
 import OTPScreen from '@/app/otp';
 import RegisterScreen from '@/app/register';

@@ -2,7 +2,7 @@ import { userEvent } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { act, screen } from 'expo-router/testing-library';
 
-import { UNREADABLE_ANSWER_TEXT } from '@/api/client';
+import { UNREADABLE_ANSWER_TEXT } from '@/api/request';
 import CreateShoppingADScreen from '@/app/(market)/create-shopping-ad';
 
 import { type FakeAnswer, fakeServer } from '../support/fakeServer';

@@ -1,6 +1,6 @@
 import { act } from 'expo-router/testing-library';
 
-import { OFFLINE_TEXT, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/api/client';
+import { OFFLINE_TEXT, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/api/request';
 import { Settings } from '@/constants/Settings';
 
 import type { FakeAnswer } from './fakeServer';

@@ -1,4 +1,4 @@
-import { baseUrl } from '@/api/client';
+import { baseUrl } from '@/api/request';
 
 export type FakeAnswer = {
   status?: number;

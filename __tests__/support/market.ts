@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ListAnswer } from '@/api/client';
+import type { ListAnswer } from '@/api/request';
 import MarketLayout from '@/app/(market)/_layout';
 import type { Product } from '@/market/product';
 

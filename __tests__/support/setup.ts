@@ -19,7 +19,11 @@ jest.mock('expo-notifications', () => ({
 
 // The phone's random source is native; Node's stands in for it.
 jest.mock('expo-crypto', () => {
-  const { randomBytes, randomUUID } =
-    jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return { randomUUID, getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)) };
+  const { randomBytes } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return { getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)) };
+});
+
+// The app keeps one query cache for its life; each test starts as a fresh start of the app.
+afterEach(() => {
+  jest.requireActual<typeof import('@/api/client')>('@/api/client').queryClient.clear();
 });

@@ -12,8 +12,9 @@ import { launch } from './browser.mjs';
 import { exportProject, makeFloor, root } from './build.mjs';
 import { firstScreenScripts } from './firstScreen.mjs';
 
-// Today about 1.4x; a library of the weight of an animation or gesture package breaks it.
-export const MAX_RATIO = 1.6;
+// Today about 1.1x: the sign-in screens go without the form and query libraries, and either
+// of them back in the first download, or a library of their weight, breaks it.
+export const MAX_RATIO = 1.2;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'budget-'));
 const cleanUp = () => fs.rmSync(work, { recursive: true, force: true });

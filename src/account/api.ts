@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
 import { readProfile } from '@/account/profile';
-import { apiCall, listItems, queryPath } from '@/api/client';
+import { apiCall } from '@/api/client';
 import { asText, readRecord } from '@/api/readRecord';
+import { listItems, queryPath } from '@/api/request';
 import type { UserInfo } from '@/store/useUserStore';
 
 // The account's server hooks: each query key, path and answer type is written here once.
@@ -32,42 +33,6 @@ export function useProfile() {
 export function useSaveProfile() {
   return apiCall<unknown, ProfileBody>({ key: PROFILE_KEY, method: 'POST', url: PROFILE_PATH })
     .post;
-}
-
-// Signing in and registering both answer the `_id` that the code screen sends back with the
-// code; the screens read it with `requiredText`, as an answer without it is a failure.
-
-export type SignInBody = { mobile: string };
-
-export function useSignIn() {
-  return apiCall<unknown, SignInBody>({ key: ['login'], method: 'POST', url: 'auth/login' }).post;
-}
-
-/** The chosen sex and district are optional; when given they go with the new account. */
-export type RegisterBody = { name: string; mobile: string; sex?: string; district?: string };
-
-export function useRegister() {
-  return apiCall<unknown, RegisterBody>({
-    key: ['register'],
-    method: 'POST',
-    url: 'auth/register',
-  }).post;
-}
-
-export type CodeBody = { _id: string; otp: string };
-
-/** The user a right code signs in; the screen takes the session's token with `requiredText`. */
-export type SignedInUser = {
-  _id: string;
-  name: string;
-  token: string;
-  address: string;
-  avatar: string;
-  mobile: string | number;
-};
-
-export function useConfirmCode() {
-  return apiCall<SignedInUser, CodeBody>({ key: ['otp'], method: 'POST', url: 'auth/otp' }).post;
 }
 
 /** A deletion request and its withdrawal both carry the whole user, with its id as `_id`. */

@@ -1,5 +1,5 @@
-import { listItems, UNREADABLE_ANSWER_TEXT } from '@/api/client';
 import { asText } from '@/api/readRecord';
+import { listItems, UNREADABLE_ANSWER_TEXT } from '@/api/request';
 import { isRecord } from '@/utils/isRecord';
 
 /** A text member the answer may lack: an empty body, or one without that text, gives none. */

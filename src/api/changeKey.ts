@@ -1,16 +1,13 @@
-import { getRandomBytes, randomUUID } from 'expo-crypto';
+import { randomBytes } from '@/api/randomBytes';
 
 /** The header that makes a repeated request that creates or charges take effect once. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** A random (version 4) UUID. */
 function newKey(): string {
-  try {
-    return randomUUID();
-  } catch {
-    // A page served over plain http (a phone's browser on the LAN) has no randomUUID.
-  }
-  const bytes = getRandomBytes(16);
+  // From random bytes, not randomUUID: a page served over plain http (a phone's browser on the
+  // LAN) has no randomUUID.
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -1,12 +1,10 @@
 import '@/components/focusLook';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
-import { makeQueryClient } from '@/api/client';
 import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { AppColumn, MainRegion } from '@/components/MainRegion';
 import { ToastHost } from '@/components/toast';
@@ -27,29 +25,23 @@ const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
 
 export default function RootLayout() {
   useNotificationObserver();
-  const [queryClient] = useState(makeQueryClient);
 
   return (
     <AppColumn>
-      <QueryClientProvider client={queryClient}>
-        <StartingRoute />
-        <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
-          <Stack.Screen name="login" />
-          <Stack.Screen name="otp" />
-          <Stack.Screen name="register" />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
-          <Stack.Screen
-            name="(market)"
-            options={{ headerBackTitle: 'Back', title: 'Market Home' }}
-          />
-          <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
-        </Stack>
-        <StatusBar style="auto" />
-        <ToastHost />
-        <PushTokenRegistration />
-      </QueryClientProvider>
+      <StartingRoute />
+      <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
+        <Stack.Screen name="login" />
+        <Stack.Screen name="otp" />
+        <Stack.Screen name="register" />
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
+        <Stack.Screen name="(market)" options={{ headerBackTitle: 'Back', title: 'Market Home' }} />
+        <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+      </Stack>
+      <StatusBar style="auto" />
+      <ToastHost />
+      <PushTokenRegistration />
     </AppColumn>
   );
 }

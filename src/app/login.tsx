@@ -1,31 +1,42 @@
 import { useRouter } from 'expo-router';
-import { useForm } from 'react-hook-form';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
-import { type SignInBody, useSignIn } from '@/account/api';
+import { useSignIn } from '@/account/signIn';
 import { requiredText } from '@/api/answerText';
-import { MobileInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { MOBILE_REQUIRED, MobileField } from '@/components/MobileField';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { LOGO } from '@/constants/logo';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { localMobile } from '@/utils/mobile';
 
-type LoginForm = SignInBody;
-
 export default function LoginScreen() {
   const router = useRouter();
   const post = useSignIn();
-  const { control, handleSubmit } = useForm<LoginForm>({ defaultValues: { mobile: '' } });
+  const [typed, setTyped] = useState('');
+  const [errorText, setErrorText] = useState<string>();
+  const field = useRef<TextInputInstance>(null);
 
   useRedirectWhenSignedIn('/(tabs)');
 
-  const onSubmit = async (form: LoginForm) => {
+  const onType = (text: string) => {
+    setTyped(text);
+    // Once "Sign in" found the field empty, the error follows what is typed.
+    if (errorText) setErrorText(text === '' ? MOBILE_REQUIRED : undefined);
+  };
+
+  const onSubmit = async () => {
+    if (typed === '') {
+      setErrorText(MOBILE_REQUIRED);
+      field.current?.focus();
+      return;
+    }
     // "0615…" and "252615…" are the account of "615…".
-    const mobile = localMobile(form.mobile);
+    const mobile = localMobile(typed);
     try {
       const answer = await post.mutateAsync({ mobile });
       router.push({ pathname: '/otp', params: { id: requiredText(answer, '_id'), mobile } });
@@ -47,12 +58,14 @@ export default function LoginScreen() {
         <Text style={styles.line}>Just one minute away from</Text>
         <Text style={styles.line}>experiencing this app</Text>
         <View style={styles.form}>
-          <MobileInput control={control} inputGroup="252" />
-          <CustomButton
-            buttonText="Sign in"
-            isLoading={post.isPending}
-            onPress={handleSubmit(onSubmit)}
+          <MobileField
+            inputRef={field}
+            value={typed}
+            onChangeText={onType}
+            errorText={errorText}
+            inputGroup="252"
           />
+          <CustomButton buttonText="Sign in" isLoading={post.isPending} onPress={onSubmit} />
           <CustomButton
             buttonText="Register"
             isLoading={post.isPending}

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useConfirmCode } from '@/account/api';
+import { useConfirmCode } from '@/account/signIn';
 import { requiredText } from '@/api/answerText';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScreen } from '@/components/KeyboardScreen';

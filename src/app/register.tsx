@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type RegisterBody, useRegister } from '@/account/api';
+import { type RegisterBody, useRegister } from '@/account/signIn';
 import { requiredText } from '@/api/answerText';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';

@@ -1,6 +1,7 @@
 import type { FieldPath } from 'react-hook-form';
 
 import { CustomInput, type CustomInputProps } from '@/components/CustomInput';
+import { MOBILE_REQUIRED, mobileFieldLook } from '@/components/MobileField';
 
 type AccountFieldProps<T extends { [field: string]: string }> = Omit<
   CustomInputProps<T>,
@@ -12,10 +13,8 @@ export function MobileInput<T extends { mobile: string }>(props: AccountFieldPro
   return (
     <CustomInput
       name={'mobile' as FieldPath<T>}
-      rules={{ required: 'Mobile is required' }}
-      placeholder="Enter your mobile number"
-      keyboardType="numeric"
-      textContentType="telephoneNumber"
+      rules={{ required: MOBILE_REQUIRED }}
+      {...mobileFieldLook}
       {...props}
     />
   );

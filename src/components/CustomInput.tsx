@@ -1,4 +1,3 @@
-import { useId, useState } from 'react';
 import {
   type Control,
   type FieldPath,
@@ -6,159 +5,42 @@ import {
   useController,
   type UseControllerProps,
 } from 'react-hook-form';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  type TextStyle,
-  View,
-} from 'react-native';
 
-import { fieldErrorProps } from '@/components/fieldErrorProps';
-import { Colors } from '@/constants/Colors';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 
 export type CustomInputProps<T extends FieldValues> = Omit<
-  TextInputProps,
-  'value' | 'onChangeText' | 'style'
+  TextFieldProps,
+  'value' | 'onChangeText' | 'errorText' | 'inputRef'
 > & {
   control: Control<T>;
   name: FieldPath<T>;
   rules?: UseControllerProps<T>['rules'];
-  inputGroup?: string;
-  /** A name drawn above the field, which also names it for a screen reader. */
-  label?: string;
-  style?: StyleProp<TextStyle>;
 };
 
+/** A text field of a form: its value, its rules and its error come from the form. */
 export function CustomInput<T extends FieldValues>({
   control,
   name,
   rules,
-  placeholder,
-  keyboardType = 'default',
-  textContentType,
-  autoFocus = false,
-  secureTextEntry = false,
-  editable = true,
-  multiline = false,
-  numberOfLines = 1,
-  inputGroup,
-  label,
-  style,
-  accessibilityLabel,
   onBlur,
-  onFocus,
   ...rest
 }: CustomInputProps<T>) {
   const {
     field: { ref, value, onChange, onBlur: markVisited },
     fieldState: { error },
   } = useController({ control, name, rules });
-  const hasError = error !== undefined;
-  const errorText = hasError ? error.message || 'Error' : undefined;
-  const errorId = useId();
-  const [isFocused, setIsFocused] = useState(false);
 
   return (
-    <View style={styles.wrapper}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View
-        style={[
-          styles.field,
-          isFocused && styles.fieldFocused,
-          hasError && styles.fieldError,
-          !editable && styles.fieldReadOnly,
-          multiline && styles.fieldMultiline,
-        ]}
-      >
-        {inputGroup ? (
-          <View style={styles.group}>
-            <Text style={styles.groupText}>{inputGroup}</Text>
-          </View>
-        ) : null}
-        <TextInput
-          ref={ref}
-          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
-          placeholder={placeholder}
-          placeholderTextColor={Colors.primary}
-          keyboardType={keyboardType}
-          textContentType={textContentType}
-          autoFocus={autoFocus}
-          secureTextEntry={secureTextEntry}
-          editable={editable}
-          multiline={multiline}
-          numberOfLines={numberOfLines}
-          {...fieldErrorProps(errorId, errorText)}
-          {...rest}
-          value={value == null ? '' : String(value)}
-          onChangeText={onChange}
-          onFocus={(event) => {
-            setIsFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setIsFocused(false);
-            markVisited();
-            onBlur?.(event);
-          }}
-          style={[styles.input, multiline && styles.inputMultiline, style]}
-        />
-      </View>
-      {/* An alert, so that a screen reader says it as it appears after a press on "Sign in". */}
-      {hasError ? (
-        <Text nativeID={errorId} role="alert" style={styles.error}>
-          {errorText}
-        </Text>
-      ) : null}
-    </View>
+    <TextField
+      {...rest}
+      inputRef={ref}
+      value={value == null ? '' : String(value)}
+      onChangeText={onChange}
+      errorText={error ? error.message || 'Error' : undefined}
+      onBlur={(event) => {
+        markVisited();
+        onBlur?.(event);
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: Colors.error, fontSize: 12, marginTop: 4, textAlign: 'center' },
-  field: {
-    alignItems: 'stretch',
-    backgroundColor: Colors.white,
-    borderColor: Colors.primary,
-    borderRadius: 999,
-    borderWidth: 1,
-    flexDirection: 'row',
-    minHeight: 48,
-    overflow: 'hidden',
-  },
-  fieldError: { borderColor: Colors.error },
-  // Drawn by the app on every platform; the browser's own ring is turned off for fields.
-  fieldFocused: { borderWidth: 2.5 },
-  fieldMultiline: { borderRadius: 16 },
-  // Greyed by colour, not by fading: a faded text is too pale to read.
-  fieldReadOnly: { backgroundColor: Colors.faint, borderColor: Colors.muted },
-  group: {
-    backgroundColor: Colors.primary,
-    borderBottomLeftRadius: 999,
-    borderTopLeftRadius: 999,
-    // The field gives way to large text, the code before the number does not.
-    flexShrink: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  groupText: { color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
-  input: {
-    color: Colors.text,
-    flex: 1,
-    fontSize: 16,
-    minWidth: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  inputMultiline: { textAlignVertical: 'top' },
-  label: {
-    color: Colors.text,
-    fontSize: 14,
-    fontWeight: '600',
-    marginBottom: 6,
-    paddingHorizontal: 12,
-  },
-  wrapper: { marginVertical: 6, width: '100%' },
-});

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { apiCall, infiniteApiCall, listItems, queryPath } from '@/api/client';
+import { apiCall, infiniteApiCall } from '@/api/client';
+import { listItems, queryPath } from '@/api/request';
 import {
   type AdvertisementRequest,
   bannerPictures,

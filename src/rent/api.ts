@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
-import { apiCall, listItems } from '@/api/client';
+import { apiCall } from '@/api/client';
 import { asNumberOrText } from '@/api/readRecord';
+import { listItems } from '@/api/request';
 import { readHouse } from '@/rent/house';
 import type { HouseBody } from '@/rent/houseBody';
 import { HOUSES_PATH } from '@/rent/housesPath';

@@ -1,4 +1,4 @@
-import { queryPath } from '@/api/client';
+import { queryPath } from '@/api/request';
 
 /** The houses' own path: the list, a new house, and each house by its id under it. */
 export const HOUSES_PATH = 'rents';

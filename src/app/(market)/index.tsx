@@ -4,7 +4,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ListAnswer, nextPageOf } from '@/api/client';
+import { nextPageOf } from '@/api/client';
+import { type ListAnswer } from '@/api/request';
 import { CarouselItem } from '@/components/CarouselItem';
 import { Ionicons } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';

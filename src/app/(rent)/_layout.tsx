@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useColorScheme } from 'react-native';
 
+import { QueryProvider } from '@/api/QueryProvider';
 import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
 import { Colors } from '@/constants/Colors';
 
@@ -20,19 +21,24 @@ export default function TabLayout() {
   const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   return (
-    <Tabs
-      {...tabLandmarks('Kiro')}
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
-    >
-      <Tabs.Screen name="from-rent-to-home" options={visibleTab('Home', 'home', 'home-outline')} />
-      <Tabs.Screen name="index" options={visibleTab('Rent', 'key', 'key-outline', 'Home')} />
-      <Tabs.Screen
-        name="rent-account"
-        options={visibleTab('Account', 'person', 'person-outline', 'Account')}
-      />
-      {hiddenRoutes.map((name) => (
-        <Tabs.Screen key={name} name={name} options={hiddenTab} />
-      ))}
-    </Tabs>
+    <QueryProvider>
+      <Tabs
+        {...tabLandmarks('Kiro')}
+        screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
+      >
+        <Tabs.Screen
+          name="from-rent-to-home"
+          options={visibleTab('Home', 'home', 'home-outline')}
+        />
+        <Tabs.Screen name="index" options={visibleTab('Rent', 'key', 'key-outline', 'Home')} />
+        <Tabs.Screen
+          name="rent-account"
+          options={visibleTab('Account', 'person', 'person-outline', 'Account')}
+        />
+        {hiddenRoutes.map((name) => (
+          <Tabs.Screen key={name} name={name} options={hiddenTab} />
+        ))}
+      </Tabs>
+    </QueryProvider>
   );
 }

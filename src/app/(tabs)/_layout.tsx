@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useColorScheme } from 'react-native';
 
+import { QueryProvider } from '@/api/QueryProvider';
 import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
 import { Colors } from '@/constants/Colors';
 
@@ -14,25 +15,30 @@ export default function TabLayout() {
   const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   return (
-    <Tabs
-      {...tabLandmarks('Main')}
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
-    >
-      <Tabs.Screen name="index" options={visibleTab('Home', 'home', 'home-outline', 'Home')} />
-      <Tabs.Screen
-        name="account"
-        options={visibleTab('Account', 'person', 'person-outline', 'Account')}
-      />
-      <Tabs.Screen
-        name="notification"
-        options={visibleTab(
-          'Notification',
-          'notifications',
-          'notifications-outline',
-          'Notification',
-        )}
-      />
-      <Tabs.Screen name="profile" options={{ ...hiddenTab, headerShown: true, title: 'Profile' }} />
-    </Tabs>
+    <QueryProvider>
+      <Tabs
+        {...tabLandmarks('Main')}
+        screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
+      >
+        <Tabs.Screen name="index" options={visibleTab('Home', 'home', 'home-outline', 'Home')} />
+        <Tabs.Screen
+          name="account"
+          options={visibleTab('Account', 'person', 'person-outline', 'Account')}
+        />
+        <Tabs.Screen
+          name="notification"
+          options={visibleTab(
+            'Notification',
+            'notifications',
+            'notifications-outline',
+            'Notification',
+          )}
+        />
+        <Tabs.Screen
+          name="profile"
+          options={{ ...hiddenTab, headerShown: true, title: 'Profile' }}
+        />
+      </Tabs>
+    </QueryProvider>
   );
 }

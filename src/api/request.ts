@@ -1,0 +1,194 @@
+import { Platform } from 'react-native';
+
+import { type ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
+import { FALLBACK_TEXT } from '@/api/failureText';
+import { readList } from '@/api/readRecord';
+import { Settings } from '@/constants/Settings';
+import { useUserStore } from '@/store/useUserStore';
+import { isRecord } from '@/utils/isRecord';
+
+// The app's one way to the server: a request, its time limit and its failures in words. Kept
+// apart from the query library, which the sign-in screens do without.
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type ListAnswer<T> = {
+  data: T[];
+  total: number;
+  page: number;
+  pages: number;
+  endIndex: number;
+};
+
+/**
+ * The items of a list answer; an answer of another shape (an empty body, a record) has none.
+ * Given its record's reader, each item is read by it and what is no record is left out, so
+ * that one damaged item cannot take the list down.
+ */
+export function listItems<T>(answer: unknown, read?: (item: unknown) => T): T[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (read) return readList(data, read);
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export const baseUrl = () => `${Settings.apiUrl}/api/mobile`;
+
+const REJECTED_TOKEN_TEXTS = ['invalid signature', 'jwt expired', 'Unauthorized'];
+
+// The account-deletion requests live under /api/, not /api/mobile. Only the base's own
+// trailing "/mobile" goes: a host name with "mobile" in it stays whole.
+function urlFor(path: string) {
+  if (path.includes('deletion')) return `${baseUrl().replace(/\/mobile$/, '/')}${path}`;
+  return `${baseUrl()}/${path}`;
+}
+
+/** A path with its query values percent-encoded, so "Bags & Luggage" arrives as one value. */
+export function queryPath(
+  path: string,
+  values: Record<string, string | number | null | undefined>,
+) {
+  const query = Object.entries(values)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
+}
+
+const isUpload = (path: string) => path.includes('upload');
+
+function headersFor(path: string, method: Method): Record<string, string> {
+  const token = useUserStore.getState().userInfo.token;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    Authorization: `Bearer ${token ?? null}`,
+  };
+  if (isUpload(path)) {
+    // A browser must write the multipart boundary itself; the phone's networking adds it
+    // to this header on its own.
+    if (Platform.OS !== 'web') headers['Content-Type'] = 'multipart/form-data';
+  } else if (method === 'POST' || method === 'PUT') {
+    headers['Content-Type'] = 'application/json';
+  }
+  return headers;
+}
+
+const errorMember = (body: unknown) =>
+  typeof body === 'object' && body !== null && 'error' in body
+    ? (body as { error: unknown }).error
+    : undefined;
+
+function answerFailureText(body: unknown, httpMessage: string | undefined) {
+  const serverText = errorMember(body);
+  if (typeof serverText === 'string' && serverText !== '') return serverText;
+  if (httpMessage) return httpMessage;
+  return FALLBACK_TEXT;
+}
+
+function fail(text: string): never {
+  if (REJECTED_TOKEN_TEXTS.includes(text)) useUserStore.getState().logout();
+  throw text;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return null;
+  return JSON.parse(text);
+}
+
+export const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read";
+export const TIMEOUT_TEXT = 'The server did not answer. Check your connection and try again.';
+export const OFFLINE_TEXT = 'You are offline. Check your mobile data or Wi-Fi and try again.';
+export const UNREACHABLE_TEXT =
+  'The server could not be reached. Check your connection and try again.';
+
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/**
+ * Ends a request that has not answered within the time limit, and follows the caller's own
+ * signal (a load that a newer one replaces).
+ */
+function timeLimit(path: string, signal: AbortSignal | undefined) {
+  const controller = new AbortController();
+  const follow = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener('abort', follow);
+  let hasTimedOut = false;
+  const timer = setTimeout(
+    () => {
+      hasTimedOut = true;
+      controller.abort();
+    },
+    isUpload(path) ? Settings.uploadTimeoutMs : Settings.requestTimeoutMs,
+  );
+  return {
+    signal: controller.signal,
+    hasTimedOut: () => hasTimedOut,
+    end: () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', follow);
+    },
+  };
+}
+
+export type RequestOptions = {
+  /** Lets an abandoned load stop its download. */
+  signal?: AbortSignal;
+  /** For a change that must take effect once: its retries carry the same key. */
+  changeKey?: ChangeKey;
+};
+
+/** Sends one request and gives the parsed answer; every failure rejects with one plain text. */
+export async function api<T = unknown>(
+  method: string,
+  path: string,
+  body: unknown = {},
+  { signal, changeKey }: RequestOptions = {},
+): Promise<T> {
+  if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) {
+    return `Unsupported method: ${method}` as T;
+  }
+  const verb = method as Method;
+  const hasBody = verb === 'POST' || verb === 'PUT';
+  const limit = timeLimit(path, signal);
+  const headers = headersFor(path, verb);
+  if (changeKey) headers[IDEMPOTENCY_HEADER] = changeKey.keyFor(body);
+  const init: RequestInit = { method: verb, headers, signal: limit.signal };
+  if (hasBody) init.body = isUpload(path) ? (body as FormData) : JSON.stringify(body ?? {});
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(urlFor(path), init);
+    } catch (error) {
+      if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
+      if (signal?.aborted) throw error;
+      if (isOffline()) return fail(OFFLINE_TEXT);
+      // A fetch that fails outright never reached the server: its own message ("Failed to
+      // fetch", "Network request failed") tells the user nothing.
+      return fail(
+        error instanceof TypeError ? UNREACHABLE_TEXT : answerFailureText(undefined, undefined),
+      );
+    }
+
+    // A refusal in words settles the change; a server fault or a success whose answer was
+    // lost on the way may have taken effect, and its retry must carry the same key.
+    if (response.status >= 400 && response.status < 500) changeKey?.answered();
+    let answer: unknown;
+    try {
+      answer = await readBody(response);
+    } catch (error) {
+      if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
+      if (signal?.aborted) throw error;
+      const message = response.ok
+        ? UNREADABLE_ANSWER_TEXT
+        : `Request failed with status code ${response.status}`;
+      return fail(answerFailureText(undefined, message));
+    }
+    if (response.ok) changeKey?.answered();
+    if (!response.ok) {
+      return fail(answerFailureText(answer, `Request failed with status code ${response.status}`));
+    }
+    return answer as T;
+  } finally {
+    limit.end();
+  }
+}

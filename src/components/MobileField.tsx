@@ -1,0 +1,18 @@
+import { TextField, type TextFieldProps } from '@/components/TextField';
+
+export const MOBILE_REQUIRED = 'Mobile is required';
+
+/** How the mobile number field reads on sign-in, registration and the profile. */
+export const mobileFieldLook = {
+  placeholder: 'Enter your mobile number',
+  keyboardType: 'numeric',
+  textContentType: 'telephoneNumber',
+} as const satisfies Partial<TextFieldProps>;
+
+/**
+ * The sign-in screen's mobile field. That screen has no other field, so it keeps its value
+ * itself instead of loading the form library into the app's first download.
+ */
+export function MobileField(props: Omit<TextFieldProps, keyof typeof mobileFieldLook>) {
+  return <TextField {...mobileFieldLook} {...props} />;
+}
