@@ -1,6 +1,7 @@
-// Lighthouse's mobile performance score, only when Lighthouse (12.2.3, the last release that
-// runs on Node 20) is installed: it is not a dependency of the app. Each page is scored twice:
-// with Lighthouse's default, which loads the page at full speed and simulates a slow phone
+// Lighthouse's mobile performance score, only when Lighthouse is installed: it is not a
+// dependency of the app. It is taken from LIGHTHOUSE_DIR (a folder where `npm install
+// lighthouse@13.8.0 chrome-launcher` ran) or else from beside the app. Each page is scored
+// twice: with Lighthouse's default, which loads the page at full speed and simulates a slow phone
 // from that (it can flatter a page whose first large paint is its splash), and with the cheap
 // phone's link and CPU applied while the page loads (DevTools throttling).
 import { createRequire } from 'node:module';
@@ -41,7 +42,7 @@ export async function runLighthouse(urls) {
   let lighthouse;
   let chromeLauncher;
   try {
-    const require = createRequire(`${root}/package.json`);
+    const require = createRequire(`${process.env.LIGHTHOUSE_DIR ?? root}/package.json`);
     lighthouse = (await import(require.resolve('lighthouse'))).default;
     chromeLauncher = await import(require.resolve('chrome-launcher'));
   } catch {
