@@ -14,6 +14,7 @@ import {
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
 
+import { setLink } from '../support/fakeNetInfo';
 import { fakeServer } from '../support/fakeServer';
 import { signIn } from '../support/session';
 
@@ -122,18 +123,24 @@ describe('failures', () => {
   });
 
   it('says so when the phone is offline', async () => {
-    // As a browser reports it; phones give a plain network failure.
-    Object.defineProperty(globalThis, 'navigator', {
-      configurable: true,
-      value: { onLine: false },
-    });
-    try {
-      fakeServer({ 'GET profile': { networkError: 'Failed to fetch' } });
-      await expect(api('GET', 'profile')).rejects.toBe(OFFLINE_TEXT);
-    } finally {
-      delete (globalThis as { navigator?: unknown }).navigator;
-    }
+    setLink(false);
+    fakeServer({ 'GET profile': { networkError: 'Network request failed' } });
+    await expect(api('GET', 'profile')).rejects.toBe(OFFLINE_TEXT);
   });
+
+  it.each([
+    ['an order', 'POST', 'market/orders'],
+    ['a store update', 'PUT', 'market/user/s1'],
+    ['a deletion', 'DELETE', 'rents/h1'],
+  ])(
+    'refuses %s at once when the phone is offline, sending nothing',
+    async (_case, method, path) => {
+      setLink(false);
+      const server = fakeServer({});
+      await expect(api(method, path, { any: 'body' })).rejects.toBe(OFFLINE_TEXT);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a request', 'GET', 'profile', Settings.requestTimeoutMs],

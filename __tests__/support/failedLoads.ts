@@ -3,14 +3,15 @@ import { act } from 'expo-router/testing-library';
 import { OFFLINE_TEXT, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/api/request';
 import { Settings } from '@/constants/Settings';
 
+import { setLink } from './fakeNetInfo';
 import type { FakeAnswer } from './fakeServer';
 
 const TIME_LIMIT_MS = 50;
 
-// A browser tells that it is offline; the request itself fails as any lost link does.
+// The phone tells that it is offline; the request itself fails as any lost link does.
 function offline(): FakeAnswer {
-  Object.defineProperty(globalThis.navigator, 'onLine', { configurable: true, value: false });
-  return { networkError: 'Failed to fetch' };
+  setLink(false);
+  return { networkError: 'Network request failed' };
 }
 
 /**
@@ -41,7 +42,6 @@ export function prepareFailedLoads() {
   });
   afterEach(() => {
     limit?.restore();
-    delete (globalThis.navigator as { onLine?: boolean }).onLine;
   });
 }
 

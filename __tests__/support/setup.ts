@@ -23,7 +23,14 @@ jest.mock('expo-crypto', () => {
   return { getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)) };
 });
 
-// The app keeps one query cache for its life; each test starts as a fresh start of the app.
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual<typeof import('./fakeNetInfo')>('./fakeNetInfo').fakeNetInfo,
+);
+
+// The app keeps one query cache for its life; each test starts as a fresh start of the app,
+// with its link.
 afterEach(() => {
   jest.requireActual<typeof import('@/api/client')>('@/api/client').queryClient.clear();
+  jest.requireActual<typeof import('./fakeNetInfo')>('./fakeNetInfo').setLink(true);
 });

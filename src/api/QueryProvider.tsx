@@ -2,6 +2,10 @@ import { QueryClientContext, QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useContext } from 'react';
 
 import { queryClient } from '@/api/client';
+import { startSavingAnswers } from '@/api/savedAnswers';
+
+// Once per start, as the first area opens: the saved answers come back as its screens draw.
+void startSavingAnswers();
 
 /**
  * The app's one query cache, given by each area's layout rather than the root: the sign-in

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
 import { type ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
+import { isOnline } from '@/api/connectivity';
 import { FALLBACK_TEXT } from '@/api/failureText';
+import { noteLoaded } from '@/api/lastLoaded';
 import { readList } from '@/api/readRecord';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
@@ -100,8 +102,6 @@ export const OFFLINE_TEXT = 'You are offline. Check your mobile data or Wi-Fi an
 export const UNREACHABLE_TEXT =
   'The server could not be reached. Check your connection and try again.';
 
-const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
-
 /**
  * Ends a request that has not answered within the time limit, and follows the caller's own
  * signal (a load that a newer one replaces).
@@ -147,6 +147,9 @@ export async function api<T = unknown>(
     return `Unsupported method: ${method}` as T;
   }
   const verb = method as Method;
+  // A change sent with no link could only fail, maybe after the time limit: it is refused at
+  // once, and the screen keeps what the user entered.
+  if (verb !== 'GET' && !isOnline()) return fail(OFFLINE_TEXT);
   const hasBody = verb === 'POST' || verb === 'PUT';
   const limit = timeLimit(path, signal);
   const headers = headersFor(path, verb);
@@ -161,7 +164,7 @@ export async function api<T = unknown>(
     } catch (error) {
       if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
       if (signal?.aborted) throw error;
-      if (isOffline()) return fail(OFFLINE_TEXT);
+      if (!isOnline()) return fail(OFFLINE_TEXT);
       // A fetch that fails outright never reached the server: its own message ("Failed to
       // fetch", "Network request failed") tells the user nothing.
       return fail(
@@ -187,6 +190,7 @@ export async function api<T = unknown>(
     if (!response.ok) {
       return fail(answerFailureText(answer, `Request failed with status code ${response.status}`));
     }
+    if (verb === 'GET') noteLoaded(Date.now());
     return answer as T;
   } finally {
     limit.end();

@@ -7,6 +7,7 @@ import { type ReactElement, useEffect, useRef } from 'react';
 
 import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { AppColumn, MainRegion } from '@/components/MainRegion';
+import { ConnectionFrame } from '@/components/OfflineLine';
 import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { registerForPushNotificationsAsync, setForegroundPresentation } from '@/notifications/push';
@@ -29,16 +30,21 @@ export default function RootLayout() {
   return (
     <AppColumn>
       <StartingRoute />
-      <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
-        <Stack.Screen name="login" />
-        <Stack.Screen name="otp" />
-        <Stack.Screen name="register" />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
-        <Stack.Screen name="(market)" options={{ headerBackTitle: 'Back', title: 'Market Home' }} />
-        <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
-      </Stack>
+      <ConnectionFrame>
+        <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout}>
+          <Stack.Screen name="login" />
+          <Stack.Screen name="otp" />
+          <Stack.Screen name="register" />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
+          <Stack.Screen
+            name="(market)"
+            options={{ headerBackTitle: 'Back', title: 'Market Home' }}
+          />
+          <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+        </Stack>
+      </ConnectionFrame>
       <StatusBar style="auto" />
       <ToastHost />
       <PushTokenRegistration />

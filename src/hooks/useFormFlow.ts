@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Picture } from '@/api/uploadImage';
 import { showFailure, toast } from '@/components/toast';
+import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
 
@@ -52,7 +53,7 @@ export function useFormFlow<R extends { image?: string }>({
   const uploaded = useRef<string>(undefined);
   const [isSaving, setIsSaving] = useState(false);
 
-  useFocusEffect(
+  useFocusLoad(
     useCallback(() => {
       if (!skipReloadOnFocus) reload();
     }, [reload, skipReloadOnFocus]),

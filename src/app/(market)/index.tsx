@@ -1,5 +1,5 @@
 import { type InfiniteData, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { ProductCard } from '@/components/market/ProductCard';
 import { NoDataFound } from '@/components/NoDataFound';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
+import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { recordParam } from '@/hooks/useRecordParam';
 import { readSearchAnswer } from '@/market/answers';
 import {
@@ -89,7 +90,7 @@ export default function MarketScreen() {
     }
   }, [category, fetchNextPage, queryClient, reloadProducts, searchCategory]);
 
-  useFocusEffect(loadProducts);
+  useFocusLoad(loadProducts);
 
   const products = useMemo(
     () =>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -23,6 +23,7 @@ import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { useDebouncedValue } from '@/hooks/useDebouncedValue';
+import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { recordParam } from '@/hooks/useRecordParam';
 import { housesOf, useHouses } from '@/rent/api';
 import { filterDistricts } from '@/rent/districtFilter';
@@ -54,11 +55,7 @@ export default function RentScreen() {
     return refetch();
   }, [refetch]);
 
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
+  useFocusLoad(load);
 
   // The district search's answer opens the listings, unless a newer load superseded it.
   const handleSearchAnswer = useCallback(

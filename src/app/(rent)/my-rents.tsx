@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { HouseList } from '@/components/rent/HouseList';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
+import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { recordParam } from '@/hooks/useRecordParam';
 import { useDeleteHouse, useMyHouses } from '@/rent/api';
 import { type House, shown } from '@/rent/house';
@@ -17,11 +18,7 @@ export default function MyRentScreen() {
   const { mutateAsync: deleteHouse } = useDeleteHouse();
   const { refetch } = get;
 
-  useFocusEffect(
-    useCallback(() => {
-      refetch();
-    }, [refetch]),
-  );
+  useFocusLoad(refetch);
 
   const handleOpen = useCallback(
     (house: House) =>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { type Href, useFocusEffect, useRouter } from 'expo-router';
-import { type ComponentProps, useCallback } from 'react';
+import { type Href, useRouter } from 'expo-router';
+import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { FontAwesome } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { useRentalProfile } from '@/rent/api';
 import { daysLeft } from '@/rent/rentalUser';
 import { useUserStore } from '@/store/useUserStore';
@@ -55,11 +56,7 @@ export default function RentAccountScreen() {
   const { refetch } = get;
   const { name, image, remainingDays } = rentalUser ?? {};
 
-  useFocusEffect(
-    useCallback(() => {
-      refetch();
-    }, [refetch]),
-  );
+  useFocusLoad(refetch);
 
   // A non-empty name is the sign that the rental profile exists, and an answer without one
   // that it does not. A failed load while no answer has come tells neither: a landlord

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCancelDeletion, useRequestDeletion } from '@/account/api';
 import { optionalText } from '@/api/answerText';
+import { forgetAnswers } from '@/api/savedAnswers';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { FontAwesome } from '@/components/icons';
 import { showFailure } from '@/components/toast';
@@ -57,6 +58,7 @@ export default function AccountScreen() {
     } else if (entry.label === 'Logout') {
       logout();
       removeStoredCart();
+      void forgetAnswers();
       router.replace('/login');
     } else if (entry.label === 'Delete Account') {
       sendDeletionChange(requestDeletion);

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { type Href, useFocusEffect, useRouter } from 'expo-router';
-import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import { type Href, useRouter } from 'expo-router';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useVersionCheck } from '@/account/api';
@@ -10,6 +10,7 @@ import { CustomModal } from '@/components/CustomModal';
 import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { fetchAreaHomes } from '@/startScreens';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { useUserStore } from '@/store/useUserStore';
@@ -91,11 +92,7 @@ function VersionNotice({ userId }: { userId: string }) {
     if (data) setIsUpdateSheetOpen(isNewerVersion(data.version, Settings.appVersion));
   }
 
-  useFocusEffect(
-    useCallback(() => {
-      refetch();
-    }, [refetch]),
-  );
+  useFocusLoad(refetch);
 
   // Registration usually ends after the first check went out: when the token arrives while
   // the screen is open, tell the server at once instead of at the next focus.

@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Notice, useNotices } from '@/account/api';
@@ -9,16 +8,13 @@ import { LinkedText } from '@/components/LinkedText';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
+import { useFocusLoad } from '@/hooks/useFocusLoad';
 
 export default function NotificationScreen() {
   const { get, notices } = useNotices();
   const { refetch, error } = get;
 
-  useFocusEffect(
-    useCallback(() => {
-      refetch();
-    }, [refetch]),
-  );
+  useFocusLoad(refetch);
 
   useEffect(() => {
     if (error) showFailure(error);

@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { Query } from '@tanstack/react-query';
+import { persistQueryClient } from '@tanstack/react-query-persist-client';
+
+import { queryClient } from '@/api/client';
+import { forgetLoaded, noteLoaded } from '@/api/lastLoaded';
+import { Settings } from '@/constants/Settings';
+import { useUserStore } from '@/store/useUserStore';
+import { isRecord } from '@/utils/isRecord';
+
+// The answers a user reads stay on the phone, so that a start with a bad link or none shows
+// what was last loaded at once, until the server answers again.
+
+export const SAVED_ANSWERS_KEY = 'savedAnswers';
+export const SAVED_ANSWERS_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+// The lists and records the screens show. Not the version check (it carries the push token)
+// and no change's answer (a sign-in, a payment, an order): those are never kept.
+const SAVED_KEYS = new Set([
+  'rents',
+  'rents-me',
+  'rental-user',
+  'products',
+  'infinite-products',
+  'category-search',
+  'store products',
+  'advertisements',
+  'market-user',
+  'inventories',
+  'orders',
+  'profile',
+  'notifications',
+]);
+
+export function isSavedQuery(query: Pick<Query, 'queryKey' | 'state'>, now = Date.now()) {
+  return (
+    query.state.status === 'success' &&
+    now - query.state.dataUpdatedAt <= SAVED_ANSWERS_MAX_AGE_MS &&
+    SAVED_KEYS.has(String(query.queryKey[0]))
+  );
+}
+
+// A paged list keeps its first page: a start reloads every page it holds, and the first is
+// what a screen shows first.
+function firstPageOnly(data: unknown) {
+  if (!isRecord(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) {
+    return data;
+  }
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
+
+// Written only while a user is signed in, checked as each (delayed) write happens: after a
+// sign-out nothing of that user's is written again, also not a save that was still waiting.
+const whileSignedIn = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+  setItem: async (key: string, value: string) => {
+    if (useUserStore.persist.hasHydrated() && useUserStore.getState().isAuth) {
+      await AsyncStorage.setItem(key, value);
+    }
+  },
+};
+
+const persister = createAsyncStoragePersister({ storage: whileSignedIn, key: SAVED_ANSWERS_KEY });
+
+let restored: Promise<void> | undefined;
+
+/**
+ * Once per start: brings back the saved answers (none from another build, none older than a
+ * week) and from then on saves the cache as it changes.
+ */
+export function startSavingAnswers(): Promise<void> {
+  if (restored) return restored;
+  const [, restoring] = persistQueryClient({
+    queryClient,
+    persister,
+    maxAge: SAVED_ANSWERS_MAX_AGE_MS,
+    buster: Settings.appVersion,
+    dehydrateOptions: {
+      shouldDehydrateQuery: (query) => isSavedQuery(query),
+      shouldDehydrateMutation: () => false,
+      serializeData: firstPageOnly,
+    },
+  });
+  restored = restoring
+    .catch(() => {})
+    .then(() => {
+      const times = queryClient
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.state.dataUpdatedAt);
+      const newest = Math.max(0, ...times);
+      if (newest > 0) noteLoaded(newest);
+    });
+  // However the session ends (the account's "Logout", or a token the server refused), the
+  // saved answers go: the phone may be shared.
+  useUserStore.subscribe((state, before) => {
+    if (before.isAuth && !state.isAuth) void persister.removeClient();
+  });
+  return restored;
+}
+
+/** "Logout": the answers go from the screen and from the phone. */
+export function forgetAnswers() {
+  queryClient.clear();
+  forgetLoaded();
+  return persister.removeClient();
+}

@@ -1,0 +1,49 @@
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIsOnline } from '@/api/connectivity';
+import { useLastLoadedAt } from '@/api/lastLoaded';
+import { Colors } from '@/constants/Colors';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The offline line's words: when the newest answer on the screens was loaded, if any was. */
+export function offlineText(loadedAt: number | undefined, now = Date.now()) {
+  if (loadedAt === undefined) return 'You are offline.';
+  const loaded = new Date(loadedAt);
+  const clock = `${twoDigits(loaded.getHours())}:${twoDigits(loaded.getMinutes())}`;
+  const isToday = loaded.toDateString() === new Date(now).toDateString();
+  const day = isToday ? '' : ` on ${loaded.getDate()} ${MONTHS[loaded.getMonth()]}`;
+  return `You are offline. Showing what was loaded at ${clock}${day}.`;
+}
+
+/**
+ * Around every screen: while there is no link, one short line at the top says so. The line
+ * takes the top of the safe area, so the screens below do not pad for it again.
+ */
+export function ConnectionFrame({ children }: { children: ReactNode }) {
+  const isOnline = useIsOnline();
+  const loadedAt = useLastLoadedAt();
+  const insets = useSafeAreaInsets();
+  const belowLine = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+
+  return (
+    <>
+      {isOnline ? null : (
+        <View accessible role="status" style={[styles.line, { paddingTop: insets.top + 6 }]}>
+          <Text style={styles.text}>{offlineText(loadedAt)}</Text>
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider value={isOnline ? insets : belowLine}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { backgroundColor: Colors.text, paddingBottom: 6, paddingHorizontal: 12 },
+  text: { color: Colors.white, fontSize: 13, textAlign: 'center' },
+});
