@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
-import { persistQueryClient } from '@tanstack/react-query-persist-client';
+import { persistQueryClient, removeOldestQuery } from '@tanstack/react-query-persist-client';
 
 import { queryClient } from '@/api/client';
 import { forgetLoaded, noteLoaded } from '@/api/lastLoaded';
@@ -62,7 +62,12 @@ const whileSignedIn = {
   },
 };
 
-const persister = createAsyncStoragePersister({ storage: whileSignedIn, key: SAVED_ANSWERS_KEY });
+// A full store (a browser's few megabytes) gives up the oldest answers first.
+const persister = createAsyncStoragePersister({
+  storage: whileSignedIn,
+  key: SAVED_ANSWERS_KEY,
+  retry: removeOldestQuery,
+});
 
 let restored: Promise<void> | undefined;
 
