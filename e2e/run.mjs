@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/bench/browser.mjs';
 import { freePort, serveDir } from '../scripts/bench/serve.mjs';
-import { precompress } from '../scripts/precompress.mjs';
+import { finishWebExport } from '../scripts/webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -110,8 +110,8 @@ async function buildWeb(outDir, env) {
     { env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp } },
   );
   if (code !== 0) throw new Error(`the web export failed (exit code ${code}):\n${tail(output)}`);
-  // Served as a host serves them: each script as its .br or .gz file.
-  await precompress(outDir);
+  // As a host is given it: with its service worker, each script beside its .br and .gz file.
+  await finishWebExport(outDir);
 }
 
 async function main() {
@@ -154,6 +154,8 @@ async function main() {
       E2E_API_URL: apiUrl,
       // The stand-in's data folder, for its staff commands (such as adding a notice).
       E2E_DATA_DIR: dataDir,
+      // The served export, for a test that makes a new build of it.
+      E2E_WEB_DIR: webDir,
       E2E_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
       CHROMIUM_PATH: chromium,
     },

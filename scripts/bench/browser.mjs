@@ -44,11 +44,15 @@ export function launch() {
 
 /**
  * A new page, in a fresh context unless one is given: a fresh context starts with an empty
- * cache, so every run is a first visit.
+ * cache, so every run is a first visit. Service workers are blocked unless `worker` is set.
  */
-export async function openPage(browser, { phone, initScript, context: kept } = {}) {
+export async function openPage(browser, { phone, initScript, context: kept, worker } = {}) {
   const context =
-    kept ?? (await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' }));
+    kept ??
+    (await browser.newContext({
+      viewport: VIEWPORT,
+      serviceWorkers: worker ? 'allow' : 'block',
+    }));
   if (initScript) await context.addInitScript(initScript.script, initScript.arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -65,12 +69,16 @@ export async function openPage(browser, { phone, initScript, context: kept } = {
   return { context, page, cdp };
 }
 
-// Notes, in the page, the moment a text first shows: a mutation observer set up before any
-// script of the page runs.
-function watchForText(text) {
+// Notes, in the page, the moment a text (or one matching `{ pattern }`, a RegExp's source)
+// first shows: a mutation observer set up before any script of the page runs.
+export function watchForText(wanted) {
   window.__firstText = undefined;
+  const shows =
+    typeof wanted === 'string'
+      ? (body) => body.includes(wanted)
+      : (body) => new RegExp(wanted.pattern).test(body);
   const check = () => {
-    if (window.__firstText === undefined && document.body?.innerText.includes(text)) {
+    if (window.__firstText === undefined && document.body && shows(document.body.innerText)) {
       window.__firstText = performance.now();
     }
   };

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../precompress.mjs';
+import { finishWebExport } from '../webBuild.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -51,9 +52,17 @@ export function makeFloor(dir) {
 
 /**
  * `expo export` of one project for one platform, a web export with its files precompressed as
- * a host is given them; rejects with the output's tail on failure.
+ * a host is given them and, with `serviceWorker` (the app's exports, never the floor's), the
+ * app's service worker; rejects with the output's tail on failure.
  */
-export function exportProject({ projectDir, platform, outDir, tmpDir, env = {} }) {
+export function exportProject({
+  projectDir,
+  platform,
+  outDir,
+  tmpDir,
+  env = {},
+  serviceWorker = false,
+}) {
   fs.mkdirSync(tmpDir, { recursive: true });
   const child = spawn(
     process.execPath,
@@ -77,10 +86,13 @@ export function exportProject({ projectDir, platform, outDir, tmpDir, env = {} }
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('close', (code) => {
-      if (code === 0) resolve(platform === 'web' ? precompress(outDir).then(() => outDir) : outDir);
-      else {
+      if (code !== 0) {
         const tail = output.trimEnd().split('\n').slice(-30).join('\n');
         reject(new Error(`expo export ${platform} of ${projectDir} failed (${code}):\n${tail}`));
+      } else if (platform !== 'web') resolve(outDir);
+      else {
+        const finish = serviceWorker ? finishWebExport(outDir) : precompress(outDir);
+        resolve(finish.then(() => outDir));
       }
     });
   });

@@ -1,7 +1,8 @@
 // What a shopper's and a tenant's visit costs over the wire: every byte the browser fetched,
 // by kind, and every request to the API, on a first visit (an empty cache, signing in through
-// the screens) and on a repeat (the same browser the next day: its cache kept, still signed in).
-import { openPage } from './browser.mjs';
+// the screens) and on a repeat (the same browser the next day: its cache and the app's service
+// worker kept, still signed in). Also a first and a repeat visit of a single screen.
+import { openPage, watchForText } from './browser.mjs';
 
 export const KINDS = ['scripts', 'fonts', 'pictures', 'API', 'preflights', 'page and other'];
 
@@ -46,12 +47,22 @@ async function tapButton(page, name) {
   await button.click();
 }
 
+// Where a request of the worker goes, by its address: it has no type of its own.
+const WORKER_KINDS = [
+  ['scripts', /\.m?js$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['pictures', /\.(png|jpe?g|gif|webp|svg|ico)$/i],
+];
+
 /**
  * Notes every request of the page through the DevTools protocol, which alone sees the
- * preflights and what came from the cache. Bytes are as they came over the wire, headers
- * included; a file from the cache costs none.
+ * preflights and what came from the cache; with `context`, every request of the app's service
+ * worker too (what it keeps ahead on a first visit, the pictures it fetches), and with `server`
+ * (the app's static server) the worker's own script, which the browser asks for outside any page
+ * or worker. Bytes are as they came over the wire, headers included; a file from the browser's
+ * cache or from the worker costs none. Answers a function that stops and sums up.
  */
-function recordTraffic(cdp, apiUrl) {
+export function recordTraffic({ cdp, apiUrl, context, server }) {
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
     // A redirect reuses the id: the request that counts is the last one.
@@ -61,16 +72,40 @@ function recordTraffic(cdp, apiUrl) {
     const entry = requests.get(requestId);
     if (!entry) return;
     entry.type = type;
+    // The worker's answer: what it fetched for it, if anything, is counted as its own request.
+    entry.fromWorker = response.fromServiceWorker;
     // Its headers; a preflight has nothing more, and no loadingFinished in some versions.
-    entry.bytes = response.encodedDataLength ?? 0;
+    entry.bytes = entry.fromWorker ? 0 : (response.encodedDataLength ?? 0);
     entry.encoding = Object.entries(response.headers).find(
       ([name]) => name.toLowerCase() === 'content-encoding',
     )?.[1];
   });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const entry = requests.get(requestId);
-    if (entry) entry.bytes = Math.max(entry.bytes, encodedDataLength);
+    if (entry && !entry.fromWorker) entry.bytes = Math.max(entry.bytes, encodedDataLength);
   });
+
+  const workerRequests = [];
+  const sizing = [];
+  const onWorkerRequest = (request) => {
+    // The worker's script is counted where it is sent: the browser reports no body for it.
+    if (!request.serviceWorker() || new URL(request.url()).pathname === '/sw.js') return;
+    const entry = { url: request.url(), method: request.method(), type: 'Worker', bytes: 0 };
+    workerRequests.push(entry);
+    sizing.push(
+      request.sizes().then(
+        // From the browser's cache: no body came, and the headers given are the cached ones.
+        (sizes) => (entry.bytes = Math.max(0, sizes.responseBodySize + sizes.responseHeadersSize)),
+        () => {},
+      ),
+    );
+  };
+  const onAnswered = ({ request, bytes }) => {
+    if (request.headers['service-worker'] !== 'script') return;
+    workerRequests.push({ url: request.url, method: request.method, type: 'Script', bytes });
+  };
+  context?.on('requestfinished', onWorkerRequest);
+  server?.on('answered', onAnswered);
 
   const kindOf = ({ url, method, type }) => {
     if (type === 'Preflight' || method === 'OPTIONS') return 'preflights';
@@ -78,14 +113,22 @@ function recordTraffic(cdp, apiUrl) {
     if (type === 'Script') return 'scripts';
     if (type === 'Font') return 'fonts';
     if (type === 'Image') return 'pictures';
+    if (type === 'Worker') {
+      const { pathname } = new URL(url);
+      return WORKER_KINDS.find(([, pattern]) => pattern.test(pathname))?.[0] ?? 'page and other';
+    }
     return 'page and other';
   };
 
-  return () => {
+  return async () => {
+    context?.off('requestfinished', onWorkerRequest);
+    server?.off('answered', onAnswered);
+    await Promise.all(sizing);
+    const all = [...requests.values(), ...workerRequests];
     const bytes = Object.fromEntries(KINDS.map((kind) => [kind, 0]));
     const counts = Object.fromEntries(KINDS.map((kind) => [kind, 0]));
     const api = [];
-    for (const entry of requests.values()) {
+    for (const entry of all) {
       const kind = kindOf(entry);
       bytes[kind] += entry.bytes;
       counts[kind]++;
@@ -98,7 +141,8 @@ function recordTraffic(cdp, apiUrl) {
     }
     return {
       bytes: { ...bytes, total: Object.values(bytes).reduce((sum, value) => sum + value, 0) },
-      requests: requests.size,
+      requests: all.length,
+      workerRequests: workerRequests.length,
       counts,
       apiRequests: api.length,
       // Answers big enough to compress that came compressed (the server leaves small ones).
@@ -108,6 +152,33 @@ function recordTraffic(cdp, apiUrl) {
         .map(([key, times]) => `${key} ×${times}`),
     };
   };
+}
+
+/** Waits until the app's service worker is in charge of the page: what it keeps is in. */
+export const workerInCharge = (page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+
+/**
+ * The browser asks for the worker's script again on each visit, a little after the page has
+ * loaded, to find a new build: this waits (a while at most) until the server has answered that.
+ */
+function workerCheck(server) {
+  let stop;
+  const checked = new Promise((resolve) => {
+    const timer = setTimeout(resolve, 15_000);
+    const onAnswered = ({ request }) => {
+      if (request.headers['service-worker'] === 'script') resolve();
+    };
+    server.on('answered', onAnswered);
+    stop = () => {
+      clearTimeout(timer);
+      server.off('answered', onAnswered);
+    };
+  });
+  return checked.finally(stop);
 }
 
 async function signInOnScreen(page, apiUrl, mobile) {
@@ -129,27 +200,84 @@ async function signInOnScreen(page, apiUrl, mobile) {
 }
 
 /**
- * One journey twice in one browser context: a first visit from the start page through the
- * sign-in screen, then a repeat in a new tab with what the first left in the cache and the
- * stored session. `mobile` is an account the stand-in knows.
+ * One journey twice in one browser context, the app's service worker in place: a first visit
+ * from the start page through the sign-in screen (until the worker is in charge of the page),
+ * then a repeat in a new tab with what the first left in the caches and the stored session.
+ * `mobile` is an account the stand-in knows; `server` is the app's static server.
  */
-export async function measureJourney(browser, { appUrl, apiUrl, mobile, journey, phone }) {
-  const { context, page, cdp } = await openPage(browser, { phone });
+export async function measureJourney(browser, { appUrl, apiUrl, server, mobile, journey, phone }) {
+  const { context, page, cdp } = await openPage(browser, { phone, worker: true });
   try {
-    const first = recordTraffic(cdp, apiUrl);
+    const first = recordTraffic({ cdp, apiUrl, context, server });
     await page.goto(`${appUrl}/`);
     await signInOnScreen(page, apiUrl, mobile);
     await JOURNEYS[journey].walk(page);
+    await workerInCharge(page);
     await page.waitForLoadState('networkidle');
-    const firstVisit = first();
+    const firstVisit = await first();
     await page.close();
 
     const { page: again, cdp: againCdp } = await openPage(browser, { phone, context });
-    const repeat = recordTraffic(againCdp, apiUrl);
+    const repeat = recordTraffic({ cdp: againCdp, apiUrl, context, server });
+    const checked = workerCheck(server);
     await again.goto(`${appUrl}/`);
     await JOURNEYS[journey].walk(again);
     await again.waitForLoadState('networkidle');
-    return { firstVisit, repeat: repeat() };
+    await checked;
+    return { firstVisit, repeat: await repeat() };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One screen twice in one browser context, service workers allowed: a first visit from an
+ * empty cache and, once it has settled (with `worker`, the app's worker in charge of the page),
+ * a repeat in a new tab. Each visit: the time from navigation until `text` (a string, or
+ * `{ pattern }`) shows, after a tap on the button `tap` as soon as it shows when given, and
+ * every byte it took over the wire. `session` is a stored session to start signed in with.
+ */
+export async function visitTwice(
+  browser,
+  { url, apiUrl, server, phone, text, tap, session, worker = false },
+) {
+  const { context, page, cdp } = await openPage(browser, {
+    phone,
+    worker: true,
+    initScript: session && {
+      script: (stored) => localStorage.setItem('userInfo', stored),
+      arg: session,
+    },
+  });
+  const visit = async (tab, tabCdp, settle) => {
+    const traffic = recordTraffic({ cdp: tabCdp, apiUrl, context, server });
+    await tab.addInitScript(watchForText, text);
+    await tab.goto(url, { waitUntil: 'commit' });
+    if (tap) {
+      const button = tab.getByRole('button', { name: tap, exact: true }).first();
+      await button.waitFor({ timeout: 60_000 });
+      await button.click();
+    }
+    await tab.waitForFunction(() => window.__firstText !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const ms = await tab.evaluate(() => window.__firstText);
+    await tab.waitForLoadState('networkidle');
+    await settle();
+    return { ms, ...(await traffic()) };
+  };
+  try {
+    const first = await visit(page, cdp, async () => {
+      if (!worker) return;
+      await workerInCharge(page);
+      await page.waitForLoadState('networkidle');
+    });
+    await page.close();
+    const { page: again, cdp: againCdp } = await openPage(browser, { phone, context });
+    const checked = worker ? workerCheck(server) : Promise.resolve();
+    const repeat = await visit(again, againCdp, () => checked);
+    return { first, repeat };
   } finally {
     await context.close();
   }

@@ -3,8 +3,9 @@
 // node_modules), side by side in one run. Prints one table with the ratio to the floor as the
 // headline of each row and writes it as JSON (bench-results/, or BENCH_OUT) for comparing runs.
 // Times are medians of BENCH_RUNS runs (default 5) and vary with the machine's load; app and
-// floor runs take turns (ABAB), so that a machine getting busier slows both alike. A second
-// table gives what a shopper's and a tenant's visit costs, by kind of file.
+// floor runs take turns (ABAB), so that a machine getting busier slows both alike. The app is
+// built with its service worker, the floor without one. A second table gives what a shopper's
+// and a tenant's visit costs, by kind of file.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import path from 'node:path';
 import { CHEAP_PHONE, firstText, launch, marketGrid } from './browser.mjs';
 import { exportProject, filesOf, makeFloor, root } from './build.mjs';
 import { FIRST_TEXT, weighAllScripts, weighScripts } from './firstScreen.mjs';
-import { JOURNEYS, KINDS, measureJourney } from './journeys.mjs';
+import { JOURNEYS, KINDS, measureJourney, visitTwice } from './journeys.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { freePort, serveDir } from './serve.mjs';
 
@@ -23,6 +24,8 @@ const PAGE_SIZE = 20;
 const HOST = '127.0.0.1';
 // The account of the market grid's runs and of the journeys, which sign in on the screen.
 const BENCH_MOBILE = '615550123';
+// A product card's price, in the page's text: the market home's first card is up.
+const PRICE_SHOWN = String.raw`\$ \d+\.\d\d`;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
 const children = new Set();
@@ -143,6 +146,7 @@ async function main() {
       env,
       outDir: path.join(work, `${name}-${platform}`),
       tmpDir: path.join(work, `${name}-${platform}-tmp`),
+      serviceWorker: name === 'app',
     });
   log('building the app and the floor for web and Android');
   const [appWeb, floorWeb] = await Promise.all([
@@ -209,11 +213,46 @@ async function main() {
     row(`market: page requests (${totalPages} pages)`, 'requests', grid.pageRequests, null);
     row('market: pages requested more than once', 'pages', grid.repeatedPages.length, null);
 
+    log(`first and repeat visits on the cheap phone, ${RUNS} runs each`);
+    const visits = { appSignIn: [], floorSignIn: [], appMarket: [] };
+    const twice = (site, options) =>
+      visitTwice(browser, {
+        url: `${site.url}/`,
+        server: site.server,
+        apiUrl,
+        phone: CHEAP_PHONE,
+        ...options,
+      });
+    for (let run = 0; run < RUNS; run++) {
+      visits.appSignIn.push(await twice(app, { text: FIRST_TEXT, worker: true }));
+      visits.floorSignIn.push(await twice(floor, { text: FIRST_TEXT }));
+      visits.appMarket.push(
+        await twice(app, { text: { pattern: PRICE_SHOWN }, tap: 'Suuq', session, worker: true }),
+      );
+    }
+    const visitMedian = (name, visit, value) => median(visits[name].map((v) => value(v[visit])));
+    for (const { page, shown, appRuns, floorRuns } of [
+      { page: 'sign-in', shown: 'first text', appRuns: 'appSignIn', floorRuns: 'floorSignIn' },
+      { page: 'market home', shown: 'first card', appRuns: 'appMarket' },
+    ]) {
+      for (const visit of ['first', 'repeat']) {
+        // The floor has one screen: beside the market's repeat visit stands the floor's.
+        const floorBeside = floorRuns ?? (visit === 'repeat' ? 'floorSignIn' : null);
+        const both = (value) => [
+          visitMedian(appRuns, visit, value),
+          floorBeside ? visitMedian(floorBeside, visit, value) : null,
+        ];
+        row(`${page}, ${visit} visit: ${shown}, cheap phone`, 'ms', ...both((v) => v.ms));
+        row(`${page}, ${visit} visit: bytes in all`, 'bytes', ...both((v) => v.bytes.total));
+      }
+    }
+
     log('the journeys on the cheap phone, first visit and repeat');
     for (const journey of Object.keys(JOURNEYS)) {
       journeys[journey] = await measureJourney(browser, {
         appUrl: app.url,
         apiUrl,
+        server: app.server,
         mobile: BENCH_MOBILE,
         journey,
         phone: CHEAP_PHONE,
@@ -272,10 +311,11 @@ function gitCommit() {
 
 function format(value, unit) {
   if (value === null || value === undefined) return '–';
-  if (unit === 'bytes')
-    return value >= 1024 * 1024
-      ? `${(value / 1024 / 1024).toFixed(2)} MB`
-      : `${(value / 1024).toFixed(0)} KB`;
+  if (unit === 'bytes') {
+    if (value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MB`;
+    // A repeat visit's few headers would read as "0 KB".
+    return value >= 1024 ? `${(value / 1024).toFixed(0)} KB` : `${Math.round(value)} B`;
+  }
   if (unit === 'ms')
     return value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`;
   return String(Math.round(value));
@@ -321,6 +361,7 @@ function printJourneys(journeys) {
     line('bytes in total', (visit) => format(visit.bytes.total, 'bytes')),
     ...KINDS.map((kind) => line(`  ${kind}`, (visit) => format(visit.bytes[kind], 'bytes'))),
     line('requests', (visit) => String(visit.requests)),
+    line('  by the service worker', (visit) => String(visit.workerRequests)),
     line('  API requests', (visit) => String(visit.apiRequests)),
     line('  API answers compressed', (visit) => String(visit.apiCompressed)),
     line('  preflights', (visit) => String(visit.counts.preflights)),

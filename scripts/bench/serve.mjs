@@ -1,8 +1,10 @@
 // Serves a web export as a real host would: a text file goes as its `.br` or `.gz` sibling
 // (written by scripts/precompress.mjs) when the browser accepts that encoding, else gzipped on
 // the fly; any path that is not a file gets index.html (a single-page app); and the files whose
-// names carry their content's hash (scripts and pictures) may be kept, the others must be asked
-// for again.
+// names carry their content's hash (scripts and pictures) may be kept, the others (the page,
+// the service worker sw.js, the manifest) must be asked for again, and are then answered "not
+// modified" while the browser's copy is current. The server emits `answered` with each
+// request and the bytes its answer took on the wire.
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -15,6 +17,7 @@ const types = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -35,6 +38,7 @@ const compressible = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -55,6 +59,7 @@ export function acceptedEncodings(header = '') {
   return accepted;
 }
 
+// Never sw.js: a browser looks for a new build by asking for it again.
 const isHashed = (pathname) => /^\/(_expo\/static|assets)\//.test(pathname);
 
 /** A port that is free on `host` right now. */
@@ -88,11 +93,23 @@ export function serveDir(dir) {
     ) {
       file = index;
     }
+    const sentBefore = request.socket.bytesWritten;
+    response.once('finish', () =>
+      server.emit('answered', { request, bytes: request.socket.bytesWritten - sentBefore }),
+    );
     const extension = path.extname(file).toLowerCase();
+    const stat = fs.statSync(file);
     const headers = {
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
     };
+    if (request.headers['if-none-match'] === headers.ETag) {
+      if (compressible.has(extension)) headers.Vary = 'Accept-Encoding';
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
     let body;
     if (compressible.has(extension)) {
       // The answer depends on the request's Accept-Encoding: caches must keep them apart.

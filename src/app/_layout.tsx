@@ -7,6 +7,7 @@ import { type ReactElement, useEffect, useRef } from 'react';
 
 import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { AppColumn, MainRegion } from '@/components/MainRegion';
+import { NewVersionPrompt } from '@/components/NewVersionPrompt';
 import { ConnectionFrame } from '@/components/OfflineLine';
 import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
@@ -45,6 +46,7 @@ export default function RootLayout() {
           <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
         </Stack>
       </ConnectionFrame>
+      <NewVersionPrompt />
       <StatusBar style="auto" />
       <ToastHost />
       <PushTokenRegistration />

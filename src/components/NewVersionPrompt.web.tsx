@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Workbox } from 'workbox-window';
+
+import { CustomButton } from '@/components/CustomButton';
+import { Colors } from '@/constants/Colors';
+
+// Written into each production web export by scripts/webBuild.mjs; `npm start` has none.
+const SERVICE_WORKER_URL = '/sw.js';
+
+/** Runs `run` once the page has loaded; answers how to call that off. */
+function afterPageLoad(run: () => void) {
+  if (document.readyState === 'complete') {
+    run();
+    return () => {};
+  }
+  window.addEventListener('load', run, { once: true });
+  return () => window.removeEventListener('load', run);
+}
+
+/**
+ * The service worker, which keeps the app on the phone, and the bar that says when a new
+ * version has come in. The new version waits until the user chooses "Reload": the app never
+ * swaps itself under a user filling in a form. Drawn once, in the root layout.
+ */
+export function NewVersionPrompt() {
+  const workbox = useRef<Workbox>(null);
+  const [isReady, setReady] = useState(false);
+  const [isReloading, setReloading] = useState(false);
+
+  useEffect(() => {
+    if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+    let isGone = false;
+    // After the first screen: neither the worker's library nor what the worker keeps delays it.
+    const callOff = afterPageLoad(() => {
+      import('workbox-window')
+        .then(({ Workbox }) => {
+          if (isGone) return;
+          const worker = new Workbox(SERVICE_WORKER_URL);
+          workbox.current = worker;
+          // A new version's worker is in and waits, whichever tab fetched it.
+          worker.addEventListener('waiting', () => setReady(true));
+          // Another tab's "Reload" put the new version in charge: this page is still the old
+          // one. (The first worker taking the page on a first visit changes nothing.)
+          let controller = navigator.serviceWorker.controller;
+          navigator.serviceWorker.addEventListener('controllerchange', () => {
+            if (controller) setReady(true);
+            controller = navigator.serviceWorker.controller;
+          });
+          return worker.register();
+        })
+        // Without its worker the app works as before, from the network.
+        .catch(() => {});
+    });
+    return () => {
+      isGone = true;
+      callOff();
+    };
+  }, []);
+
+  const reload = async () => {
+    setReloading(true);
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration?.waiting) {
+      window.location.reload();
+      return;
+    }
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload());
+    workbox.current?.messageSkipWaiting();
+  };
+
+  // The live region is in the page from the start, so that a screen reader reads the bar out
+  // when it comes; the bar itself is the status.
+  return (
+    <View aria-live="polite">
+      {isReady ? (
+        <View role="status" style={styles.bar}>
+          <Text style={styles.text}>A new version is ready</Text>
+          <CustomButton
+            buttonText="Reload"
+            variant="outlined"
+            isLoading={isReloading}
+            onPress={reload}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { color: Colors.white, flex: 1, fontSize: 15, fontWeight: 'bold' },
+});
