@@ -1,4 +1,5 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
+import type * as ReactNative from 'react-native';
 
 import type * as ClientModule from '@/api/client';
 import type * as SavedAnswersModule from '@/api/savedAnswers';
@@ -14,6 +15,7 @@ function freshStart() {
     ...jest.requireActual<typeof SavedAnswersModule>('@/api/savedAnswers'),
     ...jest.requireActual<typeof UserStoreModule>('@/store/useUserStore'),
     Settings: jest.requireActual<typeof SettingsModule>('@/constants/Settings').Settings,
+    AppState: jest.requireActual<typeof ReactNative>('react-native').AppState,
   };
 }
 
@@ -116,6 +118,20 @@ describe('the answers kept on the phone', () => {
 
     expect(app.queryClient.getQueryData(['rents'])).toBeUndefined();
     expect(await app.storage.getItem(app.SAVED_ANSWERS_KEY)).toBeNull();
+  });
+
+  it('writes what waits at once when the app goes to the background', async () => {
+    const app = freshStart();
+    const appStates = jest.spyOn(app.AppState, 'addEventListener');
+    signIn(app);
+    await app.startSavingAnswers();
+    app.queryClient.setQueryData(['profile'], { name: 'Asha' });
+
+    const [, onChange] = appStates.mock.calls[0]!;
+    onChange('background');
+
+    const text = await app.storage.getItem(app.SAVED_ANSWERS_KEY);
+    expect(savedKeys(JSON.parse(text!))).toEqual(['profile']);
   });
 
   it('forgets everything on a sign-out, and writes nothing of the user after it', async () => {

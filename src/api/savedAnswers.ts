@@ -1,10 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
-import { persistQueryClient, removeOldestQuery } from '@tanstack/react-query-persist-client';
+import {
+  type Persister,
+  persistQueryClient,
+  persistQueryClientSave,
+  removeOldestQuery,
+} from '@tanstack/react-query-persist-client';
 
 import { queryClient } from '@/api/client';
 import { forgetLoaded, noteLoaded } from '@/api/lastLoaded';
+import { whenAppHides } from '@/api/whenAppHides';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
@@ -69,6 +75,24 @@ const persister = createAsyncStoragePersister({
   retry: removeOldestQuery,
 });
 
+// The saves above wait a second for more changes; when the app goes away, what waits is
+// written at once, or it would be lost with the page.
+const atOnce: Persister = {
+  persistClient: (client) => whileSignedIn.setItem(SAVED_ANSWERS_KEY, JSON.stringify(client)),
+  restoreClient: () => undefined,
+  removeClient: () => undefined,
+};
+
+const saving = {
+  queryClient,
+  buster: Settings.appVersion,
+  dehydrateOptions: {
+    shouldDehydrateQuery: (query: Query) => isSavedQuery(query),
+    shouldDehydrateMutation: () => false,
+    serializeData: firstPageOnly,
+  },
+};
+
 let restored: Promise<void> | undefined;
 
 /**
@@ -78,15 +102,9 @@ let restored: Promise<void> | undefined;
 export function startSavingAnswers(): Promise<void> {
   if (restored) return restored;
   const [, restoring] = persistQueryClient({
-    queryClient,
+    ...saving,
     persister,
     maxAge: SAVED_ANSWERS_MAX_AGE_MS,
-    buster: Settings.appVersion,
-    dehydrateOptions: {
-      shouldDehydrateQuery: (query) => isSavedQuery(query),
-      shouldDehydrateMutation: () => false,
-      serializeData: firstPageOnly,
-    },
   });
   restored = restoring
     .catch(() => {})
@@ -98,6 +116,12 @@ export function startSavingAnswers(): Promise<void> {
       const newest = Math.max(0, ...times);
       if (newest > 0) noteLoaded(newest);
     });
+  let isRestored = false;
+  void restored.then(() => (isRestored = true));
+  whenAppHides(() => {
+    // Before the saved answers are back, a save would write over them with less.
+    if (isRestored) void persistQueryClientSave({ ...saving, persister: atOnce });
+  });
   // However the session ends (the account's "Logout", or a token the server refused), the
   // saved answers go: the phone may be shared.
   useUserStore.subscribe((state, before) => {
