@@ -236,10 +236,11 @@ export async function measureJourney(browser, { appUrl, apiUrl, server, mobile, 
  * a repeat in a new tab. Each visit: the time from navigation until `text` (a string, or
  * `{ pattern }`) shows, after a tap on the button `tap` as soon as it shows when given, and
  * every byte it took over the wire. `session` is a stored session to start signed in with.
+ * With `offline`, the repeat has no link at all (the browser offline).
  */
 export async function visitTwice(
   browser,
-  { url, apiUrl, server, phone, text, tap, session, worker = false },
+  { url, apiUrl, server, phone, text, tap, session, worker = false, offline = false },
 ) {
   const { context, page, cdp } = await openPage(browser, {
     phone,
@@ -275,7 +276,9 @@ export async function visitTwice(
     });
     await page.close();
     const { page: again, cdp: againCdp } = await openPage(browser, { phone, context });
-    const checked = worker ? workerCheck(server) : Promise.resolve();
+    if (offline) await context.setOffline(true);
+    // Without a link the browser cannot look for a new worker.
+    const checked = worker && !offline ? workerCheck(server) : Promise.resolve();
     const repeat = await visit(again, againCdp, () => checked);
     return { first, repeat };
   } finally {

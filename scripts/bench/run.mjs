@@ -214,7 +214,7 @@ async function main() {
     row('market: pages requested more than once', 'pages', grid.repeatedPages.length, null);
 
     log(`first and repeat visits on the cheap phone, ${RUNS} runs each`);
-    const visits = { appSignIn: [], floorSignIn: [], appMarket: [] };
+    const visits = { appSignIn: [], floorSignIn: [], appMarket: [], appMarketOffline: [] };
     const twice = (site, options) =>
       visitTwice(browser, {
         url: `${site.url}/`,
@@ -228,6 +228,15 @@ async function main() {
       visits.floorSignIn.push(await twice(floor, { text: FIRST_TEXT }));
       visits.appMarket.push(
         await twice(app, { text: { pattern: PRICE_SHOWN }, tap: 'Suuq', session, worker: true }),
+      );
+      visits.appMarketOffline.push(
+        await twice(app, {
+          text: { pattern: PRICE_SHOWN },
+          tap: 'Suuq',
+          session,
+          worker: true,
+          offline: true,
+        }),
       );
     }
     const visitMedian = (name, visit, value) => median(visits[name].map((v) => value(v[visit])));
@@ -246,6 +255,14 @@ async function main() {
         row(`${page}, ${visit} visit: bytes in all`, 'bytes', ...both((v) => v.bytes.total));
       }
     }
+
+    // A reload with no link at all: the page from the worker, the products from the phone.
+    row(
+      'market home, reload offline: first card, cheap phone',
+      'ms',
+      visitMedian('appMarketOffline', 'repeat', (v) => v.ms),
+      null,
+    );
 
     log('the journeys on the cheap phone, first visit and repeat');
     for (const journey of Object.keys(JOURNEYS)) {
