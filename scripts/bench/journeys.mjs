@@ -276,7 +276,16 @@ export async function visitTwice(
     });
     await page.close();
     const { page: again, cdp: againCdp } = await openPage(browser, { phone, context });
-    if (offline) await context.setOffline(true);
+    if (offline) {
+      await context.setOffline(true);
+      // The page's own link (the cheap phone's) would keep it online: it goes too.
+      await againCdp.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     // Without a link the browser cannot look for a new worker.
     const checked = worker && !offline ? workerCheck(server) : Promise.resolve();
     const repeat = await visit(again, againCdp, () => checked);
