@@ -2,11 +2,12 @@
 // Finishes a web export of the app (`expo export --platform web`) for a host: writes its
 // service worker, sw.js, then a `.br` and a `.gz` file beside each text file (precompress.mjs).
 //
-// The worker keeps the page, every script, the icon fonts, the logo and the manifest with its
-// icons, all fetched once after the first visit's screen is up: a later visit, or one without
-// a connection, starts from the phone. Pictures are kept as they are shown, in a cache of their
-// own; the API's answers always go to the network (the app keeps its own copy of those). A new
-// build's worker waits until the user chooses "Reload" (src/components/NewVersionPrompt.web.tsx).
+// The worker keeps the page, every script (but the landlord's and seller's own screens, kept
+// once opened), the icon fonts, the logo and the manifest with its icons, all fetched once
+// after the first visit's screen is up: a later visit, or one without a connection, starts
+// from the phone. Pictures are kept as they are shown, in a cache of their own; the API's
+// answers always go to the network (the app keeps its own copy of those). A new build's worker
+// waits until the user chooses "Reload" (src/components/NewVersionPrompt.web.tsx).
 // Usage: node scripts/webBuild.mjs DIR
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,19 @@ import { generateSW } from 'workbox-build';
 import { precompress } from './precompress.mjs';
 
 export const SERVICE_WORKER = 'sw.js';
+
+// The landlord's and the seller's own screens: most users never open them, so they are not
+// fetched ahead for everyone; whoever opens one keeps it (the scripts cache below).
+const OWNER_SCREENS = [
+  'add-rent',
+  'rental-setup',
+  'my-rents',
+  'purchase',
+  'inventory',
+  'sales',
+  'create-shopping-ad',
+  'update-store-info',
+];
 
 // Pictures kept at most: enough for the screens of a few visits, not the whole catalogue.
 const MOST_PICTURES = 150;
@@ -35,7 +49,14 @@ export async function writeServiceWorker(outDir) {
       'icon-*.png',
       'apple-touch-icon.png',
     ],
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
+    globIgnores: [
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      SERVICE_WORKER,
+      `_expo/static/js/web/{${OWNER_SCREENS.join(',')}}-*.js`,
+    ],
     // Scripts (name-<hash>.js) and assets (name.<hash>.ext) change name when they change: the
     // worker need not ask past the browser's cache for them.
     dontCacheBustURLsMatching: /(-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(@\d+x)?\.\w+)$/,
@@ -51,6 +72,18 @@ export async function writeServiceWorker(outDir) {
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/\/api\//],
     runtimeCaching: [
+      {
+        // A script not fetched ahead (an owner's screen), kept once it is used: its name
+        // changes with its content, so a kept one is never stale.
+        urlPattern: ({ sameOrigin, url }) =>
+          sameOrigin && url.pathname.startsWith('/_expo/static/js/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'scripts',
+          expiration: { maxEntries: 60, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         // Pictures from any server, each fetched once; the API's answers never come here.
         urlPattern: ({ request, url }) =>
