@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { noteLoaded } from '@/api/lastLoaded';
 import AccountScreen from '@/app/(tabs)/account';
 import NotificationScreen from '@/app/(tabs)/notification';
-import { ConnectionFrame, offlineText } from '@/components/OfflineLine';
+import { ConnectionFrame, offlineText } from '@/components/ConnectionFrame';
 
 import { setLink } from '../support/fakeNetInfo';
 import { fakeServer } from '../support/fakeServer';

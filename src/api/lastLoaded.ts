@@ -1,30 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { create } from 'zustand';
 
 // When the newest answer the screens show was loaded: the offline line tells it.
 
-let lastLoadedAt: number | undefined;
-const listeners = new Set<() => void>();
+type LastLoaded = { at: number | undefined };
+
+const useLastLoaded = create<LastLoaded>()(() => ({ at: undefined }));
 
 /** An answer loaded at `at` (ms since 1970) is shown; an older time changes nothing. */
 export function noteLoaded(at: number) {
-  if (lastLoadedAt !== undefined && at <= lastLoadedAt) return;
-  lastLoadedAt = at;
-  for (const listener of listeners) listener();
+  const { at: before } = useLastLoaded.getState();
+  if (before === undefined || at > before) useLastLoaded.setState({ at });
 }
 
 /** Nothing is shown any more (a sign-out). */
 export function forgetLoaded() {
-  lastLoadedAt = undefined;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  useLastLoaded.setState({ at: undefined });
 }
 
 export function useLastLoadedAt(): number | undefined {
-  return useSyncExternalStore(subscribe, () => lastLoadedAt);
+  return useLastLoaded((state) => state.at);
 }

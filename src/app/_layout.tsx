@@ -5,10 +5,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useRef } from 'react';
 
+import { ConnectionFrame } from '@/components/ConnectionFrame';
 import { hideScreensBehind } from '@/components/hideScreensBehind';
 import { AppColumn, MainRegion } from '@/components/MainRegion';
 import { NewVersionPrompt } from '@/components/NewVersionPrompt';
-import { ConnectionFrame } from '@/components/OfflineLine';
 import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { registerForPushNotificationsAsync, setForegroundPresentation } from '@/notifications/push';

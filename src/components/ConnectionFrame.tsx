@@ -6,6 +6,8 @@ import { useIsOnline } from '@/api/connectivity';
 import { useLastLoadedAt } from '@/api/lastLoaded';
 import { Colors } from '@/constants/Colors';
 
+// Written out rather than with the app's date library: this line is part of the first
+// download, and that library is not.
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
