@@ -78,8 +78,9 @@ test('with the link cut, the app opens on what was last seen, says so and refuse
   await expect(button(page, 'Delete')).toHaveCount(1);
   expect(await storedItem(page, 'cart')).not.toBeNull();
 
-  // Back online: the line goes and the screen in front loads again.
-  await button(page, 'Back').click();
+  // Back online: the line goes and the screen in front loads again. (The refusal's banner
+  // lies over the back arrow a while: the tab bar goes back to the market.)
+  await tab(page, 'Market').click();
   await expect(seenCard()).toBeVisible();
   await context.unroute(`${apiUrl}/**`);
   const reload = page.waitForRequest((request) =>
