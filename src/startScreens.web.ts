@@ -13,12 +13,19 @@ import { useUserStore } from '@/store/useUserStore';
 export const START_SCREENS = {
   always: ['./_layout.tsx'],
   signedIn: ['./(tabs)/_layout.tsx', './(tabs)/index.tsx'],
+  // At "/" the router first draws the start route, which sends a signed-in user on to the tabs.
+  signedInAtRoot: ['./index.tsx'],
   signedOut: ['./login.tsx'],
 };
 
 // The areas the home tab's tiles open, asked for once the home tab is up: a tap on a tile then
-// shows the area without waiting for its download.
-export const AREA_HOMES = ['./(rent)/index.tsx', './(market)/index.tsx'];
+// shows the area without waiting for its downloads.
+export const AREA_HOMES = [
+  './(rent)/_layout.tsx',
+  './(rent)/index.tsx',
+  './(market)/_layout.tsx',
+  './(market)/index.tsx',
+];
 
 export const SIGN_IN_ADDRESS = '/login';
 
@@ -61,7 +68,10 @@ function openSignInFirst() {
 
 export function fetchStartScreens() {
   fetchScreens(START_SCREENS.always);
-  if (isStoredSignedIn()) return fetchScreens(START_SCREENS.signedIn);
+  if (isStoredSignedIn()) {
+    if (window.location.pathname === '/') fetchScreens(START_SCREENS.signedInAtRoot);
+    return fetchScreens(START_SCREENS.signedIn);
+  }
   openSignInFirst();
   fetchScreens(START_SCREENS.signedOut);
   preloadImage(Asset.fromModule(LOGO).uri);

@@ -116,4 +116,14 @@ describe('the start in a browser', () => {
     expect(appendChild).not.toHaveBeenCalled();
     expect(fetched()).toEqual([...START_SCREENS.always, ...START_SCREENS.signedIn]);
   });
+
+  it('fetches the start route too for a signed-in user at "/"', () => {
+    browserAt('/', session({ userInfo: testUser, isAuth: true }));
+    fetchStartScreens();
+    expect(fetched()).toEqual([
+      ...START_SCREENS.always,
+      ...START_SCREENS.signedInAtRoot,
+      ...START_SCREENS.signedIn,
+    ]);
+  });
 });
