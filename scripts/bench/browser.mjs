@@ -69,24 +69,41 @@ export async function openPage(browser, { phone, initScript, context: kept, work
   return { context, page, cdp };
 }
 
-// Notes, in the page, the moment a text (or one matching `{ pattern }`, a RegExp's source)
-// first shows: a mutation observer set up before any script of the page runs.
-export function watchForText(wanted) {
+// Notes, in the page, the moment a text (or one matching `{ pattern, flags }`, a RegExp's)
+// first shows: a mutation observer set up before any script of the page runs. The page's text
+// is read once a frame, when the browser lays it out anyway: read at every change, it would lay
+// the page out again and again and slow the very start it measures. With `tap` (a button's
+// label), also the moment that label shows and the moment of the first tap: `appTime` in the
+// page then leaves out the wait between the two, which is the tapper's, not the app's.
+export function watchForText({ text: wanted, tap }) {
   window.__firstText = undefined;
   const shows =
     typeof wanted === 'string'
       ? (body) => body.includes(wanted)
-      : (body) => new RegExp(wanted.pattern).test(body);
+      : (body) => new RegExp(wanted.pattern, wanted.flags).test(body);
+  let checking = false;
   const check = () => {
-    if (window.__firstText === undefined && document.body && shows(document.body.innerText)) {
-      window.__firstText = performance.now();
-    }
+    checking = false;
+    if (!document.body) return;
+    const body = document.body.innerText;
+    const now = performance.now();
+    if (tap && window.__tapShown === undefined && body.toLowerCase().includes(tap.toLowerCase()))
+      window.__tapShown = now;
+    if (window.__firstText === undefined && shows(body)) window.__firstText = now;
   };
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-  });
+  new MutationObserver(() => {
+    if (checking) return;
+    checking = true;
+    requestAnimationFrame(check);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  if (tap) {
+    // The event's own time: when the tap reached the page, however busy the page then was.
+    addEventListener('pointerdown', (event) => (window.__tappedAt ??= event.timeStamp), true);
+  }
+  window.appTime = () =>
+    window.__tappedAt === undefined
+      ? window.__firstText
+      : window.__tapShown + (window.__firstText - window.__tappedAt);
 }
 
 /**
@@ -97,7 +114,7 @@ export function watchForText(wanted) {
 export async function firstText(browser, url, text, { phone, timeoutMs = 60_000 } = {}) {
   const { context, page } = await openPage(browser, { phone });
   try {
-    await page.addInitScript(watchForText, text);
+    await page.addInitScript(watchForText, { text });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstText !== undefined, null, {
       timeout: timeoutMs,

@@ -234,8 +234,8 @@ export async function measureJourney(browser, { appUrl, apiUrl, server, mobile, 
  * One screen twice in one browser context, service workers allowed: a first visit from an
  * empty cache and, once it has settled (with `worker`, the app's worker in charge of the page),
  * a repeat in a new tab. Each visit: the time from navigation until `text` (a string, or
- * `{ pattern }`) shows, after a tap on the button `tap` as soon as it shows when given, and
- * every byte it took over the wire. `session` is a stored session to start signed in with.
+ * `{ pattern }`) shows, after a tap on the button `tap` as soon as it shows when given (the time
+ * the tap itself took to come is left out), and every byte it took over the wire. `session` is a stored session to start signed in with.
  * With `offline`, the repeat has no link at all (the browser offline).
  */
 export async function visitTwice(
@@ -252,7 +252,7 @@ export async function visitTwice(
   });
   const visit = async (tab, tabCdp, settle) => {
     const traffic = recordTraffic({ cdp: tabCdp, apiUrl, context, server });
-    await tab.addInitScript(watchForText, text);
+    await tab.addInitScript(watchForText, { text, tap });
     await tab.goto(url, { waitUntil: 'commit' });
     if (tap) {
       const button = tab.getByRole('button', { name: tap, exact: true }).first();
@@ -263,7 +263,7 @@ export async function visitTwice(
       timeout: 60_000,
       polling: 50,
     });
-    const ms = await tab.evaluate(() => window.__firstText);
+    const ms = await tab.evaluate(() => window.appTime());
     await tab.waitForLoadState('networkidle');
     await settle();
     return { ms, ...(await traffic()) };

@@ -26,6 +26,8 @@ const HOST = '127.0.0.1';
 const BENCH_MOBILE = '615550123';
 // A product card's price, in the page's text: the market home's first card is up.
 const PRICE_SHOWN = String.raw`\$ \d+\.\d\d`;
+// A house card's district, in the page's text (in capitals there): the rent home's first card.
+const HOUSE_SHOWN = { pattern: String.raw`Degmada \w+`, flags: 'i' };
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
 const children = new Set();
@@ -214,7 +216,13 @@ async function main() {
     row('market: pages requested more than once', 'pages', grid.repeatedPages.length, null);
 
     log(`first and repeat visits on the cheap phone, ${RUNS} runs each`);
-    const visits = { appSignIn: [], floorSignIn: [], appMarket: [], appMarketOffline: [] };
+    const visits = {
+      appSignIn: [],
+      floorSignIn: [],
+      appMarket: [],
+      appMarketOffline: [],
+      appRentOffline: [],
+    };
     const twice = (site, options) =>
       visitTwice(browser, {
         url: `${site.url}/`,
@@ -238,6 +246,15 @@ async function main() {
           offline: true,
         }),
       );
+      visits.appRentOffline.push(
+        await twice(app, {
+          text: HOUSE_SHOWN,
+          tap: 'Kiro',
+          session,
+          worker: true,
+          offline: true,
+        }),
+      );
     }
     const visitMedian = (name, visit, value) => median(visits[name].map((v) => value(v[visit])));
     for (const { page, shown, appRuns, floorRuns } of [
@@ -256,13 +273,14 @@ async function main() {
       }
     }
 
-    // A reload with no link at all: the page from the worker, the products from the phone.
-    row(
-      'market home, reload offline: first card, cheap phone',
-      'ms',
-      visitMedian('appMarketOffline', 'repeat', (v) => v.ms),
-      null,
-    );
+    // A reload with no link at all: the page from the worker, the lists from the phone.
+    for (const [page, runs] of [
+      ['market home', 'appMarketOffline'],
+      ['rent home', 'appRentOffline'],
+    ]) {
+      const ms = visitMedian(runs, 'repeat', (v) => v.ms);
+      row(`${page}, reload offline: first card, cheap phone`, 'ms', ms, null);
+    }
 
     log('the journeys on the cheap phone, first visit and repeat');
     for (const journey of Object.keys(JOURNEYS)) {
