@@ -3,11 +3,12 @@
 // service worker, sw.js, then a `.br` and a `.gz` file beside each text file (precompress.mjs).
 //
 // The worker keeps the page, every script (but the landlord's and seller's own screens, kept
-// once opened), the icon fonts, the logo and the manifest with its icons, all fetched once
-// after the first visit's screen is up: a later visit, or one without a connection, starts
-// from the phone. Pictures are kept as they are shown, in a cache of their own; the API's
-// answers always go to the network (the app keeps its own copy of those). A new build's worker
-// waits until the user chooses "Reload" (src/components/NewVersionPrompt.web.tsx).
+// once opened), the icon fonts, the logo and the manifest, all fetched once after the first
+// visit's screen is up (the install icons are the browser's to fetch when it installs the app):
+// a later visit, or one without a connection, starts from the phone. Pictures are kept as they
+// are shown, in a cache of their own; the API's answers always go to the network (the app keeps
+// its own copy of those). A new build's worker waits until the user chooses "Reload"
+// (src/components/NewVersionPrompt.web.tsx).
 // Usage: node scripts/webBuild.mjs DIR
 import fs from 'node:fs';
 import path from 'node:path';
@@ -46,8 +47,6 @@ export async function writeServiceWorker(outDir) {
       'assets/**/logo.*.png',
       'favicon.png',
       'manifest.webmanifest',
-      'icon-*.png',
-      'apple-touch-icon.png',
     ],
     globIgnores: [
       '**/*.map',
