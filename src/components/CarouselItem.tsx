@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { useColumnWidth } from '@/components/MainRegion';
@@ -27,6 +28,10 @@ export const SLIDE_CHANGE_MS = 7000;
 const SETTLE_MS = 300;
 // The web has no native animation driver; asking for it there only logs a warning.
 const nativeDriver = Platform.OS !== 'web';
+// Nor can an Animated transform move the slides there without drawing the carousel again in
+// React on every frame of a glide (and the home tab's and the market's carousels both run,
+// one of them behind): in a browser the position writes the track's transform itself.
+const movesTrackItself = Platform.OS === 'web';
 
 export type CarouselItemProps = {
   images?: string[];
@@ -140,39 +145,72 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
     [count, player, position, width],
   );
 
-  const translateX = position.interpolate({
-    inputRange: [0, Math.max(count, 1)],
-    outputRange: [0, -width * Math.max(count, 1)],
-  });
+  const trackRef = useTrackMovedByPosition(position, width);
   const track = count > 1 ? [...slides, slides[0]] : slides;
+  const slideViews = track.map((uri, slot) => {
+    const isCopy = slot === count;
+    const isHidden = isCopy || slot !== current;
+    return (
+      <View
+        key={`${slot}-${uri}`}
+        style={[styles.slide, { width }]}
+        accessibilityElementsHidden={isHidden}
+        importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
+      >
+        <View style={styles.card}>
+          <RemotePicture
+            uri={uri}
+            contentFit="cover"
+            accessibilityLabel={isCopy ? '' : `Banner ${slot + 1} of ${count}`}
+            style={[styles.picture, imageStyle]}
+          />
+        </View>
+      </View>
+    );
+  });
 
   return (
     <View testID="banners" style={[styles.frame, { height, width }]} {...panResponder.panHandlers}>
-      <Animated.View style={[styles.track, { transform: [{ translateX }] }]}>
-        {track.map((uri, slot) => {
-          const isCopy = slot === count;
-          const isHidden = isCopy || slot !== current;
-          return (
-            <View
-              key={`${slot}-${uri}`}
-              style={[styles.slide, { width }]}
-              accessibilityElementsHidden={isHidden}
-              importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
-            >
-              <View style={styles.card}>
-                <RemotePicture
-                  uri={uri}
-                  contentFit="cover"
-                  accessibilityLabel={isCopy ? '' : `Banner ${slot + 1} of ${count}`}
-                  style={[styles.picture, imageStyle]}
-                />
-              </View>
-            </View>
-          );
-        })}
-      </Animated.View>
+      {movesTrackItself ? (
+        <View ref={trackRef} style={styles.track}>
+          {slideViews}
+        </View>
+      ) : (
+        <Animated.View
+          style={[
+            styles.track,
+            { transform: [{ translateX: Animated.multiply(position, -width) }] },
+          ]}
+        >
+          {slideViews}
+        </Animated.View>
+      )}
     </View>
   );
+}
+
+// In a browser: the track's transform, kept where the position says, straight on the page.
+function useTrackMovedByPosition(position: Animated.Value, width: number) {
+  const trackRef = useRef<ViewInstance>(null);
+  const shown = useRef(0);
+
+  useEffect(() => {
+    if (!movesTrackItself) return;
+    // On the web a View is its DOM element.
+    const track = trackRef.current as unknown as HTMLElement | null;
+    if (!track) return;
+    // A layer of its own: the browser slides it without painting the pictures again each frame.
+    track.style.willChange = 'transform';
+    const move = (value: number) => {
+      shown.current = value;
+      track.style.transform = `translateX(${-value * width}px)`;
+    };
+    move(shown.current);
+    const listener = position.addListener(({ value }) => move(value));
+    return () => position.removeListener(listener);
+  }, [position, width]);
+
+  return trackRef;
 }
 
 const styles = StyleSheet.create({

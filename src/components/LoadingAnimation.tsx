@@ -1,26 +1,30 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { cssAnimation, runsInCss } from '@/components/cssAnimation';
 import { Colors } from '@/constants/Colors';
 
 export type LoadingAnimationProps = {
   size: number;
 };
 
+// Each dot grows and brightens, then shrinks, a little after the one before it; then the three
+// start again together.
 const DOTS = 3;
-// The web has no native animation driver; asking for it there only logs a warning.
-const nativeDriver = Platform.OS !== 'web';
+const PULSE_MS = 600;
+const STAGGER_MS = 150;
 
 export function LoadingAnimation({ size }: LoadingAnimationProps) {
   const [dots] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0)));
 
   useEffect(() => {
+    if (runsInCss) return;
     const pulse = (dot: Animated.Value) =>
       Animated.sequence([
-        Animated.timing(dot, { duration: 300, toValue: 1, useNativeDriver: nativeDriver }),
-        Animated.timing(dot, { duration: 300, toValue: 0, useNativeDriver: nativeDriver }),
+        Animated.timing(dot, { duration: PULSE_MS / 2, toValue: 1, useNativeDriver: true }),
+        Animated.timing(dot, { duration: PULSE_MS / 2, toValue: 0, useNativeDriver: true }),
       ]);
-    const animation = Animated.loop(Animated.stagger(150, dots.map(pulse)));
+    const animation = Animated.loop(Animated.stagger(STAGGER_MS, dots.map(pulse)));
     animation.start();
     return () => animation.stop();
   }, [dots]);
@@ -43,12 +47,16 @@ export function LoadingAnimation({ size }: LoadingAnimationProps) {
               {
                 borderRadius: dotSize / 2,
                 height: dotSize,
-                opacity: dot.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
-                transform: [
-                  { scale: dot.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1.2] }) },
-                ],
                 width: dotSize,
               },
+              runsInCss
+                ? pulses[index]
+                : {
+                    opacity: dot.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
+                    transform: [
+                      { scale: dot.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1.2] }) },
+                    ],
+                  },
             ]}
           />
         ))}
@@ -56,6 +64,27 @@ export function LoadingAnimation({ size }: LoadingAnimationProps) {
     </View>
   );
 }
+
+// The same pulse in CSS, for the browser to run.
+const ROUND_MS = PULSE_MS + STAGGER_MS * (DOTS - 1);
+const rest = { opacity: 0.3, transform: 'scale(0.7)' };
+const cssPulse = (index: number) =>
+  cssAnimation({
+    animationKeyframes: [
+      {
+        '0%': rest,
+        [`${((PULSE_MS / 2) * 100) / ROUND_MS}%`]: { opacity: 1, transform: 'scale(1.2)' },
+        [`${(PULSE_MS * 100) / ROUND_MS}%`]: rest,
+        '100%': rest,
+      },
+    ],
+    animationDuration: `${ROUND_MS}ms`,
+    animationIterationCount: 'infinite',
+    animationDelay: `${index * STAGGER_MS}ms`,
+  });
+const pulses = StyleSheet.create(
+  Object.fromEntries(Array.from({ length: DOTS }, (_, index) => [index, cssPulse(index)])),
+);
 
 const styles = StyleSheet.create({
   dot: { backgroundColor: Colors.primary },
