@@ -142,13 +142,31 @@ export async function firstText(browser, url, text, { phone, timeoutMs = 60_000 
 
 const PRICE = /^\$ \d+\.\d\d$/;
 
+/** The share of the next `ms` that the page's main thread spends in tasks. */
+async function busyShare(cdp, ms) {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find(({ name }) => name === 'TaskDuration')
+      .value;
+  const before = await taskSeconds();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return ((await taskSeconds()) - before) / (ms / 1000);
+}
+
 /**
  * The market home over the stand-in's catalogue: from a tap on "Suuq" to the first product
  * card, then (with `scroll`) down to the end of the catalogue, counting the cards in the page
- * and the page requests sent.
+ * and the page requests sent, or (with `restMs`) how busy the page's main thread keeps while
+ * the market home is left alone that long after its first card (its banners glide meanwhile),
+ * as a share of the time.
  */
-export async function marketGrid(browser, url, session, { phone, scroll, totalPages } = {}) {
-  const { context, page } = await openPage(browser, {
+export async function marketGrid(
+  browser,
+  url,
+  session,
+  { phone, scroll, totalPages, restMs } = {},
+) {
+  const { context, page, cdp } = await openPage(browser, {
     phone,
     initScript: {
       script: (stored) => localStorage.setItem('userInfo', stored),
@@ -183,6 +201,7 @@ export async function marketGrid(browser, url, session, { phone, scroll, totalPa
       { timeout: 60_000, polling: 50 },
     );
     const firstCardMs = (await page.evaluate(() => performance.now())) - started;
+    if (restMs) return { firstCardMs, busyShare: await busyShare(cdp, restMs) };
     if (!scroll) return { firstCardMs };
 
     // Scroll the grid with the mouse wheel, as a user would, until no new page comes.

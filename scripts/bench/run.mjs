@@ -21,6 +21,8 @@ import { freePort, serveDir } from './serve.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PRODUCTS = 2000;
 const PAGE_SIZE = 20;
+// The market home left alone this long after its first card: its banners rest 3 s, then glide.
+const REST_MS = 6000;
 const HOST = '127.0.0.1';
 // The account of the market grid's runs and of the journeys, which sign in on the screen.
 const BENCH_MOBILE = '615550123';
@@ -209,6 +211,15 @@ async function main() {
     }
     row('market: first product card, fast', 'ms', median(fastCards), null);
     row('market: first product card, cheap phone', 'ms', median(slowCards), null);
+    const resting = [];
+    for (let run = 0; run < RUNS; run++) {
+      const opened = await marketGrid(browser, `${app.url}/`, session, {
+        phone: CHEAP_PHONE,
+        restMs: REST_MS,
+      });
+      resting.push(opened.busyShare);
+    }
+    row('market: main thread busy at rest, cheap phone', 'share', median(resting), null);
     const grid = await marketGrid(browser, `${app.url}/`, session, { scroll: true, totalPages });
     row(`market: cards in the page at the end of ${PRODUCTS}`, 'cards', grid.cardsAtEnd, null);
     row('market: most cards in the page while scrolling', 'cards', grid.mostCards, null);
@@ -353,6 +364,7 @@ function format(value, unit) {
   }
   if (unit === 'ms')
     return value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`;
+  if (unit === 'share') return `${Math.round(value * 100)} %`;
   return String(Math.round(value));
 }
 
