@@ -81,6 +81,8 @@ const cssPulse = (index: number) =>
     animationDuration: `${ROUND_MS}ms`,
     animationIterationCount: 'infinite',
     animationDelay: `${index * STAGGER_MS}ms`,
+    // At rest, not at full size, while it waits for its turn.
+    animationFillMode: 'backwards',
   });
 const pulses = StyleSheet.create(
   Object.fromEntries(Array.from({ length: DOTS }, (_, index) => [index, cssPulse(index)])),

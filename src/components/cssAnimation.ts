@@ -13,6 +13,7 @@ export type CssAnimation = {
   animationTimingFunction?: string;
   animationIterationCount?: 'infinite';
   animationDelay?: string;
+  animationFillMode?: 'backwards';
 };
 
 /** A CSS animation as a style for `StyleSheet.create`; nothing on phones. */
