@@ -46,6 +46,34 @@ test('the home tab greets the signed-in user and loads the carousel pictures fro
   expect(response.headers()['content-type']).toMatch(/^image\//);
 });
 
+// A banner by its place among the slides, also while it is out of view (and hidden from screen
+// readers).
+const banner = (page: Page, place: number) =>
+  page.getByRole('img', { name: `Banner ${place} of 4`, exact: true, includeHidden: true });
+
+test("the home tab's banners rest on the first, glide to the next by themselves, and follow a drag", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signInThroughApi(page, { name: 'Faadumo Xasan', mobile: uniqueMobile() });
+  await page.goto('/');
+  await expectMainTabs(page);
+  await expect(banner(page, 1)).toBeInViewport({ ratio: 0.9 });
+  await expect(banner(page, 2)).not.toBeInViewport();
+
+  // Three seconds at rest, seven gliding.
+  await expect(banner(page, 2)).toBeInViewport({ ratio: 0.9, timeout: 15_000 });
+  await expect(banner(page, 1)).not.toBeInViewport();
+
+  // Dragged with the mouse to the left, the banners settle on the next one.
+  const box = (await page.getByTestId('banners').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(banner(page, 3)).toBeInViewport({ ratio: 0.9 });
+});
+
 test('a deletion request hides "Dangerous Zone" until "Cancel request." withdraws it', async ({
   page,
 }) => {

@@ -234,9 +234,10 @@ export async function measureJourney(browser, { appUrl, apiUrl, server, mobile, 
  * One screen twice in one browser context, service workers allowed: a first visit from an
  * empty cache and, once it has settled (with `worker`, the app's worker in charge of the page),
  * a repeat in a new tab. Each visit: the time from navigation until `text` (a string, or
- * `{ pattern }`) shows, after a tap on the button `tap` as soon as it shows when given (the time
- * the tap itself took to come is left out), and every byte it took over the wire. `session` is a stored session to start signed in with.
- * With `offline`, the repeat has no link at all (the browser offline).
+ * `{ pattern, flags }`) shows, after a tap on the button `tap` as soon as it shows when given
+ * (the wait for the tap itself left out), and every byte it took over the wire. `session` is a
+ * stored session to start signed in with. With `offline`, the repeat has no link at all (the
+ * browser offline).
  */
 export async function visitTwice(
   browser,
