@@ -233,6 +233,8 @@ async function main() {
       appMarket: [],
       appMarketOffline: [],
       appRentOffline: [],
+      appMarketOfflineFast: [],
+      appRentOfflineFast: [],
     };
     const twice = (site, options) =>
       visitTwice(browser, {
@@ -242,29 +244,21 @@ async function main() {
         phone: CHEAP_PHONE,
         ...options,
       });
+    const marketHome = { text: { pattern: PRICE_SHOWN }, tap: 'Suuq', session, worker: true };
+    const rentHome = { text: HOUSE_SHOWN, tap: 'Kiro', session, worker: true };
     for (let run = 0; run < RUNS; run++) {
       visits.appSignIn.push(await twice(app, { text: FIRST_TEXT, worker: true }));
       visits.floorSignIn.push(await twice(floor, { text: FIRST_TEXT }));
-      visits.appMarket.push(
-        await twice(app, { text: { pattern: PRICE_SHOWN }, tap: 'Suuq', session, worker: true }),
+      visits.appMarket.push(await twice(app, marketHome));
+      visits.appMarketOffline.push(await twice(app, { ...marketHome, offline: true }));
+      visits.appRentOffline.push(await twice(app, { ...rentHome, offline: true }));
+      // The same reloads on this machine's own CPU: their runs lie close together, where the
+      // slowed ones can differ twofold, so a change in the app's own work shows here first.
+      visits.appMarketOfflineFast.push(
+        await twice(app, { ...marketHome, offline: true, phone: undefined }),
       );
-      visits.appMarketOffline.push(
-        await twice(app, {
-          text: { pattern: PRICE_SHOWN },
-          tap: 'Suuq',
-          session,
-          worker: true,
-          offline: true,
-        }),
-      );
-      visits.appRentOffline.push(
-        await twice(app, {
-          text: HOUSE_SHOWN,
-          tap: 'Kiro',
-          session,
-          worker: true,
-          offline: true,
-        }),
+      visits.appRentOfflineFast.push(
+        await twice(app, { ...rentHome, offline: true, phone: undefined }),
       );
     }
     const visitMedian = (name, visit, value) => median(visits[name].map((v) => value(v[visit])));
@@ -291,6 +285,8 @@ async function main() {
     ]) {
       const ms = visitMedian(runs, 'repeat', (v) => v.ms);
       row(`${page}, reload offline: first card, cheap phone`, 'ms', ms, null);
+      const fastMs = visitMedian(`${runs}Fast`, 'repeat', (v) => v.ms);
+      row(`${page}, reload offline: first card, fast`, 'ms', fastMs, null);
     }
 
     log('the journeys on the cheap phone, first visit and repeat');
