@@ -72,16 +72,21 @@ test('with the link cut, the app opens on what was last seen, says so and refuse
   await typeInto(page, 'Payment mobile', '615123456');
   await typeInto(page, 'Delivery address', 'Hodan, near the Tarabuunka junction');
   await button(page, 'CHECKOUT').click();
-  await expect(
-    text(page, 'You are offline. Check your mobile data or Wi-Fi and try again.'),
-  ).toBeVisible();
+  const refusal = text(page, 'You are offline. Check your mobile data or Wi-Fi and try again.');
+  await expect(refusal).toBeVisible();
   await expect(button(page, 'Delete')).toHaveCount(1);
   expect(await storedItem(page, 'cart')).not.toBeNull();
 
-  // Back online: the line goes and the screen in front loads again. (The refusal's banner
-  // lies over the back arrow a while: the tab bar goes back to the market.)
-  await tab(page, 'Market').click();
+  // A tap puts the banner away; while it shows, it leaves the way back free (a click on a
+  // covered arrow would wait out the banner's seconds, longer than it is given here).
+  await refusal.click();
+  await expect(refusal).not.toBeInViewport();
+  await button(page, 'CHECKOUT').click();
+  await expect(refusal).toBeInViewport();
+  await button(page, 'Back').click({ timeout: 2_000 });
   await expect(seenCard()).toBeVisible();
+
+  // Back online: the line goes and the screen in front loads again.
   await context.unroute(`${apiUrl}/**`);
   const reload = page.waitForRequest((request) =>
     request.url().includes('market/products/infinite-search'),

@@ -45,10 +45,10 @@ export default function RootLayout() {
           <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
           <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
         </Stack>
+        <ToastHost />
       </ConnectionFrame>
       <NewVersionPrompt />
       <StatusBar style="auto" />
-      <ToastHost />
       <PushTokenRegistration />
     </AppColumn>
   );

@@ -23,7 +23,8 @@ export function offlineText(loadedAt: number | undefined, now = Date.now()) {
 
 /**
  * Around every screen: while there is no link, one short line at the top says so. The line
- * takes the top of the safe area, so the screens below do not pad for it again.
+ * takes the top of the safe area, so the screens below do not pad for it again; what stands
+ * over the screens (the banners) is placed in their box, below the line.
  */
 export function ConnectionFrame({ children }: { children: ReactNode }) {
   const isOnline = useIsOnline();
@@ -39,7 +40,7 @@ export function ConnectionFrame({ children }: { children: ReactNode }) {
         </View>
       )}
       <SafeAreaInsetsContext.Provider value={isOnline ? insets : belowLine}>
-        {children}
+        <View style={styles.screens}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </>
   );
@@ -47,5 +48,6 @@ export function ConnectionFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   line: { backgroundColor: Colors.text, paddingBottom: 6, paddingHorizontal: 12 },
+  screens: { flex: 1 },
   text: { color: Colors.white, fontSize: 13, textAlign: 'center' },
 });

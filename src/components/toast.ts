@@ -1,5 +1,6 @@
-import { createElement } from 'react';
+import { createElement, useContext } from 'react';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, {
   BaseToast,
   type ToastConfig,
@@ -47,9 +48,17 @@ const config: ToastConfig = {
   error: banner(Colors.error),
 };
 
-// Mounted once, last in the root layout, so the banner draws above every screen.
+// The screens' top row (a back arrow or the cart, 44 high under 12 of space) ends 56 below
+// the safe area's top: the banner comes just under it, so the way back stays free to tap.
+const BELOW_TOP_ROW = 64;
+
+const hideBanner = () => Toast.hide();
+
+// Mounted once, after the screens, so the banner draws above every screen. A tap on it puts it
+// away at once, rather than making the user wait out its seconds.
 export function ToastHost() {
-  return createElement(Toast, { config });
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return createElement(Toast, { config, topOffset: top + BELOW_TOP_ROW, onPress: hideBanner });
 }
 
 const styles = StyleSheet.create({
