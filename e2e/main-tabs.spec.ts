@@ -51,7 +51,7 @@ test('the home tab greets the signed-in user and loads the carousel pictures fro
 const banner = (page: Page, place: number) =>
   page.getByRole('img', { name: `Banner ${place} of 4`, exact: true, includeHidden: true });
 
-test("the home tab's banners rest on the first, glide to the next by themselves, and follow a drag", async ({
+test("the home tab's banners rest on the first, follow a drag either way and round, and glide on by themselves", async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -61,17 +61,26 @@ test("the home tab's banners rest on the first, glide to the next by themselves,
   await expect(banner(page, 1)).toBeInViewport({ ratio: 0.9 });
   await expect(banner(page, 2)).not.toBeInViewport();
 
-  // Three seconds at rest, seven gliding.
-  await expect(banner(page, 2)).toBeInViewport({ ratio: 0.9, timeout: 15_000 });
-  await expect(banner(page, 1)).not.toBeInViewport();
-
-  // Dragged with the mouse to the left, the banners settle on the next one.
+  // Dragged with the mouse, the banners settle on the next one or the one before, well before
+  // they would glide there by themselves (three seconds at rest, seven gliding).
   const box = (await page.getByTestId('banners').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 10 });
-  await page.mouse.up();
-  await expect(banner(page, 3)).toBeInViewport({ ratio: 0.9 });
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+  };
+  const settled = { ratio: 0.9, timeout: 2_000 };
+  await drag(0.8, 0.2);
+  await expect(banner(page, 2)).toBeInViewport(settled);
+  await drag(0.2, 0.8);
+  await expect(banner(page, 1)).toBeInViewport(settled);
+  await drag(0.2, 0.8);
+  await expect(banner(page, 4)).toBeInViewport(settled);
+
+  // Left alone, they glide on: from the last, round to the first.
+  await expect(banner(page, 1)).toBeInViewport({ ratio: 0.9, timeout: 15_000 });
+  await expect(banner(page, 4)).not.toBeInViewport();
 });
 
 test('a deletion request hides "Dangerous Zone" until "Cancel request." withdraws it', async ({

@@ -9,11 +9,21 @@ import {
 } from '@/components/CarouselItem';
 import { Settings } from '@/constants/Settings';
 
-// Slides off the screen are hidden from screen readers, but they are there all the same.
+// The slides' pictures drawn now, in the track's order: slides off the screen are hidden from
+// screen readers, but the drawn ones are there all the same.
 const slidePictures = () =>
   screen
     .getAllByLabelText(/^Banner \d+ of \d+$/, { includeHiddenElements: true })
     .map((slide) => (slide.props.source as { uri: string }[])[0].uri);
+const shownBanner = () => screen.getByLabelText(/^Banner \d+ of \d+$/).props.accessibilityLabel;
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const oneSlide = SLIDE_PAUSE_MS + SLIDE_CHANGE_MS;
+const untilNextSlide = async () => {
+  const before = shownBanner();
+  for (let waited = 0; waited < oneSlide && shownBanner() === before; waited += 100) {
+    await wait(100);
+  }
+};
 
 describe('CarouselItem', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -34,7 +44,15 @@ describe('CarouselItem', () => {
   ])('with %s shows the built-in pictures in order', async (_case, images) => {
     await render(<CarouselItem images={images} />);
 
-    expect(slidePictures()).toEqual(carouselPictures);
+    // Only the slide shown and the next are drawn: the others load as their turn comes.
+    expect(slidePictures()).toEqual(carouselPictures.slice(0, 2));
+    await untilNextSlide();
+    expect(slidePictures()).toEqual(carouselPictures.slice(1, 3));
+    await untilNextSlide();
+    expect(slidePictures()).toEqual(carouselPictures.slice(2, 4));
+    // On the last, the first is drawn already for the way round to it.
+    await untilNextSlide();
+    expect(slidePictures()).toEqual([carouselPictures[0], carouselPictures[3]]);
   });
 
   it('shows the given pictures instead', async () => {
@@ -45,16 +63,15 @@ describe('CarouselItem', () => {
     ];
     await render(<CarouselItem images={images} />);
 
-    expect(slidePictures()).toEqual(images);
+    expect(slidePictures()).toEqual(images.slice(0, 2));
+    await untilNextSlide();
+    expect(slidePictures()).toEqual(images.slice(1, 3));
   });
 });
 
 describe('CarouselItem running by itself', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  const shownBanner = () => screen.getByLabelText(/^Banner \d+ of \d+$/).props.accessibilityLabel;
-  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('rests on a slide, glides to the next, and after the last comes back to the first', async () => {
     await render(
@@ -68,7 +85,7 @@ describe('CarouselItem running by itself', () => {
     await wait(100 + SLIDE_CHANGE_MS);
     expect(shownBanner()).toBe('Banner 2 of 2');
 
-    await wait(SLIDE_PAUSE_MS + SLIDE_CHANGE_MS);
+    await wait(oneSlide);
     expect(shownBanner()).toBe('Banner 1 of 2');
   });
 });

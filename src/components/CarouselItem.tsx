@@ -67,6 +67,7 @@ function makePlayer(position: Animated.Value, onSlide: (index: number) => void) 
   return {
     start(slideCount: number) {
       count = slideCount;
+      isDragging = false;
       playFrom(0);
     },
     stop() {
@@ -93,32 +94,57 @@ function makeSwipe(
   position: Animated.Value,
   count: number,
   width: number,
+  onHold: (isHeld: boolean) => void,
 ) {
-  let start = 0;
+  let grabbed = 0;
+  let start: number | undefined;
+  const letGo = (target: number) => {
+    onHold(false);
+    player.release(target);
+  };
   return PanResponder.create({
     // Only a sideways drag is the carousel's; an upright one scrolls the screen.
     onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
       count > 1 && Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 1.5,
-    onPanResponderGrant: () =>
+    onPanResponderGrant: () => {
+      onHold(true);
+      start = undefined;
       player.grab((value) => {
-        // Going back from the first slide starts from its copy at the end.
-        start = value < 0.5 ? value + count : value;
-      }),
+        grabbed = value;
+      });
+    },
     onPanResponderMove: (_event, { dx }) => {
+      // Going back from the first slide (the finger moving right) starts from its copy at the
+      // end; going on from it, from the first itself. The first move tells which way.
+      start ??= grabbed < 0.5 && dx > 0 ? grabbed + count : grabbed;
       position.setValue(Math.min(count, Math.max(0, start - dx / width)));
     },
     onPanResponderRelease: (_event, { dx, vx }) => {
-      const moved = start - dx / width;
+      const moved = (start ?? grabbed) - dx / width;
       const target = Math.min(count, Math.max(0, Math.round(moved - vx * 0.3)));
       Animated.timing(position, {
         toValue: target,
         duration: SETTLE_MS,
         easing: Easing.out(Easing.quad),
         useNativeDriver: nativeDriver,
-      }).start(() => player.release(target));
+        // A finger that takes the slides again before they settle stops this: that drag goes on.
+      }).start(({ finished }) => finished && letGo(target));
     },
-    onPanResponderTerminate: () => player.release(Math.round(start)),
+    onPanResponderTerminate: () => letGo(Math.round(start ?? grabbed)),
   });
+}
+
+// Which slots of the track carry their picture. Always the slide shown and the next one, to
+// which it glides; from the first slide, also its copy at the end (a drag back starts there);
+// from the last, also the first (the copy is swapped for it). While a finger holds the slides,
+// the one before too. The other slots are empty cards: their pictures load as their turn comes,
+// not all with the screen.
+function isSlotDrawn(slot: number, current: number, count: number, isHeld: boolean) {
+  if (slot === current || slot === current + 1) return true;
+  if (current === 0 && slot === count) return true;
+  if (current === count - 1 && slot === 0) return true;
+  if (!isHeld) return false;
+  return current === 0 ? slot === count - 1 : slot === current - 1;
 }
 
 // Plain Animated and PanResponder: no gesture or animation library, so the screens that show
@@ -134,6 +160,7 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
   const [position] = useState(() => new Animated.Value(0));
   const [current, setCurrent] = useState(0);
   const [player] = useState(() => makePlayer(position, setCurrent));
+  const [isHeld, setHeld] = useState(false);
 
   useEffect(() => {
     player.start(count);
@@ -141,7 +168,7 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
   }, [count, player]);
 
   const panResponder = useMemo(
-    () => makeSwipe(player, position, count, width),
+    () => makeSwipe(player, position, count, width, setHeld),
     [count, player, position, width],
   );
 
@@ -158,12 +185,14 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
         importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
       >
         <View style={styles.card}>
-          <RemotePicture
-            uri={uri}
-            contentFit="cover"
-            accessibilityLabel={isCopy ? '' : `Banner ${slot + 1} of ${count}`}
-            style={[styles.picture, imageStyle]}
-          />
+          {isSlotDrawn(slot, current, count, isHeld) ? (
+            <RemotePicture
+              uri={uri}
+              contentFit="cover"
+              accessibilityLabel={isCopy ? '' : `Banner ${slot + 1} of ${count}`}
+              style={[styles.picture, imageStyle]}
+            />
+          ) : null}
         </View>
       </View>
     );
@@ -214,14 +243,18 @@ function useTrackMovedByPosition(position: Animated.Value, width: number) {
 }
 
 const styles = StyleSheet.create({
+  // The frame takes the touches: in a browser a press on the picture itself would start
+  // dragging the picture out of the page, and a drag across it would select the page's text;
+  // either ends the slides' drag at once.
   card: {
     backgroundColor: Colors.white,
     borderRadius: 16,
     height: '100%',
     overflow: 'hidden',
+    pointerEvents: 'none',
     width: '95%',
   },
-  frame: { overflow: 'hidden' },
+  frame: { overflow: 'hidden', userSelect: 'none' },
   picture: { height: '100%', width: '100%' },
   slide: { alignItems: 'center', height: '100%', justifyContent: 'center' },
   track: { flexDirection: 'row', height: '100%' },

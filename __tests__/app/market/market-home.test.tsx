@@ -167,7 +167,8 @@ describe('market home', () => {
           .filter((uri) => !products.includes(uri)),
       ),
     ];
-    await waitFor(() => expect(slides()).toEqual(shown));
+    // The carousel draws the slide shown and the next at once, the others as their turn comes.
+    await waitFor(() => expect(slides()).toEqual(shown.slice(0, 2)));
   });
 
   it('asks for each further page once, and for none after the last', async () => {
