@@ -90,6 +90,31 @@ describe('CarouselItem running by itself', () => {
   });
 });
 
+describe('CarouselItem behind another screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stops where it is, draws no further picture, and goes on from there in front again', async () => {
+    const images = [
+      'https://cdn.example.com/1.jpg',
+      'https://cdn.example.com/2.jpg',
+      'https://cdn.example.com/3.jpg',
+    ];
+    await render(<CarouselItem images={images} />);
+    await untilNextSlide();
+    expect(shownBanner()).toBe('Banner 2 of 3');
+
+    await screen.rerender(<CarouselItem images={images} isPlaying={false} />);
+    await wait(3 * oneSlide);
+    expect(shownBanner()).toBe('Banner 2 of 3');
+    expect(slidePictures()).toEqual(images.slice(1, 3));
+
+    await screen.rerender(<CarouselItem images={images} isPlaying />);
+    await untilNextSlide();
+    expect(shownBanner()).toBe('Banner 3 of 3');
+  });
+});
+
 describe('CarouselItem size', () => {
   const testWindow = Dimensions.get('window');
   afterEach(() => act(() => Dimensions.set({ window: testWindow })));

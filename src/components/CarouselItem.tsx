@@ -36,6 +36,11 @@ const movesTrackItself = Platform.OS === 'web';
 export type CarouselItemProps = {
   images?: string[];
   imageStyle?: StyleProp<ImageStyle>;
+  /**
+   * False while the carousel's screen is behind another: the slides stop where they are (and
+   * fetch no further pictures) and go on from there when the screen is in front again.
+   */
+  isPlaying?: boolean;
 };
 
 // Runs the slides by itself: rest, glide to the next, and from the last to the copy of the
@@ -73,6 +78,9 @@ function makePlayer(position: Animated.Value, onSlide: (index: number) => void) 
     stop() {
       clearTimeout(timer);
       position.stopAnimation();
+    },
+    resume() {
+      if (!isDragging) playFrom(index);
     },
     // Holds the slides under the finger; gives the position to drag from.
     grab(onPosition: (value: number) => void) {
@@ -149,7 +157,7 @@ function isSlotDrawn(slot: number, current: number, count: number, isHeld: boole
 
 // Plain Animated and PanResponder: no gesture or animation library, so the screens that show
 // the banners load nothing beyond React Native itself.
-export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
+export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselItemProps) {
   const width = useColumnWidth();
   // Half as high as wide, but never more than a third of the window: in a low window (a phone
   // turned sideways, a computer's browser) what comes below the banners still shows.
@@ -166,6 +174,11 @@ export function CarouselItem({ images, imageStyle }: CarouselItemProps) {
     player.start(count);
     return player.stop;
   }, [count, player]);
+
+  useEffect(() => {
+    if (isPlaying) player.resume();
+    else player.stop();
+  }, [count, isPlaying, player]);
 
   const panResponder = useMemo(
     () => makeSwipe(player, position, count, width, setHeld),

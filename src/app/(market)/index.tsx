@@ -1,5 +1,5 @@
 import { type InfiniteData, useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +41,7 @@ export default function MarketScreen() {
   const { infinite, products: latestProducts } = useLatestProducts(category);
   const categorySearch = useCategorySearch(category);
   const banners = useBannerPictures();
+  const isFocused = useIsFocused();
   const { refetch: reloadProducts, fetchNextPage, hasNextPage, isFetching } = infinite;
   const { refetch: searchCategory } = categorySearch;
   const loadedCategory = useRef<string | null>(null);
@@ -162,6 +163,7 @@ export default function MarketScreen() {
         ListHeaderComponent={
           <MarketHeader
             banners={banners}
+            areBannersPlaying={isFocused}
             category={category}
             onChoose={setCategory}
             onSearch={handleSearch}
@@ -187,6 +189,8 @@ export default function MarketScreen() {
 type MarketHeaderProps = {
   /** The approved advertisements' pictures; the carousel's own ones while there are none. */
   banners: string[];
+  /** False while the market is behind another screen. */
+  areBannersPlaying: boolean;
   category: string;
   onChoose: (category: string) => void;
   onSearch: () => void;
@@ -195,13 +199,14 @@ type MarketHeaderProps = {
 // Memoised, so that new pages of products do not draw the carousel and the chips again.
 const MarketHeader = memo(function MarketHeader({
   banners,
+  areBannersPlaying,
   category,
   onChoose,
   onSearch,
 }: MarketHeaderProps) {
   return (
     <View>
-      <CarouselItem images={banners} />
+      <CarouselItem images={banners} isPlaying={areBannersPlaying} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Search product or store"

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type Href, useRouter } from 'expo-router';
+import { type Href, useIsFocused, useRouter } from 'expo-router';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -35,6 +35,7 @@ export default function HomeScreen() {
   const name = useUserStore((state) => state.userInfo.name);
   const userId = useUserStore((state) => state.userInfo.id);
   const isAuth = useUserStore((state) => state.isAuth);
+  const isFocused = useIsFocused();
 
   useEffect(fetchAreaHomes, []);
 
@@ -69,7 +70,7 @@ export default function HomeScreen() {
             </Pressable>
           ))}
         </View>
-        <CarouselItem />
+        <CarouselItem isPlaying={isFocused} />
       </ScrollView>
       {/* The version check goes out only for a signed-in user, with the user's id. */}
       {isAuth && userId ? <VersionNotice userId={userId} /> : null}
