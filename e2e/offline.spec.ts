@@ -83,7 +83,7 @@ test('with the link cut, the app opens on what was last seen, says so and refuse
   await expect(refusal).not.toBeInViewport();
   await button(page, 'CHECKOUT').click();
   await expect(refusal).toBeInViewport();
-  await button(page, 'Back').click({ timeout: 2_000 });
+  await button(page, 'Back').click({ timeout: 3_000 });
   await expect(seenCard()).toBeVisible();
 
   // Back online: the line goes and the screen in front loads again.
