@@ -100,6 +100,14 @@ describe('tab bars', () => {
     expect(screen.queryByRole('button', { name: 'Profile' })).not.toBeOnTheScreen();
   });
 
+  it.each([
+    ['/cart', ['home-outline', 'storefront-outline', 'person-outline']],
+    ['/favorites', ['home-outline', 'key-outline', 'person-outline']],
+  ])("keeps the area's three tabs while its hidden screen %s is shown", async (url, icons) => {
+    await startApp(url);
+    for (const icon of icons) expect(screen.getByTestId(`tab-icon-${icon}`)).toBeOnTheScreen();
+  });
+
   it('keeps the bar purple while a hidden screen is shown', async () => {
     await startApp('/profile');
     for (const icon of ['home-outline', 'person-outline', 'notifications-outline']) {

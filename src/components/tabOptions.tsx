@@ -10,6 +10,10 @@ import { Colors } from '@/constants/Colors';
 
 type TabOptions = NonNullable<Exclude<ComponentProps<typeof Tabs.Screen>['options'], Function>>;
 
+// Labels under the icons in every bar and window (the library would put them beside the icons
+// where the window is wide enough for all of a navigator's routes, hidden ones counted).
+const labelPosition = 'below-icon';
+
 // Every visible tab stays purple; only the filled or outline icon tells which one is active.
 export function visibleTab(
   label: string,
@@ -22,6 +26,7 @@ export function visibleTab(
     tabBarLabel: label,
     tabBarActiveTintColor: Colors.primary,
     tabBarInactiveTintColor: Colors.primary,
+    tabBarLabelPosition: labelPosition,
     tabBarAccessibilityLabel: label,
     tabBarIcon: ({ focused }) => (
       <TabBarIcon
@@ -38,6 +43,7 @@ export const hiddenTab: TabOptions = {
   href: null,
   tabBarActiveTintColor: Colors.primary,
   tabBarInactiveTintColor: Colors.primary,
+  tabBarLabelPosition: labelPosition,
 };
 
 /**
@@ -49,8 +55,19 @@ export function tabLandmarks(name: string) {
     screenLayout: mainRegionLayout,
     tabBar: (props: BottomTabBarProps) => (
       <View role="navigation" aria-label={name}>
-        <BottomTabBar {...props} />
+        <BottomTabBar {...props} state={withTabsOnly(props)} />
       </View>
     ),
   };
+}
+
+// The bar is given only the visible tabs and the screen in front (whose options it reads): it
+// would otherwise build a link and an item for each hidden screen of the area too (a dozen in
+// the market: an eighth of the time the market takes to draw itself first).
+function withTabsOnly({ state, descriptors }: BottomTabBarProps): BottomTabBarProps['state'] {
+  const inFront = state.routes[state.index].key;
+  const routes = state.routes.filter(
+    (route) => route.key === inFront || descriptors[route.key].options.tabBarButton === undefined,
+  );
+  return { ...state, routes, index: routes.findIndex((route) => route.key === inFront) };
 }
