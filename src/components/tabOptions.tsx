@@ -11,7 +11,7 @@ import { Colors } from '@/constants/Colors';
 type TabOptions = NonNullable<Exclude<ComponentProps<typeof Tabs.Screen>['options'], Function>>;
 
 // Labels under the icons in every bar and window (the library would put them beside the icons
-// where the window is wide enough for all of a navigator's routes, hidden ones counted).
+// where the bar is wide enough for all of its navigator's routes, hidden ones counted).
 const labelPosition = 'below-icon';
 
 // Every visible tab stays purple; only the filled or outline icon tells which one is active.
