@@ -48,6 +48,7 @@ export function ConnectionFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   line: { backgroundColor: Colors.text, paddingBottom: 6, paddingHorizontal: 12 },
-  screens: { flex: 1 },
+  // A banner slides in from above the screens' top: it comes out from under the line.
+  screens: { flex: 1, overflow: 'hidden' },
   text: { color: Colors.white, fontSize: 13, textAlign: 'center' },
 });
