@@ -18,6 +18,11 @@ const slidePictures = () =>
 const shownBanner = () => screen.getByLabelText(/^Banner \d+ of \d+$/).props.accessibilityLabel;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const oneSlide = SLIDE_PAUSE_MS + SLIDE_CHANGE_MS;
+const adPictures = [
+  'https://cdn.example.com/ad-1.jpg',
+  'https://cdn.example.com/ad-2.jpg',
+  'https://cdn.example.com/ad-3.jpg',
+];
 const untilNextSlide = async () => {
   const before = shownBanner();
   for (let waited = 0; waited < oneSlide && shownBanner() === before; waited += 100) {
@@ -56,16 +61,11 @@ describe('CarouselItem', () => {
   });
 
   it('shows the given pictures instead', async () => {
-    const images = [
-      'https://cdn.example.com/ad-1.jpg',
-      'https://cdn.example.com/ad-2.jpg',
-      'https://cdn.example.com/ad-3.jpg',
-    ];
-    await render(<CarouselItem images={images} />);
+    await render(<CarouselItem images={adPictures} />);
 
-    expect(slidePictures()).toEqual(images.slice(0, 2));
+    expect(slidePictures()).toEqual(adPictures.slice(0, 2));
     await untilNextSlide();
-    expect(slidePictures()).toEqual(images.slice(1, 3));
+    expect(slidePictures()).toEqual(adPictures.slice(1, 3));
   });
 });
 
@@ -95,21 +95,16 @@ describe('CarouselItem behind another screen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('stops where it is, draws no further picture, and goes on from there in front again', async () => {
-    const images = [
-      'https://cdn.example.com/1.jpg',
-      'https://cdn.example.com/2.jpg',
-      'https://cdn.example.com/3.jpg',
-    ];
-    await render(<CarouselItem images={images} />);
+    await render(<CarouselItem images={adPictures} />);
     await untilNextSlide();
     expect(shownBanner()).toBe('Banner 2 of 3');
 
-    await screen.rerender(<CarouselItem images={images} isPlaying={false} />);
+    await screen.rerender(<CarouselItem images={adPictures} isPlaying={false} />);
     await wait(3 * oneSlide);
     expect(shownBanner()).toBe('Banner 2 of 3');
-    expect(slidePictures()).toEqual(images.slice(1, 3));
+    expect(slidePictures()).toEqual(adPictures.slice(1, 3));
 
-    await screen.rerender(<CarouselItem images={images} isPlaying />);
+    await screen.rerender(<CarouselItem images={adPictures} isPlaying />);
     await untilNextSlide();
     expect(shownBanner()).toBe('Banner 3 of 3');
   });

@@ -70,10 +70,14 @@ function makePlayer(position: Animated.Value, onSlide: (index: number) => void) 
   };
 
   return {
-    start(slideCount: number) {
+    // Back on the first slide, at rest, for a new set of slides; `resume` runs them.
+    reset(slideCount: number) {
+      clearTimeout(timer);
       count = slideCount;
+      index = 0;
       isDragging = false;
-      playFrom(0);
+      position.setValue(0);
+      onSlide(0);
     },
     stop() {
       clearTimeout(timer);
@@ -171,7 +175,7 @@ export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselI
   const [isHeld, setHeld] = useState(false);
 
   useEffect(() => {
-    player.start(count);
+    player.reset(count);
     return player.stop;
   }, [count, player]);
 
