@@ -97,7 +97,21 @@ describe('tab bars', () => {
     expect(screen.getByTestId('tab-icon-notifications')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-icon-home-outline')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-icon-person-outline')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-icon-notifications-outline')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Profile' })).not.toBeOnTheScreen();
+  });
+
+  it('marks the tab in front as selected, and a tap moves the mark', async () => {
+    await startApp('/notification');
+    expect(screen.getByRole('button', { name: 'Notification' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Account' })).not.toBeSelected();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    await act(async () => {});
+
+    expect(screen).toHavePathname('/account');
+    expect(screen.getByRole('button', { name: 'Account' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Notification' })).not.toBeSelected();
   });
 
   it.each([
