@@ -172,7 +172,8 @@ export default function MarketScreen() {
         ListEmptyComponent={emptyArea ?? undefined}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={0.6}
-        initialNumToRender={6}
+        // Under the banners and categories a phone's first screen holds two rows.
+        initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews

@@ -185,6 +185,8 @@ export default function RentScreen() {
               data={houses}
               keyExtractor={(house, index) => house._id ?? `house-${index}`}
               renderItem={renderHouse}
+              // Under the search two cards fill a phone's screen: the rest follow just after.
+              initialNumToRender={3}
               contentContainerStyle={styles.list}
             />
           ) : isDistrictListShown ? (

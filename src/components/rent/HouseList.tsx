@@ -25,6 +25,9 @@ export function HouseList({ houses, onOpen, onDelete }: HouseListProps) {
       data={houses}
       keyExtractor={(house, index) => house._id ?? `house-${index}`}
       renderItem={renderHouse}
+      // A card is half a phone's screen high: three fill the first draw, the rest follow just
+      // after (by default the list would draw ten at once, each with its picture).
+      initialNumToRender={3}
       contentContainerStyle={styles.list}
     />
   );
