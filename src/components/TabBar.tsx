@@ -5,14 +5,14 @@ import { Colors } from '@/constants/Colors';
 
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
-// VoiceOver does not read a tab role as a tab: on iOS each tab is a button.
+// VoiceOver does not announce a tab role: on iOS a tab is a button, as in the library's bar.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /**
- * An area's bottom bar: a row of tabs, each its icon over its label, for the screens that have
- * a tab. The library's own bar would build a link, two icons to fade between, a badge and a
- * watch on the window's size for every screen of the navigator, hidden ones included; this is
- * the part of it the app's tabs use, and a start draws two of these bars before the first list.
+ * An area's bottom bar: a row of the screens that have a tab, each its icon over its label.
+ * The library's own bar builds for every tab a link, two icons to fade between, a badge and
+ * watches on the window's size; a start draws two bars before its first list, so this one
+ * draws only what the app's tabs show.
  */
 export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const inFront = state.routes[state.index].key;
