@@ -7,6 +7,7 @@ const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
 // VoiceOver does not announce a tab role: on iOS a tab is a button, as in the library's bar.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const RIPPLE = { borderless: true };
 
 /**
  * An area's bottom bar: a row of the screens that have a tab, each its icon over its label.
@@ -59,6 +60,7 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
             testID={options.tabBarButtonTestID}
             onPress={onPress}
             onLongPress={() => emitter.emit({ type: 'tabLongPress', target: route.key })}
+            android_ripple={RIPPLE}
             style={styles.tab}
           >
             <View style={styles.icon}>
