@@ -13,18 +13,4 @@ export const Colors = {
   error: '#d32f2f',
   success: '#2e7d32',
   focus: 'green',
-  light: {
-    text: '#11181C',
-    background: '#fff',
-    tint: primary,
-    tabIconDefault: '#687076',
-    tabIconSelected: primary,
-  },
-  dark: {
-    text: '#ECEDEE',
-    background: '#151718',
-    tint: '#fff',
-    tabIconDefault: '#9BA1A6',
-    tabIconSelected: '#fff',
-  },
 };

@@ -1,9 +1,7 @@
 import { Tabs } from 'expo-router';
-import { useColorScheme } from 'react-native';
 
 import { QueryProvider } from '@/api/QueryProvider';
 import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
-import { Colors } from '@/constants/Colors';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
@@ -18,14 +16,9 @@ const hiddenRoutes = [
 ];
 
 export default function TabLayout() {
-  const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-
   return (
     <QueryProvider>
-      <Tabs
-        {...tabLandmarks('Kiro')}
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
-      >
+      <Tabs {...tabLandmarks('Kiro')} screenOptions={{ headerShown: false }}>
         <Tabs.Screen
           name="from-rent-to-home"
           options={visibleTab('Home', 'home', 'home-outline')}

@@ -1,9 +1,7 @@
 import { Tabs } from 'expo-router';
-import { useColorScheme } from 'react-native';
 
 import { QueryProvider } from '@/api/QueryProvider';
 import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
-import { Colors } from '@/constants/Colors';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
@@ -12,14 +10,9 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoun
 export const unstable_settings = { anchor: 'index' };
 
 export default function TabLayout() {
-  const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-
   return (
     <QueryProvider>
-      <Tabs
-        {...tabLandmarks('Main')}
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[colorScheme].tint }}
-      >
+      <Tabs {...tabLandmarks('Main')} screenOptions={{ headerShown: false }}>
         <Tabs.Screen name="index" options={visibleTab('Home', 'home', 'home-outline', 'Home')} />
         <Tabs.Screen
           name="account"
