@@ -18,8 +18,11 @@ export const fakeNetInfo = {
   },
 };
 
-/** The phone reports that its link went (false) or came back (true). */
-export function setLink(isLinked: boolean) {
-  state = { isConnected: isLinked, isInternetReachable: isLinked };
+/**
+ * The phone reports that its link went (false) or came back (true); its own reachability
+ * check follows the link unless told otherwise.
+ */
+export function setLink(isLinked: boolean, isInternetReachable = isLinked) {
+  state = { isConnected: isLinked, isInternetReachable };
   for (const listener of listeners) listener(state);
 }
