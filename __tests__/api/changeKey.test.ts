@@ -1,5 +1,6 @@
 import { ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
-import { api } from '@/api/request';
+import { api, UNREACHABLE_TEXT, UNSETTLED_TEXT } from '@/api/request';
+import { Settings } from '@/constants/Settings';
 
 import { type FakeAnswer, fakeServer } from '../support/fakeServer';
 
@@ -51,5 +52,36 @@ describe('the key of a change that must take effect once', () => {
     await api('POST', 'market/orders', order);
 
     expect(server.requests[0].headers).not.toHaveProperty(IDEMPOTENCY_HEADER);
+  });
+});
+
+describe('a change that must take effect once, sent without its key', () => {
+  let setting: { restore: () => void };
+  beforeEach(() => {
+    setting = jest.replaceProperty(Settings, 'idempotencyKeys', 'off');
+  });
+  afterEach(() => setting.restore());
+
+  it.each<[string, FakeAnswer, string]>([
+    ['the link dropped', { networkError: 'Network request failed' }, UNSETTLED_TEXT],
+    ['the server failed half way', { status: 502, body: { error: 'Bad gateway' } }, UNSETTLED_TEXT],
+    ['a success could not be read', { status: 201, text: '{"_id": "o' }, UNSETTLED_TEXT],
+    [
+      'a refusal in words',
+      { status: 402, body: { error: 'Payment declined' } },
+      'Payment declined',
+    ],
+  ])('says whether it may have gone through when %s', async (_case, answer, text) => {
+    const server = fakeServer({ 'POST market/orders': answer });
+
+    await expect(api('POST', 'market/orders', order, { changeKey: new ChangeKey() })).rejects.toBe(
+      text,
+    );
+    expect(server.requests[0].headers).not.toHaveProperty(IDEMPOTENCY_HEADER);
+  });
+
+  it('keeps the plain texts of other requests', async () => {
+    fakeServer({ 'GET profile': { networkError: 'Network request failed' } });
+    await expect(api('GET', 'profile')).rejects.toBe(UNREACHABLE_TEXT);
   });
 });

@@ -142,6 +142,13 @@ describe('failures', () => {
     },
   );
 
+  it("sends a change while connected though the phone's own reachability check failed", async () => {
+    setLink(true, false);
+    const server = fakeServer({ 'POST market/orders': { body: { _id: 'o1' } } });
+    await expect(api('POST', 'market/orders', { any: 'body' })).resolves.toEqual({ _id: 'o1' });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it.each([
     ['a request', 'GET', 'profile', Settings.requestTimeoutMs],
     ['an upload, after its longer limit', 'POST', 'upload?type=image', Settings.uploadTimeoutMs],

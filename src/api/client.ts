@@ -14,7 +14,7 @@ import {
 import { useEffect, useState } from 'react';
 
 import { ChangeKey } from '@/api/changeKey';
-import { api, type ListAnswer, type Method } from '@/api/request';
+import { api, type ListAnswer, type Method, type RequestOptions } from '@/api/request';
 import { isRecord } from '@/utils/isRecord';
 
 declare module '@tanstack/react-query' {
@@ -43,6 +43,8 @@ export const queryClient = makeQueryClient();
 
 type HookOptions = { key: QueryKey; url: string };
 
+type GetOptions = HookOptions & Pick<RequestOptions, 'absentOnRefusal'>;
+
 // Queries never load by themselves (no load on a new key, focus or reconnect): a screen's
 // query loads when the screen is created and whenever the screen calls refetch.
 function loadOnMount(refetch: (options?: { cancelRefetch?: boolean }) => unknown) {
@@ -59,10 +61,10 @@ function loadOnMount(refetch: (options?: { cancelRefetch?: boolean }) => unknown
   }, [refetch]);
 }
 
-function useGet<T>({ key, url }: HookOptions) {
+function useGet<T>({ key, url, absentOnRefusal }: GetOptions) {
   const get = useQuery<T, string>({
     queryKey: key,
-    queryFn: ({ signal }) => api<T>('GET', url, {}, { signal }),
+    queryFn: ({ signal }) => api<T>('GET', url, {}, { signal, absentOnRefusal }),
     enabled: false,
   });
   loadOnMount(get.refetch);
@@ -95,7 +97,7 @@ function useChange<T, B>(method: Exclude<Method, 'GET'>, { key, url, once }: Cha
 type GetHook<T> = { get: UseQueryResult<T, string> };
 type ChangeHook<T, B> = UseMutationResult<T, string, B>;
 
-export function apiCall<T = unknown>(options: HookOptions & { method: 'GET' }): GetHook<T>;
+export function apiCall<T = unknown>(options: GetOptions & { method: 'GET' }): GetHook<T>;
 export function apiCall<T = unknown, B = unknown>(
   options: ChangeOptions & { method: 'POST' },
 ): { post: ChangeHook<T, B> };
@@ -105,7 +107,7 @@ export function apiCall<T = unknown, B = unknown>(
 export function apiCall<T = unknown>(
   options: HookOptions & { method: 'DELETE' },
 ): { delete: ChangeHook<T, string | number> };
-export function apiCall(options: ChangeOptions & { method: string }): unknown {
+export function apiCall(options: ChangeOptions & GetOptions & { method: string }): unknown {
   switch (options.method) {
     case 'GET':
       return useGet(options);

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { type ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
 import { isOnline } from '@/api/connectivity';
 import { FALLBACK_TEXT } from '@/api/failureText';
+import { mayKeyChanges } from '@/api/keyHeader';
 import { noteLoaded } from '@/api/lastLoaded';
 import { readList } from '@/api/readRecord';
 import { Settings } from '@/constants/Settings';
@@ -101,6 +102,9 @@ export const TIMEOUT_TEXT = 'The server did not answer. Check your connection an
 export const OFFLINE_TEXT = 'You are offline. Check your mobile data or Wi-Fi and try again.';
 export const UNREACHABLE_TEXT =
   'The server could not be reached. Check your connection and try again.';
+/** A change without a key whose fate is unknown: a second try could take effect twice. */
+export const UNSETTLED_TEXT =
+  'The server did not answer, so this may have gone through. Check before you try again.';
 
 /**
  * Ends a request that has not answered within the time limit, and follows the caller's own
@@ -134,14 +138,41 @@ export type RequestOptions = {
   signal?: AbortSignal;
   /** For a change that must take effect once: its retries carry the same key. */
   changeKey?: ChangeKey;
+  /**
+   * For a load of the user's own record that may not exist (a store, a rental profile): a
+   * refusal in words (a 4xx but a rejected token) says there is none, and answers null.
+   */
+  absentOnRefusal?: boolean;
 };
+
+// A refusal that says nothing of the record: the server asks to be asked again later.
+const isRefusalOfRecord = (status: number) =>
+  status >= 400 && status < 500 && status !== 408 && status !== 429;
+
+/** The answer of a load whose record the server says does not exist. */
+function absent<T>(): T {
+  noteLoaded(Date.now());
+  return null as T;
+}
+
+/** The version check, which changes nothing, tells whether the server takes the key's header. */
+async function probeKeyHeader(withKey: boolean) {
+  const headers = headersFor('version', 'GET');
+  if (withKey) headers[IDEMPOTENCY_HEADER] = 'probe';
+  const limit = timeLimit('version', undefined);
+  try {
+    await fetch(urlFor('version'), { headers, signal: limit.signal });
+  } finally {
+    limit.end();
+  }
+}
 
 /** Sends one request and gives the parsed answer; every failure rejects with one plain text. */
 export async function api<T = unknown>(
   method: string,
   path: string,
   body: unknown = {},
-  { signal, changeKey }: RequestOptions = {},
+  { signal, changeKey, absentOnRefusal = false }: RequestOptions = {},
 ): Promise<T> {
   if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) {
     return `Unsupported method: ${method}` as T;
@@ -151,9 +182,12 @@ export async function api<T = unknown>(
   // once, and the screen keeps what the user entered.
   if (verb !== 'GET' && !isOnline()) return fail(OFFLINE_TEXT);
   const hasBody = verb === 'POST' || verb === 'PUT';
+  const isKeyed = changeKey !== undefined && (await mayKeyChanges(probeKeyHeader));
+  // Without its key, a change that got no answer may have taken effect: the user hears so.
+  const noAnswer = (text: string) => (changeKey && !isKeyed ? UNSETTLED_TEXT : text);
   const limit = timeLimit(path, signal);
   const headers = headersFor(path, verb);
-  if (changeKey) headers[IDEMPOTENCY_HEADER] = changeKey.keyFor(body);
+  if (changeKey && isKeyed) headers[IDEMPOTENCY_HEADER] = changeKey.keyFor(body);
   const init: RequestInit = { method: verb, headers, signal: limit.signal };
   if (hasBody) init.body = isUpload(path) ? (body as FormData) : JSON.stringify(body ?? {});
 
@@ -162,13 +196,15 @@ export async function api<T = unknown>(
     try {
       response = await fetch(urlFor(path), init);
     } catch (error) {
-      if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
+      if (limit.hasTimedOut()) return fail(noAnswer(TIMEOUT_TEXT));
       if (signal?.aborted) throw error;
-      if (!isOnline()) return fail(OFFLINE_TEXT);
-      // A fetch that fails outright never reached the server: its own message ("Failed to
-      // fetch", "Network request failed") tells the user nothing.
+      if (!isOnline()) return fail(noAnswer(OFFLINE_TEXT));
+      // A fetch that fails outright got no answer: its own message ("Failed to fetch",
+      // "Network request failed") tells the user nothing.
       return fail(
-        error instanceof TypeError ? UNREACHABLE_TEXT : answerFailureText(undefined, undefined),
+        noAnswer(
+          error instanceof TypeError ? UNREACHABLE_TEXT : answerFailureText(undefined, undefined),
+        ),
       );
     }
 
@@ -179,16 +215,21 @@ export async function api<T = unknown>(
     try {
       answer = await readBody(response);
     } catch (error) {
-      if (limit.hasTimedOut()) return fail(TIMEOUT_TEXT);
+      if (limit.hasTimedOut()) return fail(noAnswer(TIMEOUT_TEXT));
       if (signal?.aborted) throw error;
       const message = response.ok
         ? UNREADABLE_ANSWER_TEXT
         : `Request failed with status code ${response.status}`;
-      return fail(answerFailureText(undefined, message));
+      if (absentOnRefusal && isRefusalOfRecord(response.status)) return absent<T>();
+      const text = answerFailureText(undefined, message);
+      return fail(response.status < 400 || response.status >= 500 ? noAnswer(text) : text);
     }
     if (response.ok) changeKey?.answered();
     if (!response.ok) {
-      return fail(answerFailureText(answer, `Request failed with status code ${response.status}`));
+      const text = answerFailureText(answer, `Request failed with status code ${response.status}`);
+      const saysNone = absentOnRefusal && isRefusalOfRecord(response.status);
+      if (saysNone && !REJECTED_TOKEN_TEXTS.includes(text)) return absent<T>();
+      return fail(response.status >= 500 ? noAnswer(text) : text);
     }
     if (verb === 'GET') noteLoaded(Date.now());
     return answer as T;

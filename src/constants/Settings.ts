@@ -14,6 +14,13 @@ const STORE_URL =
 const REQUEST_TIMEOUT_MS = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
 const UPLOAD_TIMEOUT_MS = process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS;
 
+// Whether changes that create or charge carry an idempotency key: "auto" (phones always, the
+// web when the server takes the header), "on" or "off".
+const IDEMPOTENCY_KEYS = process.env.EXPO_PUBLIC_IDEMPOTENCY_KEYS;
+
+const keySetting = (value: string | undefined): 'auto' | 'on' | 'off' =>
+  value === 'on' || value === 'off' ? value : 'auto';
+
 const milliseconds = (value: string | undefined, fallback: number) => {
   const n = Number(value);
   return value && Number.isFinite(n) && n > 0 ? n : fallback;
@@ -31,6 +38,7 @@ export const Settings = {
   requestTimeoutMs: milliseconds(REQUEST_TIMEOUT_MS, 20_000),
   // Pictures over a slow link take far longer than a JSON answer.
   uploadTimeoutMs: milliseconds(UPLOAD_TIMEOUT_MS, 120_000),
+  idempotencyKeys: keySetting(IDEMPOTENCY_KEYS),
   appVersion: Constants.expoConfig?.version ?? '0.0.0',
   pushProjectId:
     (Constants.expoConfig?.extra?.eas?.projectId as string | undefined) ??

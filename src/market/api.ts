@@ -28,13 +28,15 @@ export type StoreBody = {
 
 /**
  * The signed-in seller's store. `store` stays undefined until an answer comes, and after a
- * failed load: only an answer without `_id` says there is no store.
+ * load that got none: only an answer without `_id`, or a refusal in words such as "Store not
+ * found", says there is no store.
  */
 export function useStoreProfile() {
   const { get } = apiCall<unknown>({
     key: STORE_PROFILE_KEY,
     method: 'GET',
     url: STORE_PROFILE_PATH,
+    absentOnRefusal: true,
   });
   // Read anew only for a changed answer: the cache keeps the same object for an equal one.
   const store = useMemo(

@@ -26,13 +26,15 @@ export type RentalProfileBody = {
 
 /**
  * The signed-in landlord's rental profile. `rentalUser` stays undefined until an answer comes
- * (and after a failed load); a profile without a `name` does not exist yet.
+ * (and after a load that got none); a profile without a `name`, or a refusal in words such as
+ * "Rental user not found", means it does not exist yet.
  */
 export function useRentalProfile() {
   const { get } = apiCall<unknown>({
     key: RENTAL_PROFILE_KEY,
     method: 'GET',
     url: RENTAL_PROFILE_PATH,
+    absentOnRefusal: true,
   });
   const rentalUser = useMemo(
     () => (get.data === undefined ? undefined : readRentalUser(get.data)),
@@ -94,7 +96,8 @@ export function useDeleteHouse() {
   return apiCall<unknown>({ key: ['rent-delete'], method: 'DELETE', url: HOUSES_PATH }).delete;
 }
 
-export type SubscriptionBody = { type: 'rent'; mobile: string; _id: string };
+/** `mobile` is the payer's number: the session's as the server gave it, or one typed. */
+export type SubscriptionBody = { type: 'rent'; mobile: string | number; _id: string };
 
 export function usePaySubscription() {
   return apiCall<unknown, SubscriptionBody>({

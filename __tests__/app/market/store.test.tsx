@@ -155,6 +155,46 @@ describe('the store account after a failed load', () => {
     expect(screen.queryByText('Service Unavailable')).not.toBeOnTheScreen();
   });
 
+  it.each([
+    ['a 404 in words', { status: 404, body: { error: 'Store not found' } }],
+    ['a bare 404', { status: 404, text: '<html>Not Found</html>' }],
+    ['an empty record', { body: {} }],
+  ])('offers "CREATE STORE" when the server answers %s', async (_case, answer) => {
+    await open('/market-account', { 'GET market/user': answer });
+
+    expect(await screen.findByRole('button', { name: 'CREATE STORE' })).toBeOnTheScreen();
+    expect(screen.queryByText('Your store could not be loaded')).not.toBeOnTheScreen();
+  });
+
+  it.each(failedLoads)(
+    'keeps the store form from creating a store after %s',
+    async (_case, answer, text) => {
+      const first = typeof answer === 'function' ? answer() : answer;
+      const { server, user } = await open('/update-store-info', {
+        'GET market/user': [first, { body: store }],
+      });
+      await passTimeLimit();
+
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        `Your store could not be loaded${text}`,
+      );
+      expect(screen.queryByRole('button', { name: 'Register' })).not.toBeOnTheScreen();
+
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Update' })).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText('Enter your name')).toHaveDisplayValue('Hodan Bags');
+      expect(sent(server.requests)).toEqual(['GET market/user', 'GET market/user']);
+    },
+  );
+
+  it('opens the store form to create a store after a 404 in words', async () => {
+    await open('/update-store-info', {
+      'GET market/user': { status: 404, body: { error: 'Store not found' } },
+    });
+
+    expect(await screen.findByRole('button', { name: 'Register' })).toBeOnTheScreen();
+  });
+
   it('keeps showing the store when a later load fails', async () => {
     fakeServer({ 'GET market/user': serverFault });
     await renderRoute(routes, '/market-account', (cache) =>

@@ -83,7 +83,8 @@ describe('paying the subscription', () => {
   const unpaid = { body: { name: 'Cabdi', remainingDays: 0, subscriptionExpiresAt: null } };
 
   it.each([
-    ['the sign-in number, in local form', null, '615000001'],
+    ['the sign-in number, as the server gave it', null, '252615000001'],
+    ['the sign-in number typed again', '0615 000 001', '252615000001'],
     ['a number the landlord typed instead', '0615 222 333', '615222333'],
   ])('pays from %s and opens the form once the days are counted', async (_case, typed, sent) => {
     const { server, user } = await openAddRent({

@@ -5,6 +5,7 @@ import { View, type ViewInstance } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Settings } from '@/constants/Settings';
+import { useUserStore } from '@/store/useUserStore';
 
 import { failedLoads, passTimeLimit, prepareFailedLoads } from '../../support/failedLoads';
 import { fakeServer } from '../../support/fakeServer';
@@ -131,6 +132,28 @@ describe('the rent account after a failed load', () => {
     expect(screen.queryByText('Your rental profile could not be loaded')).not.toBeOnTheScreen();
     expect(menuEntries()).toEqual(['Update account', 'My Favorite', 'Kiro Hore', 'Kiro Cusub']);
     expect(sent(server.requests)).toEqual(['GET rents/user', 'GET rents/user']);
+  });
+
+  it.each([
+    ['a 404 in words', { status: 404, body: { error: 'Rental user not found' } }],
+    ['a bare 404', { status: 404, text: '' }],
+    ['a refusal of another kind', { status: 400, body: { error: 'No rental profile' } }],
+  ])('offers registering when the server answers %s', async (_case, answer) => {
+    await open('/rent-account', { 'GET rents/user': answer });
+
+    expect(await screen.findByRole('button', { name: 'Register account' })).toBeOnTheScreen();
+    expect(screen.queryByText('Your rental profile could not be loaded')).not.toBeOnTheScreen();
+    expect(menuEntries()).toEqual(['Register account', 'My Favorite']);
+  });
+
+  it('signs out on a rejected token, and offers no registering', async () => {
+    await open('/rent-account', {
+      'GET rents/user': { status: 401, body: { error: 'jwt expired' } },
+    });
+
+    expect(await screen.findByText('Your rental profile could not be loaded')).toBeOnTheScreen();
+    expect(useUserStore.getState().isAuth).toBe(false);
+    expect(menuEntries()).toEqual(['My Favorite']);
   });
 
   it('offers registering when "Try again" finds no profile', async () => {

@@ -9,6 +9,7 @@ import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { LoadFailure } from '@/components/LoadFailure';
 import { PictureButton } from '@/components/PictureButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { types } from '@/constants/choices';
@@ -70,6 +71,21 @@ export default function MarketSignUpScreen() {
       },
     );
   };
+
+  // A load that got no answer tells nothing: a seller with a store must not be offered
+  // to register a second one.
+  if (store === undefined && get.errorUpdateCount > 0) {
+    return (
+      <ScreenFrame back="/(market)/market-account">
+        <LoadFailure
+          title="Your store could not be loaded"
+          text={get.error}
+          onRetry={() => get.refetch()}
+          isRetrying={get.isFetching}
+        />
+      </ScreenFrame>
+    );
+  }
 
   return (
     <ScreenFrame back="/(market)/market-account" isBusy={get.isPending || form.isBusy}>

@@ -196,8 +196,12 @@ function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: () => vo
   });
 
   const handlePayRentSubscription = async ({ paymentMobile }: PaymentForm) => {
+    // The sign-in number goes as the server gave it; only a number typed in its place is
+    // brought to its local digits, as the field stands after a fixed 252.
+    const typed = localMobile(paymentMobile);
+    const payer = mobile && typed === localMobile(String(mobile)) ? mobile : typed;
     try {
-      await pay.mutateAsync({ type: 'rent', mobile: localMobile(paymentMobile), _id: userId });
+      await pay.mutateAsync({ type: 'rent', mobile: payer, _id: userId });
       toast({ type: 'success', text1: 'Payment successful' });
       onPaid();
     } catch (error) {
