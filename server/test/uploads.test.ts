@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import { setTimeout } from 'node:timers/promises';
 
 import { detectPicture } from '../src/pictures.ts';
@@ -289,6 +289,78 @@ describe('the hourly upload allowance', () => {
     assert.deepEqual(fs.readdirSync(path.join(own.dataDir, 'incoming')), []);
     own.clock.now += 60 * 60 * 1000;
     assert.equal((await upload(pictures(2), {}, own.app, someone.token)).statusCode, 200);
+  });
+});
+
+describe('the hourly upload allowance, with uploads at once', () => {
+  const room = 4;
+  let own: TestServer;
+  let someone: SignedUp;
+  before(async () => {
+    own = await startServer({
+      uploadLimitBytes: 2 * png.length,
+      limits: { ...noLimits, uploadBytesPerHour: room * png.length },
+    });
+    someone = await signUp(own.app, { name: 'Many', mobile: '615400004' });
+  });
+  after(() => own.app.close());
+  // Each test in an hour of its own.
+  beforeEach(() => {
+    own.clock.now += 60 * 60 * 1000;
+  });
+
+  const send = (parts: FilePart[]) => upload(parts, {}, own.app, someone.token);
+  const picture: FilePart = { filename: 'a.png', type: 'image/png', content: png };
+  const kept = () => fs.readdirSync(path.join(own.dataDir, 'uploads')).length;
+  // What the hour holds: the bytes kept in it and those of uploads still arriving.
+  const held = () =>
+    own.db
+      .prepare(
+        `SELECT sum(bytes) AS bytes, sum(receiving) AS receiving FROM upload_usage
+         WHERE at > ? OR receiving = 1`,
+      )
+      .get(own.clock.now - 60 * 60 * 1000);
+
+  it('gives back what a refused upload held', async () => {
+    const refused: { what: string; parts: FilePart[]; status: number }[] = [
+      {
+        what: 'a picture and a text',
+        parts: [picture, { filename: 'b.png', type: 'image/png', content: 'not a picture' }],
+        status: 400,
+      },
+      {
+        what: 'a picture and one over the size limit',
+        parts: [
+          picture,
+          { ...picture, content: Buffer.concat([png, Buffer.alloc(2 * png.length)]) },
+        ],
+        status: 413,
+      },
+    ];
+    for (const { what, parts, status } of refused) {
+      assert.equal((await send(parts)).statusCode, status, what);
+      assert.deepEqual(held(), { bytes: null, receiving: null }, what);
+    }
+    const full = await send(Array.from({ length: room }, () => picture));
+    assert.equal(full.statusCode, 200, full.body);
+    assert.deepEqual(held(), { bytes: room * png.length, receiving: 0 });
+  });
+
+  it('stops uploads sent at once at the hour, as the bytes are held while they arrive', async () => {
+    const before = kept();
+    // Each picture arrives in one piece, so an upload holds all it needs or nothing.
+    const answers = await Promise.all(Array.from({ length: 3 * room }, () => send([picture])));
+    const statuses = answers.map((res) => res.statusCode).sort();
+    assert.deepEqual(statuses, [
+      ...Array<number>(room).fill(200),
+      ...Array<number>(2 * room).fill(429),
+    ]);
+    for (const res of answers.filter((r) => r.statusCode === 429)) {
+      assert.match(res.json().error, /^You uploaded the most pictures allowed in an hour /);
+    }
+    assert.equal(kept() - before, room);
+    assert.deepEqual(fs.readdirSync(path.join(own.dataDir, 'incoming')), []);
+    assert.deepEqual(held(), { bytes: room * png.length, receiving: 0 });
   });
 });
 

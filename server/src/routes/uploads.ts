@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../auth.ts';
 import type { AppContext } from '../context.ts';
@@ -12,30 +12,31 @@ import { HttpError } from '../errors.ts';
 import { detectPicture, pictureHeadLength, type PictureKind } from '../pictures.ts';
 import { limitHook, minuteMs } from '../rateLimits.ts';
 import { mobileBase } from '../schemas.ts';
-import { makeUploadAllowance } from '../uploadAllowance.ts';
+import { makeUploadAllowance, type UploadHold } from '../uploadAllowance.ts';
 
 export const maxFilesPerUpload = 10;
 
 /**
  * Passes a file on to the disk as it arrives, refusing it as soon as its first bytes show it is
- * no picture, or once it grows past `room` (what the user may still store).
+ * no picture, or once it grows past what the user may still store (`hold` throws then).
  */
 class PictureCheck extends Transform {
   kind: PictureKind | undefined;
-  bytes = 0;
   private head = Buffer.alloc(0);
 
   constructor(
-    private readonly room: number,
+    private readonly hold: UploadHold,
     private readonly notAPicture: () => Error,
-    private readonly overRoom: (bytes: number) => Error,
   ) {
     super();
   }
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
-    this.bytes += chunk.length;
-    if (this.bytes > this.room) return done(this.overRoom(this.bytes));
+    try {
+      this.hold.take(chunk.length);
+    } catch (err) {
+      return done(err as Error);
+    }
     if (this.head.length < pictureHeadLength) {
       this.head = Buffer.concat([
         this.head,
@@ -61,7 +62,6 @@ class PictureCheck extends Transform {
 interface Received {
   file: string;
   kind?: PictureKind;
-  bytes: number;
 }
 
 export default async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -110,69 +110,72 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: AppContext
       if (!request.isMultipart()) {
         throw new HttpError(400, 'Send the pictures as a multipart form, in parts named "file"');
       }
-      const user = signedInUser(request);
-      const room = allowance.left(user.id);
-      if (room <= 0) throw allowance.refusal(user.id, 1);
-
-      const received: Received[] = [];
-      const total = () => received.reduce((sum, r) => sum + r.bytes, 0);
+      const hold = allowance.start(signedInUser(request).id);
       try {
-        for await (const part of request.parts()) {
-          if (part.type !== 'file') continue;
-          if (part.fieldname !== 'file') {
-            throw new HttpError(
-              400,
-              `Unexpected part "${part.fieldname}": send pictures in parts named "file"`,
-            );
-          }
-          const number = received.length + 1;
-          const entry: Received = { file: path.join(incomingDir, newId()), bytes: 0 };
-          received.push(entry);
-          const before = total();
-          const check = new PictureCheck(
-            room - before,
-            () =>
-              new HttpError(
-                400,
-                `File ${number} is not a picture: only JPEG, PNG, GIF and WebP are accepted`,
-              ),
-            (bytes) => allowance.refusal(user.id, before + bytes),
-          );
-          await pipeline(part.file, check, fs.createWriteStream(entry.file, { flags: 'wx' }));
-          // The form parser stops a file at the size limit and marks it cut short.
-          if (part.file.truncated) {
-            throw new HttpError(413, `File ${number} is larger than ${uploadLimitBytes} bytes`);
-          }
-          entry.kind = check.kind;
-          entry.bytes = check.bytes;
-        }
-      } catch (err) {
-        await removeAll(received);
-        if (err instanceof Error && 'statusCode' in err) throw err;
-        // The form parser's own complaints (a missing boundary, a cut-off body) are the client's fault.
-        throw new HttpError(
-          400,
-          `The multipart form could not be read: ${err instanceof Error ? err.message : err}`,
-        );
-      }
-      if (received.length === 0) {
-        throw new HttpError(400, 'No picture was sent: add parts named "file"');
-      }
-
-      // Only now do the pictures move where they are served, so a refused upload leaves none.
-      const origin = ctx.originOf(request);
-      const data: { url: string }[] = [];
-      try {
-        for (const { file, kind } of received) {
-          const name = `${newId()}.${kind!.extension}`;
-          await fs.promises.rename(file, path.join(ctx.uploadsDir, name));
-          data.push({ url: `${origin}/uploads/${name}` });
-        }
+        const data = await receive(request, hold);
+        hold.keep();
+        return { data };
       } finally {
-        await removeAll(received);
+        // Whatever refused the upload, its bytes go back to the hour.
+        hold.release();
       }
-      allowance.record(user.id, total());
-      return { data };
     },
   );
+
+  async function receive(request: FastifyRequest, hold: UploadHold): Promise<{ url: string }[]> {
+    const received: Received[] = [];
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file') {
+          throw new HttpError(
+            400,
+            `Unexpected part "${part.fieldname}": send pictures in parts named "file"`,
+          );
+        }
+        const number = received.length + 1;
+        const entry: Received = { file: path.join(incomingDir, newId()) };
+        received.push(entry);
+        const check = new PictureCheck(
+          hold,
+          () =>
+            new HttpError(
+              400,
+              `File ${number} is not a picture: only JPEG, PNG, GIF and WebP are accepted`,
+            ),
+        );
+        await pipeline(part.file, check, fs.createWriteStream(entry.file, { flags: 'wx' }));
+        // The form parser stops a file at the size limit and marks it cut short.
+        if (part.file.truncated) {
+          throw new HttpError(413, `File ${number} is larger than ${uploadLimitBytes} bytes`);
+        }
+        entry.kind = check.kind;
+      }
+    } catch (err) {
+      await removeAll(received);
+      if (err instanceof Error && 'statusCode' in err) throw err;
+      // The form parser's own complaints (a missing boundary, a cut-off body) are the client's fault.
+      throw new HttpError(
+        400,
+        `The multipart form could not be read: ${err instanceof Error ? err.message : err}`,
+      );
+    }
+    if (received.length === 0) {
+      throw new HttpError(400, 'No picture was sent: add parts named "file"');
+    }
+
+    // Only now do the pictures move where they are served, so a refused upload leaves none.
+    const origin = ctx.originOf(request);
+    const data: { url: string }[] = [];
+    try {
+      for (const { file, kind } of received) {
+        const name = `${newId()}.${kind!.extension}`;
+        await fs.promises.rename(file, path.join(ctx.uploadsDir, name));
+        data.push({ url: `${origin}/uploads/${name}` });
+      }
+    } finally {
+      await removeAll(received);
+    }
+    return data;
+  }
 }
