@@ -253,6 +253,23 @@ const migrations: string[] = [
   );
   CREATE INDEX upload_usage_user_at ON upload_usage(user_id, at);
   `,
+  `
+  -- The codes sent to each number, counted per minute and per hour.
+  CREATE TABLE codes_sent (
+    mobile TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX codes_sent_mobile_at ON codes_sent(mobile, at);
+  CREATE INDEX codes_sent_at ON codes_sent(at);
+  -- Wrong codes are counted over all numbers too.
+  CREATE INDEX wrong_codes_at ON wrong_codes(at);
+  -- Locks in a row, each within a day of the last one's end; each is twice the one before.
+  ALTER TABLE sign_in_locks ADD COLUMN lockouts INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
+  -- Bytes held for an upload still arriving; those a stop left behind are dropped on start.
+  ALTER TABLE upload_usage ADD COLUMN receiving INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -5,6 +5,7 @@ import { TooManyRequests } from './errors.ts';
 
 export const minuteMs = 60 * 1000;
 export const hourMs = 60 * minuteMs;
+export const dayMs = 24 * hourMs;
 
 /** The limiter is there for every route, but limits none by itself: each limit is made below. */
 export function installRateLimits(app: FastifyInstance): void {

@@ -22,6 +22,12 @@ export interface Settings {
   demoProducts: number | undefined;
   /** Limits against guessing sign-in codes and flooding the server; 0 turns one off. */
   limits: Limits;
+  /**
+   * Behaves as a server that keeps only the app's contract: CORS for `Authorization` and
+   * `Content-Type` alone, no idempotency keys, no compression, no limits, and a 404 in words
+   * for a missing rental profile or store. The app is tested against it too.
+   */
+  plain: boolean;
 }
 
 export interface Limits {
@@ -30,7 +36,10 @@ export interface Limits {
   codesPerHour: number;
   /** Wrong codes for one number in an hour, over all its codes, before the number is locked. */
   wrongCodesPerHour: number;
+  /** The first lock of a number; each next one within a day of the last is twice as long. */
   lockoutMinutes: number;
+  /** Wrong codes per minute over all numbers before every code check waits a minute. */
+  wrongCodesPerMinuteAll: number;
   /** Requests to the sign-in routes from one address per minute. */
   authRequestsPerMinute: number;
   /** Upload requests of one user per minute, and the bytes of pictures one user keeps per hour. */
@@ -44,6 +53,7 @@ export const limitSettings: Record<keyof Limits, string> = {
   codesPerHour: 'CODES_PER_HOUR',
   wrongCodesPerHour: 'WRONG_CODES_PER_HOUR',
   lockoutMinutes: 'LOCKOUT_MINUTES',
+  wrongCodesPerMinuteAll: 'WRONG_CODES_PER_MINUTE_ALL',
   authRequestsPerMinute: 'AUTH_REQUESTS_PER_MINUTE',
   uploadsPerMinute: 'UPLOADS_PER_MINUTE',
   uploadBytesPerHour: 'UPLOAD_BYTES_PER_HOUR',
@@ -54,6 +64,7 @@ export const defaultLimits: Limits = {
   codesPerHour: 5,
   wrongCodesPerHour: 10,
   lockoutMinutes: 15,
+  wrongCodesPerMinuteAll: 60,
   authRequestsPerMinute: 30,
   uploadsPerMinute: 20,
   uploadBytesPerHour: 50 * 1024 * 1024,
@@ -64,6 +75,7 @@ export const noLimits: Limits = {
   codesPerHour: 0,
   wrongCodesPerHour: 0,
   lockoutMinutes: 0,
+  wrongCodesPerMinuteAll: 0,
   authRequestsPerMinute: 0,
   uploadsPerMinute: 0,
   uploadBytesPerHour: 0,
@@ -152,6 +164,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoProducts: env.DEMO_PRODUCTS
       ? positiveInteger('DEMO_PRODUCTS', env.DEMO_PRODUCTS, 1)
       : undefined,
-    limits: limitsOf(env),
+    limits: env.PLAIN === '1' ? { ...noLimits } : limitsOf(env),
+    plain: env.PLAIN === '1',
   };
 }

@@ -122,11 +122,11 @@ describe('registration and sign-in', () => {
 });
 
 describe('one-time codes', () => {
-  it('counts wrong codes and refuses the right one once the tries are used up', async () => {
+  it('voids a code after three wrong tries: even the right one is refused then', async () => {
     await signUp(server.app, { name: 'Tries', mobile: '615000050' });
     const _id = await startLogin('615000050');
     const code = lastCode();
-    for (let i = 0; i < codeTries; i++) {
+    for (let i = 0; i < 3; i++) {
       const res = await post('auth/otp', { _id, otp: wrongCodeFor(code) });
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().error, 'Invalid code');
@@ -136,13 +136,22 @@ describe('one-time codes', () => {
     assert.match(res.json().error, /Too many wrong codes/);
   });
 
-  it('accepts the right code after a few wrong ones', async () => {
-    const _id = await startLogin('615000050');
-    const code = lastCode();
-    for (const otp of [wrongCodeFor(code), code.slice(0, 2), '']) {
-      assert.equal((await post('auth/otp', { _id, otp })).json().error, 'Invalid code', `"${otp}"`);
+  it('accepts the right code after fewer wrong ones than its tries', async () => {
+    // Each kind of wrong code costs a try; a code takes as many as leave it one.
+    const wrongKinds = [wrongCodeFor, (code: string) => code.slice(0, 2), () => ''];
+    for (let first = 0; first < wrongKinds.length; first += codeTries - 1) {
+      const _id = await startLogin('615000050');
+      const code = lastCode();
+      for (const wrong of wrongKinds.slice(first, first + codeTries - 1)) {
+        const otp = wrong(code);
+        assert.equal(
+          (await post('auth/otp', { _id, otp })).json().error,
+          'Invalid code',
+          `"${otp}"`,
+        );
+      }
+      assert.equal((await post('auth/otp', { _id, otp: code })).statusCode, 200);
     }
-    assert.equal((await post('auth/otp', { _id, otp: code })).statusCode, 200);
   });
 
   it('refuses an expired code and an unknown sign-in', async () => {

@@ -160,10 +160,12 @@ describe('settings', () => {
           codesPerHour: 5,
           wrongCodesPerHour: 10,
           lockoutMinutes: 15,
+          wrongCodesPerMinuteAll: 60,
           authRequestsPerMinute: 30,
           uploadsPerMinute: 20,
           uploadBytesPerHour: 50 * 1024 * 1024,
         },
+        plain: false,
       },
     );
     const set = readSettings({
@@ -183,6 +185,7 @@ describe('settings', () => {
       CODES_PER_HOUR: '0',
       WRONG_CODES_PER_HOUR: '20',
       LOCKOUT_MINUTES: '5',
+      WRONG_CODES_PER_MINUTE_ALL: '120',
       AUTH_REQUESTS_PER_MINUTE: '1000',
       UPLOADS_PER_MINUTE: '0',
       UPLOAD_BYTES_PER_HOUR: '1000000',
@@ -204,10 +207,12 @@ describe('settings', () => {
         codesPerHour: 0,
         wrongCodesPerHour: 20,
         lockoutMinutes: 5,
+        wrongCodesPerMinuteAll: 120,
         authRequestsPerMinute: 1000,
         uploadsPerMinute: 0,
         uploadBytesPerHour: 1000000,
       },
+      plain: false,
     });
     assert.equal(
       readSettings({ TEST_ROUTES: 'true' }).testRoutes,
@@ -223,6 +228,8 @@ describe('settings', () => {
       { env: { LIMITS: 'off' }, limits: noLimits },
       { env: { LIMITS: 'off', CODES_PER_HOUR: '5' }, limits: { ...noLimits, codesPerHour: 5 } },
       { env: { LIMITS: ' off ', UPLOADS_PER_MINUTE: '' }, limits: noLimits },
+      // A plain server has no limits at all.
+      { env: { PLAIN: '1', CODES_PER_HOUR: '5' }, limits: noLimits },
     ];
     for (const { env, limits } of cases) {
       assert.deepEqual(readSettings(env).limits, limits, JSON.stringify(env));

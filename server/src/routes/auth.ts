@@ -11,7 +11,8 @@ import { mobileBase, mobileSchema, nameSchema, optionalText, sexSchema } from '.
 import { makeSignInGuard } from '../signInGuard.ts';
 
 export const codeLifetimeMs = 5 * 60 * 1000;
-export const codeTries = 5;
+/** A code is void after this many wrong tries; a new code does not give the number new ones. */
+export const codeTries = 3;
 
 const refusals = {
   taken: 'An account with this mobile number already exists. Please sign in.',
@@ -39,15 +40,15 @@ interface RegisterBody {
 }
 
 /** The number a code is asked for, as its account keeps it; the body has passed its schema. */
-function numberOf(request: FastifyRequest): string {
-  return accountMobile((request.body as { mobile: string }).mobile)!;
+function numberOf(request: FastifyRequest<{ Body: { mobile: string } }>): string {
+  return accountMobile(request.body.mobile)!;
 }
 
 export default function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   // Only kept for the test-only route; the database holds hashes alone.
   const lastCodes = new Map<string, string>();
-  const guard = makeSignInGuard(app, ctx, numberOf);
+  const guard = makeSignInGuard(ctx);
   // One count per address over the three routes, so that no route is a way around it.
   const addressLimit = limitHook(app, {
     max: ctx.settings.limits.authRequestsPerMinute,
@@ -55,17 +56,17 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     refusal: 'Too many sign-in requests from this address.',
   });
 
-  async function startSignIn(
-    request: FastifyRequest,
+  function startSignIn(
+    mobile: string,
     kind: SignIn['kind'],
     details: Partial<RegisterBody> = {},
-  ): Promise<{ _id: string }> {
-    const mobile = numberOf(request);
-    await guard.takeCode(request);
+  ): { _id: string } {
     const id = newId();
     const code = crypto.randomInt(0, 10_000).toString().padStart(4, '0');
     const now = ctx.now();
     db.transaction(() => {
+      // Codes count only when one is sent: a refused sign-in (no account, number taken) costs none.
+      guard.takeCode(mobile);
       // Only the newest code of a number works; old rows are kept a day for inspection.
       db.prepare('UPDATE sign_ins SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
       db.prepare('DELETE FROM sign_ins WHERE expires_at < ?').run(now - 24 * 60 * 60 * 1000);
@@ -111,7 +112,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
       const mobile = numberOf(request);
       guard.refuseIfLocked(mobile);
       if (findUserByMobile(db, mobile)) throw new HttpError(409, refusals.taken);
-      const started = await startSignIn(request, 'register', request.body);
+      const started = startSignIn(mobile, 'register', request.body);
       reply.code(201);
       return started;
     },
@@ -129,7 +130,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
       const mobile = numberOf(request);
       guard.refuseIfLocked(mobile);
       if (!findUserByMobile(db, mobile)) throw new HttpError(404, refusals.noAccount);
-      return startSignIn(request, 'login');
+      return startSignIn(mobile, 'login');
     },
   );
 
@@ -158,8 +159,9 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request) => {
       const { _id: id, otp } = request.body;
+      guard.refuseIfPaused();
       // A wrong code is counted before the refusal, so the transaction answers it rather than throw.
-      const check = db.transaction((): User | { wrongCodeFor: string; locked: boolean } => {
+      const check = db.transaction((): User | { refusal: HttpError } => {
         const signIn = db.prepare('SELECT * FROM sign_ins WHERE id = ?').get(id) as
           SignIn | undefined;
         if (!signIn) throw new HttpError(400, refusals.unknownSignIn);
@@ -169,7 +171,9 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
         if (signIn.tries_left <= 0) throw new HttpError(400, refusals.triesUsedUp);
         if (!sameHash(hashCode(id, otp), signIn.code_hash)) {
           db.prepare('UPDATE sign_ins SET tries_left = tries_left - 1 WHERE id = ?').run(id);
-          return { wrongCodeFor: signIn.mobile, locked: guard.wrongCode(signIn.mobile) };
+          return {
+            refusal: guard.wrongCode(signIn.mobile) ?? new HttpError(400, refusals.wrongCode),
+          };
         }
         db.prepare('UPDATE sign_ins SET used = 1 WHERE id = ?').run(id);
         const existing = findUserByMobile(db, signIn.mobile);
@@ -193,11 +197,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
         return findUserByMobile(db, signIn.mobile)!;
       });
       const user = check();
-      if ('wrongCodeFor' in user) {
-        throw user.locked
-          ? guard.lockedRefusal(user.wrongCodeFor)
-          : new HttpError(400, refusals.wrongCode);
-      }
+      if ('refusal' in user) throw user.refusal;
       lastCodes.delete(id);
       return {
         _id: user.id,
