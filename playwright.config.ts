@@ -20,10 +20,15 @@ function chromiumPath() {
   return found;
 }
 
+// The tests of e2e/plain/ run on their own, against a server that keeps the app's contract
+// and no more (see e2e/run.mjs).
+const isPlain = process.env.E2E_PLAIN === '1';
+
 export default defineConfig({
-  testDir: 'e2e',
+  testDir: isPlain ? 'e2e/plain' : 'e2e',
   testMatch: '*.spec.ts',
-  outputDir: 'test-results/e2e',
+  testIgnore: isPlain ? [] : ['plain/**'],
+  outputDir: isPlain ? 'test-results/e2e-plain' : 'test-results/e2e',
   fullyParallel: true,
   workers: 2,
   retries: 0,

@@ -81,7 +81,7 @@ async function expectNamedAbove(page: Page, name: string, control: Locator, valu
 test('a landlord who never paid is told so, may pay from another number and reads a decline in plain words', async ({
   page,
 }) => {
-  const { mobile } = await landlordWithoutSubscription(page, 'Xaliimo Guryo');
+  const { user, mobile } = await landlordWithoutSubscription(page, 'Xaliimo Guryo');
   await openNewHouse(page);
 
   await expect(text(page, neverPaid)).toBeVisible();
@@ -102,7 +102,11 @@ test('a landlord who never paid is told so, may pay from another number and read
   await payButton(page).click();
   await expect(text(page, 'Payment successful')).toBeVisible();
   await expect(field(page, 'Geli qiimaha kirada')).toBeVisible();
-  expect(payments.map((request) => request.postDataJSON().mobile)).toEqual(['610000000', mobile]);
+  // The sign-in number typed again goes as the server gave it.
+  expect(payments.map((request) => request.postDataJSON().mobile)).toEqual([
+    '610000000',
+    user.mobile,
+  ]);
 });
 
 test('a landlord whose subscription ran out reads that it expired, and can go back', async ({

@@ -91,20 +91,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.logger === 'short') logShort(app);
   if (settings.testRoutes) installTestStalls(app);
 
+  const { plain } = settings;
   app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', idempotencyHeader],
+    allowedHeaders: plain
+      ? ['Authorization', 'Content-Type']
+      : ['Authorization', 'Content-Type', idempotencyHeader],
     // The web app reads when to try again, and whether an answer repeats an earlier one.
-    exposedHeaders: ['Retry-After', replayHeader],
+    exposedHeaders: plain ? [] : ['Retry-After', replayHeader],
     // Each new address costs the web app a preflight round trip; a day of caching spares it
     // (browsers keep it for at most their own limit, two hours in Chromium).
-    maxAge: 24 * 60 * 60,
+    ...(plain ? {} : { maxAge: 24 * 60 * 60 }),
   });
   installHeaders(app);
-  installCompression(app);
+  // It limits nothing by itself; a plain server's limits are all off.
   installRateLimits(app);
-  installIdempotency(app, db, options.now ?? Date.now);
+  if (!plain) {
+    installCompression(app);
+    installIdempotency(app, db, options.now ?? Date.now);
+  }
 
   app.register(fastifyStatic, { root: path.join(serverDir, 'public'), prefix: '/', index: false });
   app.register(fastifyStatic, {

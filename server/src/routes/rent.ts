@@ -159,8 +159,11 @@ export default function rentRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(`${mobileBase}/rents/user`, { preHandler: ctx.authenticate }, async (request) => {
     const row = findRentalUser(db, signedInUser(request).id);
-    // No profile yet: an empty record, which the app reads as "not registered".
-    return row ? rentalUserRecord(row, ctx.now()) : {};
+    if (row) return rentalUserRecord(row, ctx.now());
+    // No profile yet: an empty record, which the app reads as "not registered"; a plain
+    // server refuses in words instead, as the service's own may.
+    if (ctx.settings.plain) throw new HttpError(404, 'Rental user not found');
+    return {};
   });
 
   app.post<{ Body: RentalUserFields }>(

@@ -183,10 +183,13 @@ export default function storeRoutes(app: FastifyInstance, ctx: AppContext): void
     return store;
   }
 
-  // A user without a store gets an empty record: the app shows "CREATE STORE" for it.
+  // A user without a store gets an empty record (a plain server: a refusal in words); the
+  // app shows "CREATE STORE" for either.
   app.get(`${mobileBase}/market/user`, auth, async (request) => {
     const store = findStoreOfUser(db, signedInUser(request).id);
-    return store ? storeRecordOf(db, store) : {};
+    if (store) return storeRecordOf(db, store);
+    if (ctx.settings.plain) throw new HttpError(404, 'Store not found');
+    return {};
   });
 
   // The store form has one name field, which for a company is its company name: the separate
