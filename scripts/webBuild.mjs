@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// Finishes a web export of the app (`expo export --platform web`) for a host: writes its
-// service worker, sw.js, then a `.br` and a `.gz` file beside each text file (precompress.mjs).
+// The web build of the app for a host: `npm run build:web` (or `node scripts/webBuild.mjs DIR`)
+// exports the app for the web (`expo export --platform web`) into dist/ (or DIR), then
+// finishes it: its service worker, sw.js, then a `.br` and a `.gz` file beside each text file
+// (precompress.mjs). The EXPO_PUBLIC_* settings of the environment go into the build.
 //
 // The worker keeps the page, every script (but the landlord's and seller's own screens, kept
 // once opened), the icon fonts, the logo and the manifest, all fetched once after the first
@@ -9,8 +11,9 @@
 // are shown, in a cache of their own; the API's answers always go to the network (the app keeps
 // its own copy of those). A new build's worker waits until the user chooses "Reload"
 // (src/components/NewVersionPrompt.web.tsx).
-// Usage: node scripts/webBuild.mjs DIR
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -112,12 +115,65 @@ export async function finishWebExport(outDir) {
   return kept;
 }
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+/**
+ * Exports the app for the web into outDir and finishes it as a host is given it. `env` adds
+ * build settings (EXPO_PUBLIC_*) to the environment's. Metro keeps settings in its cache, so
+ * each build gets a cache of its own: `tmpDir`, else a fresh one that is removed afterwards.
+ */
+export async function buildWeb({ outDir, env = {}, tmpDir }) {
+  const cacheDir = tmpDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  fs.mkdirSync(cacheDir, { recursive: true });
+  try {
+    const child = spawn(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          ...env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          TMPDIR: cacheDir,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const code = await new Promise((resolve, reject) => {
+      child.once('error', reject);
+      child.once('close', resolve);
+    });
+    if (code !== 0) {
+      const tail = output.trimEnd().split('\n').slice(-30).join('\n');
+      throw new Error(`the web export failed (exit code ${code}):\n${tail}`);
+    }
+    return await finishWebExport(outDir);
+  } finally {
+    if (!tmpDir) fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir || !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
-    console.error('usage: node scripts/webBuild.mjs DIR (a web export)');
+  const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
+  if (process.argv.length > 3) {
+    console.error('usage: node scripts/webBuild.mjs [DIR] (default: dist)');
     process.exit(2);
   }
-  const { count, size } = await finishWebExport(path.resolve(dir));
-  console.log(`${SERVICE_WORKER} keeps ${count} files (${(size / 1024).toFixed(0)} KB) ahead`);
+  try {
+    const { count, size } = await buildWeb({ outDir });
+    console.log(
+      `web build in ${path.relative(process.cwd(), outDir) || '.'}: ` +
+        `${SERVICE_WORKER} keeps ${count} files (${(size / 1024).toFixed(0)} KB) ahead`,
+    );
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }

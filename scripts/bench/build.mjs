@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../precompress.mjs';
-import { finishWebExport } from '../webBuild.mjs';
+import { buildWeb } from '../webBuild.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -52,8 +52,8 @@ export function makeFloor(dir) {
 
 /**
  * `expo export` of one project for one platform, a web export with its files precompressed as
- * a host is given them and, with `serviceWorker` (the app's exports, never the floor's), the
- * app's service worker; rejects with the output's tail on failure.
+ * a host is given them; with `serviceWorker` (the app's web export, never the floor's), the
+ * app's own web build (`npm run build:web`). Rejects with the output's tail on failure.
  */
 export function exportProject({
   projectDir,
@@ -63,6 +63,9 @@ export function exportProject({
   env = {},
   serviceWorker = false,
 }) {
+  if (platform === 'web' && serviceWorker) {
+    return buildWeb({ outDir, env, tmpDir }).then(() => outDir);
+  }
   fs.mkdirSync(tmpDir, { recursive: true });
   const child = spawn(
     process.execPath,
@@ -90,10 +93,7 @@ export function exportProject({
         const tail = output.trimEnd().split('\n').slice(-30).join('\n');
         reject(new Error(`expo export ${platform} of ${projectDir} failed (${code}):\n${tail}`));
       } else if (platform !== 'web') resolve(outDir);
-      else {
-        const finish = serviceWorker ? finishWebExport(outDir) : precompress(outDir);
-        resolve(finish.then(() => outDir));
-      }
+      else resolve(precompress(outDir).then(() => outDir));
     });
   });
 }
