@@ -12,6 +12,7 @@ import {
   requestsEndingIn,
   signInIdOnCodeScreen,
   signInThroughApi,
+  text,
   typeInto,
   uniqueMobile,
 } from './support';
@@ -30,6 +31,11 @@ test('every field of sign-in, registration, code and profile takes a click and t
   await typeInto(page, 'Enter your name', 'Ifrah Cumar');
   await typeInto(page, 'Enter your mobile number', mobile);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // The sign-in screen in front, and the registration screen's fields gone with it: while the
+  // screens change, its mobile field is still there, about to be covered.
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await expect(text(page, 'Welcome back')).toBeVisible();
+  await expect(field(page, 'Enter your name')).toHaveCount(0);
 
   await typeInto(page, 'Enter your mobile number', mobile);
   // The registration did not happen: sign in is refused, so register for real.
