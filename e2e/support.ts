@@ -450,6 +450,25 @@ export async function registerAndSignIn(page: Page, { name, mobile }: Person) {
   await expectMainTabs(page);
 }
 
+/** Signs in an existing account through the sign-in and code screens, up to the main tabs. */
+export async function signInThroughScreens(page: Page, mobile: string) {
+  await openSignedOut(page, '/login');
+  await typeInto(page, 'Enter your mobile number', mobile);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const signInId = await signInIdOnCodeScreen(page);
+  await typeCode(page, await readCode(signInId));
+  await page.getByRole('button', { name: 'Verify', exact: true }).click();
+  await expectMainTabs(page);
+}
+
+/** "Logout" on the account tab, up to the sign-in screen. */
+export async function logOut(page: Page) {
+  await page.goto('/');
+  await tab(page, 'Account').click();
+  await button(page, 'Logout').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+}
+
 /** Opens the home tab of a signed-in user, with its buttons into the two areas. */
 export async function openHome(page: Page) {
   await page.goto('/');

@@ -21,12 +21,15 @@ function freshStart() {
 
 type App = ReturnType<typeof freshStart>;
 
-function signIn(app: App) {
+function signIn(app: App, id = 'u1') {
   app.useUserStore.setState({
-    userInfo: { ...app.emptyUserInfo, id: 'u1', token: 't1' },
+    userInfo: { ...app.emptyUserInfo, id, token: `token of ${id}` },
     isAuth: true,
   });
 }
+
+/** What a save of the user `id` in this build is marked with. */
+const busterOf = (app: App, id = 'u1') => `${app.Settings.appVersion}:${id}`;
 
 async function saved(app: App) {
   await jest.advanceTimersByTimeAsync(1500);
@@ -58,7 +61,7 @@ describe('the answers kept on the phone', () => {
 
     const client = await saved(app);
 
-    expect(client.buster).toBe(app.Settings.appVersion);
+    expect(client.buster).toBe(busterOf(app));
     expect(savedKeys(client).sort()).toEqual(['profile', 'rents']);
   });
 
@@ -88,10 +91,44 @@ describe('the answers kept on the phone', () => {
     const kept = await first.storage.getItem(first.SAVED_ANSWERS_KEY);
 
     const next = freshStart();
+    signIn(next);
     await next.storage.setItem(next.SAVED_ANSWERS_KEY, kept as string);
     await next.startSavingAnswers();
 
     expect(next.queryClient.getQueryData(['rents'])).toEqual(houses);
+  });
+
+  it("never shows one user's kept answers to another", async () => {
+    const first = freshStart();
+    signIn(first, 'u1');
+    await first.startSavingAnswers();
+    first.queryClient.setQueryData(['rents'], houses);
+    await saved(first);
+    const kept = await first.storage.getItem(first.SAVED_ANSWERS_KEY);
+
+    const next = freshStart();
+    signIn(next, 'u2');
+    await next.storage.setItem(next.SAVED_ANSWERS_KEY, kept as string);
+    await next.startSavingAnswers();
+
+    expect(next.queryClient.getQueryData(['rents'])).toBeUndefined();
+    expect(await next.storage.getItem(next.SAVED_ANSWERS_KEY)).toBeNull();
+  });
+
+  it("forgets the answers in memory when another user signs in, and writes none of the first's for the second", async () => {
+    const app = freshStart();
+    signIn(app, 'u1');
+    await app.startSavingAnswers();
+    app.queryClient.setQueryData(['market-user'], { _id: 's1', name: 'Hodan Bags' });
+    await saved(app);
+    // A change whose save still waits, then a session of another user (from another tab).
+    app.queryClient.setQueryData(['orders'], { data: [{ address: 'Hodan' }] });
+    signIn(app, 'u2');
+
+    expect(app.queryClient.getQueryData(['market-user'])).toBeUndefined();
+    expect(app.queryClient.getQueryData(['orders'])).toBeUndefined();
+    const client = await saved(app);
+    expect(JSON.stringify(client ?? {})).not.toMatch(/Hodan/);
   });
 
   it.each([
@@ -99,6 +136,7 @@ describe('the answers kept on the phone', () => {
     ['more than a week ago', () => ({ timestamp: Date.now() - 8 * 86_400_000 })],
   ])('drops what was kept by %s', async (_case, keptBy) => {
     const app = freshStart();
+    signIn(app);
     const state = {
       mutations: [],
       queries: [
@@ -111,7 +149,7 @@ describe('the answers kept on the phone', () => {
     };
     await app.storage.setItem(
       app.SAVED_ANSWERS_KEY,
-      JSON.stringify({ buster: app.Settings.appVersion, ...keptBy(), clientState: state }),
+      JSON.stringify({ buster: busterOf(app), ...keptBy(), clientState: state }),
     );
 
     await app.startSavingAnswers();

@@ -4,8 +4,10 @@ import { addCartLine, type CartLine, readStoredCart } from '@/market/cart';
 import { calculateTotalPrice, orderBodyOf } from '@/market/checkout';
 import { displayName, lineIdOf, readProduct } from '@/market/product';
 import { readStoreItem, readStoreRecord } from '@/market/store';
+import { useUserStore } from '@/store/useUserStore';
 
 import { without } from '../support/records';
+import { signIn } from '../support/session';
 
 const line = (overrides: Partial<CartLine>): CartLine => ({
   _id: 'p1###',
@@ -84,6 +86,48 @@ describe('the stored cart', () => {
 
     await expect(addCartLine(line({}))).rejects.toThrow('The cart on this phone could not be read');
     expect(await AsyncStorage.getItem('cart')).toBe('{"kept":true}');
+  });
+});
+
+describe('the cart of each user', () => {
+  const lineOf = (id: string) => line({ _id: `${id}###` });
+  const shownLines = async () => {
+    const stored = await readStoredCart();
+    return stored.isReadable ? stored.lines.map((entry) => entry._id) : stored;
+  };
+
+  it("sets one user's cart aside while another is signed in, and gives it back", async () => {
+    signIn({ id: 'a' });
+    await addCartLine(lineOf('pa'));
+    // The server refused a's token: signed out, the cart kept; then b signs in on the phone.
+    useUserStore.getState().logout();
+    signIn({ id: 'b' });
+
+    expect(await shownLines()).toEqual([]);
+    await addCartLine(lineOf('pb'));
+
+    signIn({ id: 'a' });
+    expect(await shownLines()).toEqual(['pa###']);
+    signIn({ id: 'b' });
+    expect(await shownLines()).toEqual(['pb###']);
+  });
+
+  it("takes a cart stored before it named its owner as the signed-in user's", async () => {
+    await AsyncStorage.setItem('cart', JSON.stringify([lineOf('old')]));
+    signIn({ id: 'a' });
+
+    expect(await shownLines()).toEqual(['old###']);
+    expect(await AsyncStorage.getItem('cartOwner')).toBe('a');
+  });
+
+  it('sets nothing aside twice when two reads come at once', async () => {
+    signIn({ id: 'a' });
+    await addCartLine(lineOf('pa'));
+    signIn({ id: 'b' });
+    await Promise.all([readStoredCart(), readStoredCart(), addCartLine(lineOf('pb'))]);
+
+    signIn({ id: 'a' });
+    expect(await shownLines()).toEqual(['pa###']);
   });
 });
 

@@ -1,4 +1,6 @@
+import { dropKey, keepKey, keptKey } from '@/api/pendingKeys';
 import { randomBytes } from '@/api/randomBytes';
+import { useUserStore } from '@/store/useUserStore';
 
 /** The header that makes a repeated request that creates or charges take effect once. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -20,22 +22,40 @@ function newKey(): string {
  * limit, a dropped link, no link at all, a server that failed half way) carries the same key,
  * so the server answers it with the first request's result instead of charging again. A
  * success or a refusal in words ends the key; other content gets a key of its own.
+ *
+ * Given the change's name (its path), the key is kept on the phone for the signed-in user
+ * until it is answered, so that a retry after a reload or a restart sends it too.
  */
 export class ChangeKey {
-  private current: { key: string; content: string } | undefined;
+  private current: { key: string; content: string; user: string } | undefined;
+
+  constructor(private readonly change?: string) {}
+
+  private keeper() {
+    const user = useUserStore.getState().userInfo.id;
+    return this.change && user ? { user, change: this.change } : undefined;
+  }
 
   /** The key for this content: the last one while it is still open for the same content. */
-  keyFor(content: unknown): string {
+  async keyFor(content: unknown): Promise<string> {
     const text = JSON.stringify(content ?? null);
-    if (this.current?.content !== text) this.current = { key: newKey(), content: text };
-    return this.current.key;
+    const user = useUserStore.getState().userInfo.id;
+    if (this.current?.content === text && this.current.user === user) return this.current.key;
+    const keeper = this.keeper();
+    const kept = keeper ? await keptKey(keeper.user, keeper.change, text) : undefined;
+    const key = kept ?? newKey();
+    this.current = { key, content: text, user };
+    if (keeper && !kept) await keepKey(keeper.user, keeper.change, text, key);
+    return key;
   }
 
   /**
-   * The server answered with a result the user sees: a success, or a refusal (4xx) that no
-   * retry of the same content would change.
+   * The server answered the request that carried `key` with a result the user sees: a success,
+   * or a refusal (4xx) that no retry of the same content would change.
    */
-  answered() {
-    this.current = undefined;
+  async answered(key: string) {
+    if (this.current?.key === key) this.current = undefined;
+    const keeper = this.keeper();
+    if (keeper) await dropKey(keeper.user, keeper.change, key);
   }
 }

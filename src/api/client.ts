@@ -80,7 +80,7 @@ type ChangeOptions = HookOptions & {
 };
 
 function useChange<T, B>(method: Exclude<Method, 'GET'>, { key, url, once }: ChangeOptions) {
-  const [changeKey] = useState(() => (once ? new ChangeKey() : undefined));
+  const [changeKey] = useState(() => (once ? new ChangeKey(url) : undefined));
   return useMutation<T, string, B>({
     mutationKey: key,
     mutationFn: (argument: B) => {

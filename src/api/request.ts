@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { type ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
 import { isOnline } from '@/api/connectivity';
-import { FALLBACK_TEXT } from '@/api/failureText';
+import { FALLBACK_TEXT, SESSION_ENDED_TEXT } from '@/api/failureText';
 import { mayKeyChanges } from '@/api/keyHeader';
 import { noteLoaded } from '@/api/lastLoaded';
 import { readList } from '@/api/readRecord';
@@ -86,8 +86,16 @@ function answerFailureText(body: unknown, httpMessage: string | undefined) {
   return FALLBACK_TEXT;
 }
 
-function fail(text: string): never {
-  if (REJECTED_TOKEN_TEXTS.includes(text)) useUserStore.getState().logout();
+const currentToken = () => useUserStore.getState().userInfo.token ?? null;
+
+/**
+ * Fails a request sent with `token`: a refusal of that token ends its session, but never a
+ * session that began since.
+ */
+function failFor(text: string, token: string | null): never {
+  if (REJECTED_TOKEN_TEXTS.includes(text) && token === currentToken()) {
+    useUserStore.getState().logout();
+  }
   throw text;
 }
 
@@ -180,16 +188,24 @@ export async function api<T = unknown>(
   const verb = method as Method;
   // A change sent with no link could only fail, maybe after the time limit: it is refused at
   // once, and the screen keeps what the user entered.
-  if (verb !== 'GET' && !isOnline()) return fail(OFFLINE_TEXT);
+  if (verb !== 'GET' && !isOnline()) return failFor(OFFLINE_TEXT, currentToken());
   const hasBody = verb === 'POST' || verb === 'PUT';
   const isKeyed = changeKey !== undefined && (await mayKeyChanges(probeKeyHeader));
   // Without its key, a change that got no answer may have taken effect: the user hears so.
   const noAnswer = (text: string) => (changeKey && !isKeyed ? UNSETTLED_TEXT : text);
+  const key = changeKey && isKeyed ? await changeKey.keyFor(body) : undefined;
   const limit = timeLimit(path, signal);
+  // The session the request is made for: an answer that comes after it ended is not its own.
+  const token = currentToken();
   const headers = headersFor(path, verb);
-  if (changeKey && isKeyed) headers[IDEMPOTENCY_HEADER] = changeKey.keyFor(body);
+  if (key) headers[IDEMPOTENCY_HEADER] = key;
   const init: RequestInit = { method: verb, headers, signal: limit.signal };
   if (hasBody) init.body = isUpload(path) ? (body as FormData) : JSON.stringify(body ?? {});
+  const fail = (text: string): never => {
+    if (token !== currentToken()) throw SESSION_ENDED_TEXT;
+    return failFor(text, token);
+  };
+  const settled = () => (key ? changeKey?.answered(key) : undefined);
 
   try {
     let response: Response;
@@ -210,7 +226,7 @@ export async function api<T = unknown>(
 
     // A refusal in words settles the change; a server fault or a success whose answer was
     // lost on the way may have taken effect, and its retry must carry the same key.
-    if (response.status >= 400 && response.status < 500) changeKey?.answered();
+    if (response.status >= 400 && response.status < 500) await settled();
     let answer: unknown;
     try {
       answer = await readBody(response);
@@ -220,11 +236,13 @@ export async function api<T = unknown>(
       const message = response.ok
         ? UNREADABLE_ANSWER_TEXT
         : `Request failed with status code ${response.status}`;
+      if (token !== currentToken()) throw SESSION_ENDED_TEXT;
       if (absentOnRefusal && isRefusalOfRecord(response.status)) return absent<T>();
       const text = answerFailureText(undefined, message);
       return fail(response.status < 400 || response.status >= 500 ? noAnswer(text) : text);
     }
-    if (response.ok) changeKey?.answered();
+    if (response.ok) await settled();
+    if (token !== currentToken()) throw SESSION_ENDED_TEXT;
     if (!response.ok) {
       const text = answerFailureText(answer, `Request failed with status code ${response.status}`);
       const saysNone = absentOnRefusal && isRefusalOfRecord(response.status);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
 import {
+  type PersistedClient,
   type Persister,
   persistQueryClient,
   persistQueryClientSave,
@@ -56,42 +57,69 @@ function firstPageOnly(data: unknown) {
   return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
 }
 
-// Written only while a user is signed in, checked as each (delayed) write happens: after a
-// sign-out nothing of that user's is written again, also not a save that was still waiting.
+// The saved answers name their user (and the build) in their buster: a start restores only
+// the signed-in user's own, and a save made for one user is never written for another.
+const ownBuster = () => `${Settings.appVersion}:${useUserStore.getState().userInfo.id}`;
+
+const isSignedIn = () => useUserStore.persist.hasHydrated() && useUserStore.getState().isAuth;
+
+// What a save that is not the signed-in user's own becomes: nothing is written.
+const NOT_WRITTEN = '';
+
+// Checked as each (delayed) write happens: after a sign-out, or once another user signed in,
+// nothing of the earlier user's is written, also not a save that was still waiting.
+const ownOnly = (client: PersistedClient) =>
+  isSignedIn() && client.buster === ownBuster() ? JSON.stringify(client) : NOT_WRITTEN;
+
 const whileSignedIn = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   removeItem: (key: string) => AsyncStorage.removeItem(key),
   setItem: async (key: string, value: string) => {
-    if (useUserStore.persist.hasHydrated() && useUserStore.getState().isAuth) {
-      await AsyncStorage.setItem(key, value);
-    }
+    if (value !== NOT_WRITTEN) await AsyncStorage.setItem(key, value);
   },
 };
 
 // A full store (a browser's few megabytes) gives up the oldest answers first.
-const persister = createAsyncStoragePersister({
+const throttled = createAsyncStoragePersister({
   storage: whileSignedIn,
   key: SAVED_ANSWERS_KEY,
+  serialize: ownOnly,
   retry: removeOldestQuery,
 });
+
+// Each save is marked with the user it was made for, when it is made.
+const persister: Persister = {
+  persistClient: (client) => throttled.persistClient({ ...client, buster: ownBuster() }),
+  restoreClient: () => throttled.restoreClient(),
+  removeClient: () => throttled.removeClient(),
+};
 
 // The saves above wait a second for more changes; when the app goes away, what waits is
 // written at once, or it would be lost with the page.
 const atOnce: Persister = {
-  persistClient: (client) => whileSignedIn.setItem(SAVED_ANSWERS_KEY, JSON.stringify(client)),
+  persistClient: (client) => whileSignedIn.setItem(SAVED_ANSWERS_KEY, ownOnly(client)),
   restoreClient: () => undefined,
   removeClient: () => undefined,
 };
 
-const saving = {
+const saving = () => ({
   queryClient,
-  buster: Settings.appVersion,
+  buster: ownBuster(),
   dehydrateOptions: {
     shouldDehydrateQuery: (query: Query) => isSavedQuery(query),
     shouldDehydrateMutation: () => false,
     serializeData: firstPageOnly,
   },
-};
+});
+
+const sessionRestored = () =>
+  new Promise<void>((resolve) => {
+    if (useUserStore.persist.hasHydrated()) return resolve();
+    const stop = useUserStore.persist.onFinishHydration(() => {
+      stop();
+      resolve();
+    });
+  });
 
 let restored: Promise<void> | undefined;
 
@@ -101,12 +129,16 @@ let restored: Promise<void> | undefined;
  */
 export function startSavingAnswers(): Promise<void> {
   if (restored) return restored;
-  const [, restoring] = persistQueryClient({
-    ...saving,
-    persister,
-    maxAge: SAVED_ANSWERS_MAX_AGE_MS,
-  });
-  restored = restoring
+  // Whose answers come back is known once the session is.
+  restored = sessionRestored()
+    .then(() => {
+      const [, restoring] = persistQueryClient({
+        ...saving(),
+        persister,
+        maxAge: SAVED_ANSWERS_MAX_AGE_MS,
+      });
+      return restoring;
+    })
     .catch(() => {})
     .then(() => {
       const times = queryClient
@@ -120,12 +152,19 @@ export function startSavingAnswers(): Promise<void> {
   void restored.then(() => (isRestored = true));
   whenAppHides(() => {
     // Before the saved answers are back, a save would write over them with less.
-    if (isRestored) void persistQueryClientSave({ ...saving, persister: atOnce });
+    if (isRestored) void persistQueryClientSave({ ...saving(), persister: atOnce });
   });
-  // However the session ends (the account's "Logout", or a token the server refused), the
-  // saved answers go: the phone may be shared.
+  // However the session ends (the account's "Logout", a token the server refused, a sign-out
+  // or another user's sign-in in another tab), the answers go from memory, and a sign-out
+  // takes the saved ones from the phone: the phone may be shared.
   useUserStore.subscribe((state, before) => {
-    if (before.isAuth && !state.isAuth) void persister.removeClient();
+    const hasEnded = before.isAuth && !state.isAuth;
+    if (hasEnded || before.userInfo.id !== state.userInfo.id) {
+      // Reset, not removed: the screens still open show the empty state at once.
+      void queryClient.resetQueries();
+      forgetLoaded();
+    }
+    if (hasEnded) void persister.removeClient();
   });
   return restored;
 }

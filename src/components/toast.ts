@@ -7,7 +7,7 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { failureText } from '@/api/failureText';
+import { failureText, SESSION_ENDED_TEXT } from '@/api/failureText';
 import { Colors } from '@/constants/Colors';
 
 export type ToastMessage = {
@@ -23,6 +23,7 @@ export function toast({ type, text1, text2 }: ToastMessage) {
 
 /** A failed action's banner, in the failure's own words. */
 export function showFailure(error: unknown) {
+  if (error === SESSION_ENDED_TEXT) return;
   toast({ type: 'error', text1: failureText(error) });
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Product } from '@/market/product';
+import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
 
 export const CART_KEY = 'cart';
@@ -48,8 +49,45 @@ function lineOf(entry: Record<string, unknown>): CartLine | undefined {
   return line as CartLine;
 }
 
+/** Whose lines the stored cart holds: the user who filled it. */
+export const CART_OWNER_KEY = 'cartOwner';
+/** Where a user's cart waits while another user is signed in on the phone. */
+export const setAsideCartKey = (user: string) => `cart:${user}`;
+
+/**
+ * Makes the stored cart the signed-in user's: another user's lines are set aside for them
+ * (a token the server refused signs out but keeps the cart), and this user's own come back.
+ * A cart stored before it named its owner is taken as this user's.
+ */
+let claiming: Promise<void> = Promise.resolve();
+
+// One claim at a time: two reads at once must not set one user's lines aside as another's.
+function claimCart(): Promise<void> {
+  claiming = claiming.then(claimForSignedInUser, claimForSignedInUser);
+  return claiming;
+}
+
+async function claimForSignedInUser() {
+  const user = useUserStore.getState().userInfo.id;
+  if (!user) return;
+  const owner = await AsyncStorage.getItem(CART_OWNER_KEY);
+  if (owner === user) return;
+  if (owner) {
+    const lines = await AsyncStorage.getItem(CART_KEY);
+    if (lines !== null) await AsyncStorage.setItem(setAsideCartKey(owner), lines);
+    await AsyncStorage.removeItem(CART_KEY);
+  }
+  const own = await AsyncStorage.getItem(setAsideCartKey(user));
+  if (own !== null) {
+    await AsyncStorage.setItem(CART_KEY, own);
+    await AsyncStorage.removeItem(setAsideCartKey(user));
+  }
+  await AsyncStorage.setItem(CART_OWNER_KEY, user);
+}
+
 /** The stored list of records as it is, or undefined when the stored text is no such list. */
 async function readStoredList(): Promise<Record<string, unknown>[] | undefined> {
+  await claimCart();
   const text = await AsyncStorage.getItem(CART_KEY);
   if (text === null) return [];
   try {
