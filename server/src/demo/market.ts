@@ -14,7 +14,8 @@ interface DemoStore {
   colour: Rgb;
 }
 
-// Numbers of their own, well away from the ones people sign up with.
+// On 619 900 0xx with the demo landlords, numbers no one signs up with. A store's number is
+// kept in its local digits, its owner's account with 252 in front.
 const stores: DemoStore[] = [
   {
     key: 'hodan',
@@ -22,7 +23,7 @@ const stores: DemoStore[] = [
     company: 'Hodan Fashion Ltd',
     type: 'company',
     district: 'Hodan',
-    mobile: '252619900001',
+    mobile: '619900001',
     colour: [126, 40, 126],
   },
   {
@@ -31,7 +32,7 @@ const stores: DemoStore[] = [
     company: 'Bakaaro Trading',
     type: 'company',
     district: 'Wartanabada',
-    mobile: '252619900002',
+    mobile: '619900002',
     colour: [30, 90, 160],
   },
   {
@@ -40,7 +41,7 @@ const stores: DemoStore[] = [
     company: '',
     type: 'individual',
     district: 'Xamar Weyne',
-    mobile: '252619900003',
+    mobile: '619900003',
     colour: [190, 110, 30],
   },
   {
@@ -49,7 +50,7 @@ const stores: DemoStore[] = [
     company: 'Lido Sun Shop',
     type: 'company',
     district: 'Cabdicasiis',
-    mobile: '252619900004',
+    mobile: '619900004',
     colour: [0, 150, 160],
   },
   {
@@ -58,7 +59,7 @@ const stores: DemoStore[] = [
     company: '',
     type: 'individual',
     district: 'Yaqshid',
-    mobile: '252619900005',
+    mobile: '619900005',
     colour: [150, 60, 60],
   },
 ];
@@ -478,7 +479,7 @@ function addUser(db: Db, store: DemoStore, createdAt: string): string {
   const id = newId();
   db.prepare(
     'INSERT INTO users (id, mobile, name, district, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, store.mobile, store.name, store.district, createdAt);
+  ).run(id, `252${store.mobile}`, store.name, store.district, createdAt);
   return id;
 }
 

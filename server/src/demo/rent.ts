@@ -12,34 +12,37 @@ import type { DemoContext, DemoSeed } from './seed.ts';
 
 type Landlord = RentalUserFields & { colour: Rgb };
 
+// The demo's accounts sit on 619 900 0xx, numbers no one signs up with: a landlord n on
+// 61990001n, with a second and third number to call on 61990002n and 61990003n. The stores'
+// owners have 619900001 to 619900005.
 const landlords: Landlord[] = [
   {
     name: 'Cabdi Guryo',
-    mobile: '615111222',
-    mobile2: '615111333',
+    mobile: '619900011',
+    mobile2: '619900021',
     district: 'Hodan',
     type: 'individual',
     colour: [46, 125, 50],
   },
   {
     name: 'Deegaan Homes',
-    mobile: '617222333',
+    mobile: '619900012',
     district: 'Wadajir',
     type: 'company',
     colour: [21, 101, 192],
   },
   {
     name: 'Faadumo Xasan',
-    mobile: '619333444',
-    mobile2: '619333555',
-    mobile3: '619333666',
+    mobile: '619900013',
+    mobile2: '619900023',
+    mobile3: '619900033',
     district: 'Shibis',
     type: 'individual',
     colour: [173, 20, 87],
   },
   {
     name: 'Shangaani Properties',
-    mobile: '612444555',
+    mobile: '619900014',
     district: 'Shangaani',
     type: 'company',
     colour: [230, 81, 0],
