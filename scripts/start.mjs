@@ -8,7 +8,8 @@
 //   npm start -- --host 192.168.1.20   the same, with the address to use
 //
 // Settings: PORT (server port, default 4000), WEB_PORT (the app's port, default 8081), DATA_DIR
-// (default .data/), HOST=0.0.0.0 (as --host), REQUEST_LOG (default short: one line per request).
+// (default .data/), HOST=0.0.0.0 (as --host), REQUEST_LOG (default short: one line per request),
+// the server's limits (default: lenient ones, below; LIMITS=on gives the server's own).
 // A taken port is skipped for the next free one; a port that browsers and Node's fetch refuse
 // (such as 4190 or 6000) is refused at once when asked for, and skipped when met on the way.
 // Ctrl-C stops both; when one of the two stops by itself, the other keeps running.
@@ -41,6 +42,26 @@ export function portProblem(value, name) {
   if (REFUSED_PORTS.has(port))
     return `Port ${port} is one browsers and Node's fetch refuse to connect to; choose another ${name}`;
   return undefined;
+}
+
+// Someone trying the app signs in again and again, in two tabs or browsers: the server drops
+// its count of codes per number and hour, and locks a number only after many wrong codes, for
+// a minute. One code a minute per number stays. `npm run server` keeps the real limits.
+export const TRYING_LIMITS = {
+  CODES_PER_HOUR: '0',
+  WRONG_CODES_PER_HOUR: '30',
+  LOCKOUT_MINUTES: '1',
+};
+
+const blank = (value) => !value?.trim();
+
+/** The server's environment: the developer's `env`, and npm start's choice for what it leaves blank. */
+export function serverSettings(env) {
+  // A LIMITS of the developer's (on or off) says which limits they want, as the server reads it.
+  const chosen = { REQUEST_LOG: 'short', ...(blank(env.LIMITS) ? TRYING_LIMITS : {}) };
+  const settings = { ...env };
+  for (const [name, value] of Object.entries(chosen)) if (blank(env[name])) settings[name] = value;
+  return settings;
 }
 
 function isFree(port, host) {
@@ -153,8 +174,7 @@ async function main() {
     cwd: root,
     // A fresh data folder starts with demo houses and shops; a used one keeps what it holds.
     env: {
-      REQUEST_LOG: 'short',
-      ...process.env,
+      ...serverSettings(process.env),
       PORT: String(port),
       HOST: listenHost,
       DEMO_DATA: '1',

@@ -1,6 +1,7 @@
 // `npm start` and its ports: taken ones are skipped for the next free port, where both the
 // stand-in server and the web app answer; ports that browsers and Node's fetch refuse are refused
-// at once, and the wait for the server does not lean on fetch.
+// at once, and the wait for the server does not lean on fetch. The server it starts has limits
+// that someone trying the app does not run into, unless the developer chose limits.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +12,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { REFUSED_PORTS, waitUntilAnswering } from './start.mjs';
+import { defaultLimits, noLimits, readSettings } from '../server/src/settings.ts';
+import { REFUSED_PORTS, serverSettings, waitUntilAnswering } from './start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -167,5 +169,23 @@ test('the wait for the server sees it answer on a port that fetch refuses', asyn
     await waitUntilAnswering(`http://127.0.0.1:${port}/`, { exitCode: null });
   } finally {
     server.close();
+  }
+});
+
+test("the server's limits: lenient ones, or those the developer set", () => {
+  const trying = { ...defaultLimits, codesPerHour: 0, wrongCodesPerHour: 30, lockoutMinutes: 1 };
+  for (const [env, limits] of [
+    [{}, trying],
+    [
+      { CODES_PER_HOUR: '5', LOCKOUT_MINUTES: ' ' },
+      { ...trying, codesPerHour: 5 },
+    ],
+    [{ LIMITS: 'on' }, defaultLimits],
+    [
+      { LIMITS: 'off', CODES_PER_MINUTE: '2' },
+      { ...noLimits, codesPerMinute: 2 },
+    ],
+  ]) {
+    assert.deepEqual(readSettings(serverSettings(env)).limits, limits, JSON.stringify(env));
   }
 });
