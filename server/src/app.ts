@@ -66,7 +66,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           }
         : false,
     // Bodies are not coerced: a mobile sent as a number is a wrong body, not a text.
-    ajv: { customOptions: { coerceTypes: false, verbose: true } },
+    ajv: { customOptions: { coerceTypes: false, verbose: true, allowUnionTypes: true } },
     schemaErrorFormatter: (errors, dataVar) =>
       new Error(errors[0] ? describeSchemaIssue(errors[0], dataVar) : 'The request is not valid'),
   });
