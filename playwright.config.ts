@@ -28,7 +28,9 @@ export default defineConfig({
   testDir: isPlain ? 'e2e/plain' : 'e2e',
   testMatch: '*.spec.ts',
   testIgnore: isPlain ? [] : ['plain/**'],
-  outputDir: isPlain ? 'test-results/e2e-plain' : 'test-results/e2e',
+  // A run of its own (E2E_OUTPUT_DIR) keeps its results apart from another one at the same time.
+  outputDir:
+    process.env.E2E_OUTPUT_DIR ?? (isPlain ? 'test-results/e2e-plain' : 'test-results/e2e'),
   fullyParallel: true,
   workers: 2,
   retries: 0,

@@ -32,5 +32,6 @@ jest.mock(
 // with its link.
 afterEach(() => {
   jest.requireActual<typeof import('@/api/client')>('@/api/client').queryClient.clear();
+  jest.requireActual<typeof import('@/market/checkout')>('@/market/checkout').forgetCheckoutDraft();
   jest.requireActual<typeof import('./fakeNetInfo')>('./fakeNetInfo').setLink(true);
 });

@@ -26,3 +26,23 @@ export function orderBodyOf(lines: CartLine[], address: string, paymentMobile: s
     products: lines.map((line) => ({ ...line, _id: productIdOfLine(line._id) })),
   };
 }
+
+/** What the shopper types at checkout. */
+export type CheckoutForm = { paymentMobile: string; address: string };
+
+// What was typed at checkout, kept while the app runs: a cart screen made anew (a browser's
+// Back and Forward build it again) shows it again. Only for the user who typed it.
+let checkoutDraft: { user: string; form: CheckoutForm } | undefined;
+
+export function checkoutDraftOf(user: string): CheckoutForm {
+  return checkoutDraft?.user === user ? checkoutDraft.form : { paymentMobile: '', address: '' };
+}
+
+export function keepCheckoutDraft(user: string, form: CheckoutForm) {
+  checkoutDraft = { user, form };
+}
+
+/** The order is placed: the next one starts empty. */
+export function forgetCheckoutDraft() {
+  checkoutDraft = undefined;
+}

@@ -21,7 +21,9 @@ const hiddenRoutes = [
 export default function TabLayout() {
   return (
     <QueryProvider>
-      <Tabs {...tabLandmarks('Suuq')} screenOptions={{ headerShown: false }}>
+      {/* Back goes to the screen before, also between hidden screens: on the web each move
+          within the area is an entry of the browser's history. */}
+      <Tabs {...tabLandmarks('Suuq')} backBehavior="history" screenOptions={{ headerShown: false }}>
         <Tabs.Screen
           name="from-market-to-home"
           options={visibleTab('Home', 'home', 'home-outline')}

@@ -23,13 +23,19 @@ import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 import { usePlaceOrder } from '@/market/api';
 import { type CartLine, removeCartLine, removeOrderedLines } from '@/market/cart';
-import { calculateTotalPrice, orderBodyOf } from '@/market/checkout';
+import {
+  calculateTotalPrice,
+  checkoutDraftOf,
+  type CheckoutForm,
+  forgetCheckoutDraft,
+  keepCheckoutDraft,
+  orderBodyOf,
+} from '@/market/checkout';
 import { displayName, formatPrice, shortDescription } from '@/market/product';
 import { useShoppingCart } from '@/market/useShoppingCart';
+import { useUserStore } from '@/store/useUserStore';
 import { localMobile } from '@/utils/mobile';
 import { appRouteOr } from '@/utils/routes';
-
-type CheckoutForm = { paymentMobile: string; address: string };
 
 const PANEL_HEIGHT = 300;
 
@@ -39,9 +45,18 @@ export default function CartScreen() {
   const { back, data } = useLocalSearchParams<{ back?: string; data?: string }>();
   const { cartItems, setCartItems, setCartCount } = useShoppingCart();
   const placeOrder = usePlaceOrder();
-  const { control, getValues } = useForm<CheckoutForm>({
-    defaultValues: { paymentMobile: '', address: '' },
+  const userId = useUserStore((state) => state.userInfo.id);
+  const { control, getValues, subscribe } = useForm<CheckoutForm>({
+    defaultValues: checkoutDraftOf(userId),
   });
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ values }) => keepCheckoutDraft(userId, values),
+      }),
+    [subscribe, userId],
+  );
   const [keyboardLift, setKeyboardLift] = useState(0);
 
   useEffect(() => {
@@ -99,6 +114,7 @@ export default function CartScreen() {
     if (!isRemoved) return;
     setCartItems([]);
     setCartCount(0);
+    forgetCheckoutDraft();
     router.push('/modal/success');
   };
 

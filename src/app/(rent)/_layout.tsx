@@ -18,7 +18,9 @@ const hiddenRoutes = [
 export default function TabLayout() {
   return (
     <QueryProvider>
-      <Tabs {...tabLandmarks('Kiro')} screenOptions={{ headerShown: false }}>
+      {/* Back goes to the screen before, also between hidden screens: on the web each move
+          within the area is an entry of the browser's history. */}
+      <Tabs {...tabLandmarks('Kiro')} backBehavior="history" screenOptions={{ headerShown: false }}>
         <Tabs.Screen
           name="from-rent-to-home"
           options={visibleTab('Home', 'home', 'home-outline')}

@@ -6,13 +6,12 @@ import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
 
-// Three groups have an index at "/"; this one, the main home tab, is the one "/" opens.
-export const unstable_settings = { anchor: 'index' };
-
 export default function TabLayout() {
   return (
     <QueryProvider>
-      <Tabs {...tabLandmarks('Main')} screenOptions={{ headerShown: false }}>
+      {/* Back goes to the screen before, also between hidden screens: on the web each move
+          within the area is an entry of the browser's history. */}
+      <Tabs {...tabLandmarks('Main')} backBehavior="history" screenOptions={{ headerShown: false }}>
         <Tabs.Screen name="index" options={visibleTab('Home', 'home', 'home-outline', 'Home')} />
         <Tabs.Screen
           name="account"
