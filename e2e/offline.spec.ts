@@ -19,6 +19,7 @@ import {
 } from './support';
 
 const OFFLINE_LINE = /^You are offline\. Showing what was loaded at \d\d:\d\d\.$/;
+const UNREACHED_LINE = /^The server cannot be reached\. Showing what was loaded at \d\d:\d\d\.$/;
 
 test('with the link cut, the app opens on what was last seen, says so and refuses an order', async ({
   page,
@@ -93,5 +94,32 @@ test('with the link cut, the app opens on what was last seen, says so and refuse
   );
   await context.setOffline(false);
   await reload;
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('with the browser online but the server out of reach, the kept houses show under the line', async ({
+  page,
+  context,
+}) => {
+  await seedLandlord(`Cali ${Date.now().toString(36)}`, ['Hodan']);
+  await signInThroughApi(page, { name: 'Hodan Warsame', mobile: uniqueMobile() });
+  await openRentHome(page);
+  await expect(text(page, 'Degmada Hodan').first()).toBeVisible();
+
+  // The link stays up, but no connection to the server goes through.
+  await context.route(`${apiUrl}/**`, (route) => route.abort('connectionrefused'));
+  await page.reload();
+
+  await expect(button(page, 'Suuq')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(UNREACHED_LINE);
+  await button(page, 'Kiro').click();
+  await expect(text(page, 'Degmada Hodan').first()).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(UNREACHED_LINE);
+
+  // The server answers again: the next load's answer takes the line away.
+  await context.unroute(`${apiUrl}/**`);
+  await tab(page, 'Home').click();
+  await button(page, 'Suuq').click();
+  await expect(button(page, 'Search product or store')).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 });

@@ -6,6 +6,7 @@ import { FALLBACK_TEXT, SESSION_ENDED_TEXT } from '@/api/failureText';
 import { mayKeyChanges } from '@/api/keyHeader';
 import { noteLoaded } from '@/api/lastLoaded';
 import { readList } from '@/api/readRecord';
+import { noteReached, noteUnreached } from '@/api/serverReach';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
@@ -212,6 +213,9 @@ export async function api<T = unknown>(
     try {
       response = await fetch(urlFor(path), init);
     } catch (error) {
+      // No answer at all: the offline line tells of it. A load its caller abandoned says
+      // nothing of the server, and with no link the line says offline anyway.
+      if (!signal?.aborted && isOnline()) noteUnreached();
       if (limit.hasTimedOut()) return fail(noAnswer(TIMEOUT_TEXT));
       if (signal?.aborted) throw error;
       if (!isOnline()) return fail(noAnswer(OFFLINE_TEXT));
@@ -223,6 +227,8 @@ export async function api<T = unknown>(
         ),
       );
     }
+    // Any answer, a refusal or a fault too, shows the server is within reach.
+    noteReached();
 
     // A refusal in words settles the change; a server fault or a success whose answer was
     // lost on the way may have taken effect, and its retry must carry the same key.

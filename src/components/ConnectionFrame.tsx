@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useIsOnline } from '@/api/connectivity';
 import { useLastLoadedAt } from '@/api/lastLoaded';
+import { useIsServerUnreached } from '@/api/serverReach';
 import { Colors } from '@/constants/Colors';
 
 // Written out rather than with the app's date library: this line is part of the first
@@ -11,35 +12,52 @@ import { Colors } from '@/constants/Colors';
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The offline line's words: when the newest answer on the screens was loaded, if any was. */
-export function offlineText(loadedAt: number | undefined, now = Date.now()) {
-  if (loadedAt === undefined) return 'You are offline.';
+/** Why the line shows: no link at all, or a link on which the server does not answer. */
+export type LineCause = 'offline' | 'unreached';
+
+const CAUSE_TEXTS: Record<LineCause, string> = {
+  offline: 'You are offline.',
+  unreached: 'The server cannot be reached.',
+};
+
+/** The offline line's words: why, and when the newest answer on the screens was loaded. */
+export function connectionText(cause: LineCause, loadedAt: number | undefined, now = Date.now()) {
+  if (loadedAt === undefined) return CAUSE_TEXTS[cause];
   const loaded = new Date(loadedAt);
   const clock = `${twoDigits(loaded.getHours())}:${twoDigits(loaded.getMinutes())}`;
   const isToday = loaded.toDateString() === new Date(now).toDateString();
   const day = isToday ? '' : ` on ${loaded.getDate()} ${MONTHS[loaded.getMonth()]}`;
-  return `You are offline. Showing what was loaded at ${clock}${day}.`;
+  return `${CAUSE_TEXTS[cause]} Showing what was loaded at ${clock}${day}.`;
+}
+
+// Being offline says more than a server out of reach: its words come first.
+function lineCause(isOnline: boolean, isUnreached: boolean): LineCause | undefined {
+  if (!isOnline) return 'offline';
+  return isUnreached ? 'unreached' : undefined;
 }
 
 /**
- * Around every screen: while there is no link, one short line at the top says so. The line
+ * Around every screen: while there is no link, or the latest request got no answer from the
+ * server, one short line at the top says so and how old what the screens show is. The line
  * takes the top of the safe area, so the screens below do not pad for it again; what stands
  * over the screens (the banners) is placed in their box, below the line.
  */
 export function ConnectionFrame({ children }: { children: ReactNode }) {
   const isOnline = useIsOnline();
+  const isUnreached = useIsServerUnreached();
   const loadedAt = useLastLoadedAt();
+  const cause = lineCause(isOnline, isUnreached);
   const insets = useSafeAreaInsets();
   const belowLine = useMemo(() => ({ ...insets, top: 0 }), [insets]);
 
   return (
     <>
-      {isOnline ? null : (
+      {cause === undefined ? null : (
         <View accessible role="status" style={[styles.line, { paddingTop: insets.top + 6 }]}>
-          <Text style={styles.text}>{offlineText(loadedAt)}</Text>
+          <Text style={styles.text}>{connectionText(cause, loadedAt)}</Text>
         </View>
       )}
-      <SafeAreaInsetsContext.Provider value={isOnline ? insets : belowLine}>
+      <SafeAreaInsetsContext.Provider value={cause === undefined ? insets : belowLine}>
         <View style={styles.screens}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </>
