@@ -52,6 +52,7 @@ test('the page links a manifest that installs the app with its name, colours and
   expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json\b/);
   const manifest = await response.json();
   expect(manifest).toMatchObject({
+    id: '/',
     name: 'Pelunor',
     short_name: 'Pelunor',
     start_url: '/',
@@ -169,11 +170,16 @@ async function serveCopy() {
 }
 
 test.describe('a new build', () => {
+  // Each test its own copy: a build one test puts in place is never another's first visit.
   let app: Awaited<ReturnType<typeof serveCopy>>;
-  test.beforeAll(async () => {
+  test.beforeEach(async () => {
     app = await serveCopy();
   });
-  test.afterAll(() => app.close());
+  test.afterEach(() => app.close());
+
+  const isNewBuild = (tab: Page) => tab.locator('meta[name="build"][content="new"]');
+  const prompt = (tab: Page) =>
+    tab.getByRole('status').filter({ hasText: 'A new version is ready' });
 
   test('shows "A new version is ready" and waits for "Reload", which brings it in', async ({
     context,
@@ -181,9 +187,6 @@ test.describe('a new build', () => {
   }) => {
     const loads = { first: 0, second: 0 };
     page.on('load', () => loads.first++);
-    const isNewBuild = (tab: Page) => tab.locator('meta[name="build"][content="new"]');
-    const prompt = (tab: Page) =>
-      tab.getByRole('status').filter({ hasText: 'A new version is ready' });
 
     await firstVisit(page, app.url);
     await expect(prompt(page)).toHaveCount(0);
@@ -217,5 +220,31 @@ test.describe('a new build', () => {
     await expect(isNewBuild(second)).toHaveCount(1);
     await expect(signIn(second)).toBeVisible();
     await expect(prompt(second)).toHaveCount(0);
+  });
+
+  test('an open tab finds it when the user comes back to it, and waits for "Reload"', async ({
+    page,
+  }) => {
+    let loads = 0;
+    page.on('load', () => loads++);
+    await firstVisit(page, app.url);
+    await typeInto(page, 'Enter your mobile number', '615550113');
+    app.publishNewBuild();
+
+    // The user turns to another app and back to this one; the tab is never reloaded.
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(prompt(page)).toBeVisible();
+    await expect(isNewBuild(page)).toHaveCount(0);
+    await expect(field(page, 'Enter your mobile number')).toHaveValue('615550113');
+    expect(loads).toBe(1);
+
+    await button(page, 'Reload').click();
+    await expect(isNewBuild(page)).toHaveCount(1);
+    await expect(prompt(page)).toHaveCount(0);
   });
 });

@@ -18,10 +18,36 @@ function afterPageLoad(run: () => void) {
   return () => window.removeEventListener('load', run);
 }
 
+// While a tab stays open in front, it looks for a new build this often.
+const UPDATE_CHECK_MS = 30 * 60 * 1000;
+
+/**
+ * An open tab looks for a new build as well: when the user comes back to it, and every half
+ * hour while it is in front (a hidden tab waits to be seen again). Answers how to stop.
+ */
+function checkForNewBuilds(worker: Workbox) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (document.visibilityState !== 'visible') return;
+    // Without a link the check fails; the next one tries again.
+    worker.update().catch(() => {});
+    timer = setTimeout(check, UPDATE_CHECK_MS);
+  };
+  document.addEventListener('visibilitychange', check);
+  timer = setTimeout(check, UPDATE_CHECK_MS);
+  return () => {
+    clearTimeout(timer);
+    document.removeEventListener('visibilitychange', check);
+  };
+}
+
 /**
  * The service worker, which keeps the app on the phone, and the bar that says when a new
  * version has come in. The new version waits until the user chooses "Reload": the app never
- * swaps itself under a user filling in a form. Drawn once, in the root layout.
+ * swaps itself under a user filling in a form, also not when an open tab finds the new version
+ * itself. Drawn once, in the root layout.
  */
 export function NewVersionPrompt() {
   const workbox = useRef<Workbox>(null);
@@ -31,6 +57,7 @@ export function NewVersionPrompt() {
   useEffect(() => {
     if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
     let isGone = false;
+    let stopChecks = () => {};
     // After the first screen: neither the worker's library nor what the worker keeps delays it.
     const callOff = afterPageLoad(() => {
       import('workbox-window')
@@ -47,7 +74,9 @@ export function NewVersionPrompt() {
             if (controller) setReady(true);
             controller = navigator.serviceWorker.controller;
           });
-          return worker.register();
+          return worker.register().then(() => {
+            if (!isGone) stopChecks = checkForNewBuilds(worker);
+          });
         })
         // Without its worker the app works as before, from the network.
         .catch(() => {});
@@ -55,6 +84,7 @@ export function NewVersionPrompt() {
     return () => {
       isGone = true;
       callOff();
+      stopChecks();
     };
   }, []);
 
