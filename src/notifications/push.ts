@@ -1,15 +1,11 @@
 // The browser build has no push service: importing expo-notifications there only logs
-// warnings, so this twin reports the missing device and never sees a tap.
+// warnings, so this twin gives no token and never sees a tap. A browser without push is no
+// fault of its user's, so nothing is logged either.
 export type TappedNotification = { request: { content: { data?: Record<string, unknown> } } };
-
-export function handleRegistrationError(errorMessage: string) {
-  console.log({ errorMessage });
-}
 
 export function setForegroundPresentation() {}
 
 export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
-  handleRegistrationError('Must use physical device for push notifications');
   return undefined;
 }
 
