@@ -143,8 +143,10 @@ test('a sign-out in one tab signs out the other tab at once', async ({ context }
   await button(first, 'Logout').click();
   await expect(first).toHaveURL((url) => url.pathname === '/login');
 
-  // The second tab still shows the profile form; its save must not bring the session back.
-  await second.getByRole('button', { name: 'Update', exact: true }).click();
+  // The second tab gives way to sign-in at once, showing nothing of the session.
+  await expect(second).toHaveURL((url) => url.pathname === '/login');
+  await expect(text(second, 'Welcome back')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
   await first.reload();
   await expect(first).toHaveURL((url) => url.pathname === '/login');
   const { state } = JSON.parse((await storedItem(first, 'userInfo'))!);

@@ -13,7 +13,7 @@ import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
 import { registerForPushNotificationsAsync, setForegroundPresentation } from '@/notifications/push';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
-import { useUserStore } from '@/store/useUserStore';
+import { onSignedOutElsewhere, useUserStore } from '@/store/useUserStore';
 import { hideSplash } from '@/utils/hideSplash';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
@@ -50,6 +50,7 @@ export default function RootLayout() {
       <NewVersionPrompt />
       <StatusBar style="auto" />
       <PushTokenRegistration />
+      <SignInWhenSignedOutElsewhere />
     </AppColumn>
   );
 }
@@ -83,6 +84,14 @@ function PushTokenRegistration() {
       .catch(() => usePushTokenStore.getState().setToken(''));
   }, []);
 
+  return null;
+}
+
+// A sign-out in another tab of the browser ends this tab's session too: its screens give way
+// to sign-in at once, rather than showing what the session loaded until a request is refused.
+function SignInWhenSignedOutElsewhere() {
+  const router = useRouter();
+  useEffect(() => onSignedOutElsewhere(() => router.replace('/login')), [router]);
   return null;
 }
 

@@ -90,8 +90,25 @@ export const useUserStore = create<UserState>()(
   ),
 );
 
+const signedOutElsewhere = new Set<() => void>();
+
+/**
+ * Calls `listener` when another tab of the browser ends the session this tab shows; gives the
+ * function that stops it.
+ */
+export function onSignedOutElsewhere(listener: () => void): () => void {
+  signedOutElsewhere.add(listener);
+  return () => {
+    signedOutElsewhere.delete(listener);
+  };
+}
+
 // In a browser every tab keeps the session in memory: one that signs in or out elsewhere is
 // followed at once, so that no tab writes back a session that another one ended.
 onStoredByOtherTab(SESSION_KEY, () => {
-  useUserStore.persist.rehydrate();
+  const wasSignedIn = useUserStore.getState().isAuth;
+  void Promise.resolve(useUserStore.persist.rehydrate()).then(() => {
+    if (!wasSignedIn || useUserStore.getState().isAuth) return;
+    for (const listener of signedOutElsewhere) listener();
+  });
 });
