@@ -101,6 +101,20 @@ test.describe('registering and signing in', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/');
   });
 
+  test('Enter in the mobile field signs in, as "Sign in" does, once', async ({ page }) => {
+    const mobile = uniqueMobile();
+    await registerThroughApi({ name: 'Sahra Geli', mobile });
+    const sent = requestsEndingIn(page, '/api/mobile/auth/login');
+
+    await page.goto('/login');
+    await typeInto(page, 'Enter your mobile number', mobile);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+
+    await signInIdOnCodeScreen(page);
+    expect(sent).toHaveLength(1);
+  });
+
   test('a wrong code shows the server’s refusal and keeps the digits; the right one signs in', async ({
     page,
   }) => {

@@ -30,6 +30,8 @@ export default function LoginScreen() {
   };
 
   const onSubmit = async () => {
+    // Enter in the field sends too, but not a second time while the first is on its way.
+    if (post.isPending) return;
     if (typed === '') {
       setErrorText(MOBILE_REQUIRED);
       field.current?.focus();
@@ -64,6 +66,8 @@ export default function LoginScreen() {
             onChangeText={onType}
             errorText={errorText}
             inputGroup="252"
+            returnKeyType="go"
+            onSubmitEditing={onSubmit}
           />
           <CustomButton buttonText="Sign in" isLoading={post.isPending} onPress={onSubmit} />
           <CustomButton
