@@ -147,9 +147,8 @@ test('a landlord registers, pays, posts a house for review, sees it approved and
   expect(registered.image).toMatch(/\/uploads\/[0-9a-f]+\.jpg$/);
   expect(registered.mobile2).toBe('615222444');
   await expect(page).toHaveURL((url) => url.pathname === '/rent-account', { timeout: 8000 });
-  await expect(shown(page.getByText(/^Your rent subscription expires in/))).toHaveText(
-    'Your rent subscription expires in 0 days',
-  );
+  await expect(text(page, 'You have no rent subscription yet')).toBeVisible();
+  await expect(shown(page.getByText(/^Your rent subscription expires in/))).toHaveCount(0);
 
   await button(page, 'Kiro Cusub').click();
   await expect(

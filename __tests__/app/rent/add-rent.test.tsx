@@ -93,6 +93,7 @@ describe('paying the subscription', () => {
     });
     const number = screen.getByLabelText('Payment mobile');
     expect(number).toHaveDisplayValue('615000001');
+    expect(screen.getByText('One payment lets you post houses for 30 days.')).toBeOnTheScreen();
     if (typed) {
       await user.clear(number);
       await user.type(number, typed);

@@ -76,6 +76,15 @@ describe('the rent account', () => {
     expect(menuEntries()).toEqual(['Update account', 'My Favorite', 'Kiro Hore', 'Kiro Cusub']);
   });
 
+  it('tells a landlord who never paid that there is no subscription, not that it expires', async () => {
+    await open('/rent-account', {
+      'GET rents/user': { body: { ...profile, remainingDays: null, subscriptionExpiresAt: null } },
+    });
+
+    expect(screen.getByText('You have no rent subscription yet')).toBeOnTheScreen();
+    expect(screen.queryByText(/subscription expires/)).not.toBeOnTheScreen();
+  });
+
   it.each([
     ['an empty record', { body: {} }],
     ['a record with an empty name', { body: { name: '', remainingDays: 4 } }],

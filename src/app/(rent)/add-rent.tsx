@@ -185,6 +185,9 @@ export default function AddRentScreen() {
 
 type PaymentForm = { paymentMobile: string };
 
+// What one payment buys; the amount stands in the button alone.
+const SUBSCRIPTION_PERIOD_TEXT = 'One payment lets you post houses for 30 days.';
+
 // Shown in place of the form until a subscription runs; the landlord may pay from another number.
 function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: () => void }) {
   const { width } = useWindowDimensions();
@@ -229,6 +232,7 @@ function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: () => vo
             onPress={handleSubmit(handlePayRentSubscription)}
             buttonStyle={styles.button}
           />
+          <Text style={styles.period}>{SUBSCRIPTION_PERIOD_TEXT}</Text>
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -246,6 +250,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
+  period: { color: Colors.text, marginTop: 8, textAlign: 'center' },
   post: { marginTop: 16, minHeight: 52 },
   row: { flexDirection: 'row', gap: 10 },
   subscription: { alignItems: 'center', flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },

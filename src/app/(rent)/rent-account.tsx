@@ -20,6 +20,8 @@ type MenuEntry = {
   route: Href;
 };
 
+const NO_SUBSCRIPTION_TEXT = 'You have no rent subscription yet';
+
 // The CDN's file name holds a space; encoded, the address loads on every platform.
 const promotionPicture = `${Settings.cdnUrl}/${encodeURI('Ka Kirey.jpg')}`;
 
@@ -92,7 +94,12 @@ export default function RentAccountScreen() {
       <Text role="heading" style={styles.name}>
         {name || sessionName}
       </Text>
-      {isLandlord ? <SubscriptionNotice remainingDays={remainingDays} /> : null}
+      {isLandlord ? (
+        <SubscriptionNotice
+          remainingDays={remainingDays}
+          isNeverPaid={rentalUser?.subscriptionExpiresAt === null}
+        />
+      ) : null}
       {hasFailed ? (
         <LoadFailure
           title="Your rental profile could not be loaded"
@@ -120,7 +127,16 @@ export default function RentAccountScreen() {
   );
 }
 
-function SubscriptionNotice({ remainingDays }: { remainingDays: unknown }) {
+// A landlord who never paid has no subscription to expire: "expires in 0 days" would say
+// one ran out. Only an answer that says so (no end date at all) reads as never paid.
+function SubscriptionNotice({
+  remainingDays,
+  isNeverPaid,
+}: {
+  remainingDays: unknown;
+  isNeverPaid: boolean;
+}) {
+  if (isNeverPaid) return <Text style={styles.notice}>{NO_SUBSCRIPTION_TEXT}</Text>;
   return (
     <Text style={styles.notice}>
       {'Your rent subscription expires in '}
