@@ -42,4 +42,15 @@ describe('toast', () => {
     expect(screen.getByText('Profile has been updated successfully')).toBeOnTheScreen();
     expect(screen.queryByText('Mobile is required')).toBeNull();
   });
+
+  it('is an alert while it shows, and leaves the accessibility tree once put away', async () => {
+    await render(<ToastHost />);
+
+    await act(() => toast({ type: 'error', text1: 'Mobile is required' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Mobile is required');
+
+    await act(() => Toast.hide());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Mobile is required')).toBeNull();
+  });
 });

@@ -29,8 +29,11 @@ export function showFailure(error: unknown) {
 
 // The library's banner is one fixed-height line; the server's texts often tell the user what to
 // do in their second half, so a banner grows to show the whole text.
+// Once put away, the library keeps the last banner drawn out of view: it is drawn no more,
+// so that neither a screen reader nor the Tab key finds an old alert.
 function banner(accent: string) {
   return function Banner(props: ToastConfigParams<unknown>) {
+    if (!props.isVisible) return null;
     return createElement(BaseToast, {
       ...props,
       style: [styles.banner, { borderLeftColor: accent }],
