@@ -91,6 +91,13 @@ test('a mouse drag turns the picture viewer to the next picture', async ({ page 
   await expect(viewer.getByText('2 / 3', { exact: true })).toBeVisible();
   await expectNoAxeViolations(page, 'picture viewer, wide window');
 
+  // The arrow keys turn the pictures too.
+  await page.keyboard.press('ArrowRight');
+  await expect(viewer.getByText('3 / 3', { exact: true })).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(viewer.getByText('1 / 3', { exact: true })).toBeVisible();
+
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(firstPicture).toBeVisible();

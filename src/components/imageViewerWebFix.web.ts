@@ -32,8 +32,8 @@ const isSideways = (element: HTMLElement) => {
 /**
  * Follows the viewer's strip of pictures in the dialog that holds `inside` (on the web a View is
  * its DOM element): tells `onPicture` which picture is shown whenever the strip comes to another
- * one, since a browser's list reports no end of a swipe, and lets a mouse drag swipe between the
- * pictures as a finger does. Answers a function that stops both.
+ * one, since a browser's list reports no end of a swipe, and lets a mouse drag and the arrow
+ * keys turn between the pictures as a finger does. Answers a function that stops all three.
  */
 export function followPictureStrip(
   inside: ViewInstance | null,
@@ -59,7 +59,10 @@ function followStrip(strip: HTMLElement, onPicture: (index: number) => void) {
   let handleArrival: (() => void) | undefined;
   // While the strip follows the mouse, snapping would pull it back at every step; it snaps
   // again once the strip has arrived at the picture it glides to.
+  // The picture the strip glides to, while it does: a second key press goes on from there.
+  let glidingTo: number | undefined;
   function holdSnap(isHeld: boolean) {
+    if (!isHeld) glidingTo = undefined;
     clearTimeout(settleTimer);
     if (handleArrival) strip.removeEventListener('scrollend', handleArrival);
     handleArrival = undefined;
@@ -68,6 +71,7 @@ function followStrip(strip: HTMLElement, onPicture: (index: number) => void) {
   }
   function glideTo(left: number) {
     if (Math.abs(strip.scrollLeft - left) < 1) return holdSnap(false);
+    glidingTo = pictureAt(left);
     // The drag's own last steps end as well: only the end at the picture counts.
     handleArrival = () => {
       if (Math.abs(strip.scrollLeft - left) < 1) holdSnap(false);
@@ -99,16 +103,28 @@ function followStrip(strip: HTMLElement, onPicture: (index: number) => void) {
     }
     strip.scrollLeft = drag.startLeft - dx;
   };
+  // To the picture `turn` away from `from` (one back, one on), within the strip's pictures.
+  function turnFrom(from: number, turn: number) {
+    const width = strip.clientWidth;
+    const last = Math.max(0, Math.round(strip.scrollWidth / Math.max(width, 1)) - 1);
+    glideTo(Math.min(last, Math.max(0, from + turn)) * width);
+  }
+
   const handleEnd = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointerId) return;
     const { startX, startLeft, isMoving } = drag;
     drag = null;
     if (!isMoving) return;
-    const width = strip.clientWidth;
     const dx = event.type === 'pointercancel' ? 0 : event.clientX - startX;
-    const turn = Math.abs(dx) > width * TURN_SHARE ? -Math.sign(dx) : 0;
-    const last = Math.max(0, Math.round(strip.scrollWidth / width) - 1);
-    glideTo(Math.min(last, Math.max(0, pictureAt(startLeft) + turn)) * width);
+    const turn = Math.abs(dx) > strip.clientWidth * TURN_SHARE ? -Math.sign(dx) : 0;
+    turnFrom(pictureAt(startLeft), turn);
+  };
+  // The keys a keyboard user turns pages with; the viewer is the dialog in front.
+  const handleKey = (event: KeyboardEvent) => {
+    const turn = { ArrowLeft: -1, ArrowRight: 1 }[event.key];
+    if (!turn || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    turnFrom(glidingTo ?? pictureAt(strip.scrollLeft), turn);
   };
 
   strip.addEventListener('scroll', handleScroll, { passive: true });
@@ -116,7 +132,9 @@ function followStrip(strip: HTMLElement, onPicture: (index: number) => void) {
   strip.addEventListener('pointermove', handleMove);
   strip.addEventListener('pointerup', handleEnd);
   strip.addEventListener('pointercancel', handleEnd);
+  window.addEventListener('keydown', handleKey);
   return () => {
+    window.removeEventListener('keydown', handleKey);
     holdSnap(false);
     strip.removeEventListener('scroll', handleScroll);
     strip.removeEventListener('pointerdown', handleDown);
