@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useClosingSheetFocus } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
 
 export type CustomModalProps = {
@@ -34,6 +35,7 @@ export function CustomModal({
 }: CustomModalProps) {
   const window = useWindowDimensions();
   const isDone = closeBtn === 'done';
+  const { sheetRef, onDismiss } = useClosingSheetFocus(modalVisible);
 
   const handleClose = () => {
     setModalVisible(!modalVisible);
@@ -47,8 +49,9 @@ export function CustomModal({
       animationType="slide"
       visible={modalVisible}
       onRequestClose={() => setModalVisible(!modalVisible)}
+      onDismiss={onDismiss}
     >
-      <View style={styles.backdrop}>
+      <View ref={sheetRef} style={styles.backdrop}>
         <View style={[styles.sheet, { height: height ?? (window.height * 2) / 3 }]}>
           <Pressable
             accessibilityRole="button"

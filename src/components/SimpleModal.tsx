@@ -1,8 +1,85 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+
+/** The layer a modal of the web build draws in: the element right under the page's body. */
+function layerOf(element: HTMLElement) {
+  let layer = element;
+  while (layer.parentElement && layer.parentElement !== element.ownerDocument.body) {
+    layer = layer.parentElement;
+  }
+  return layer;
+}
+
+/**
+ * As a closed sheet leaves the page: when the user has put the focus somewhere else, outside the
+ * sheet, the opener is made inert for a moment, so that the browser's modal (which then hands
+ * the focus back to its opener wherever the focus is) cannot take it there. Answers how to undo
+ * that, or nothing when the focus may go back: from inside the sheet, or from nowhere (the body).
+ */
+export function keepFocusFromOpener(
+  sheet: HTMLElement,
+  opener: HTMLElement | null,
+): (() => void) | undefined {
+  const focused = sheet.ownerDocument.activeElement;
+  if (!opener || !focused || focused === sheet.ownerDocument.body) return undefined;
+  if (sheet.contains(focused) || opener.contains(focused)) return undefined;
+  const wasInert = opener.inert;
+  opener.inert = true;
+  return () => {
+    opener.inert = wasInert;
+  };
+}
+
+/**
+ * The focus around a sheet of the web build. react-native-web's modal hands the focus back to
+ * the control that opened it once its slide out has ended, and until then pulls a focus that
+ * leaves it back in: a field tapped right after a choice that closes the sheet lost the focus,
+ * and the letters typed into it. So a closing sheet is inert (out of the focus and away from
+ * screen readers) while it slides out, and the opener gets the focus back only when it was in
+ * the sheet or nowhere. Give `sheetRef` to a view inside the modal and `onDismiss` to the modal.
+ * A phone gives a modal a screen of its own: nothing to do there.
+ */
+export function useClosingSheetFocus(visible: boolean) {
+  const sheet = useRef<HTMLElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const isVisible = useRef(visible);
+  const undoKeep = useRef<(() => void) | undefined>(undefined);
+
+  const release = useCallback(() => {
+    undoKeep.current?.();
+    undoKeep.current = undefined;
+  }, []);
+
+  useLayoutEffect(() => {
+    isVisible.current = visible;
+    if (Platform.OS !== 'web') return;
+    if (visible) {
+      const focused = document.activeElement;
+      opener.current = focused instanceof HTMLElement ? focused : null;
+    }
+    // The layer stays in the page from one opening to the next.
+    if (sheet.current) layerOf(sheet.current).inert = !visible;
+  }, [visible]);
+
+  // The opener is never left inert: also when the screen goes while the sheet slides out.
+  useEffect(() => release, [release]);
+
+  // Called with null as the sheet leaves the page, before the modal's own clean-up runs.
+  const sheetRef = useCallback((view: ViewInstance | null) => {
+    if (Platform.OS !== 'web') return;
+    // On the web a View is its DOM element.
+    const element = view as unknown as HTMLElement | null;
+    if (!element && sheet.current && !isVisible.current) {
+      undoKeep.current = keepFocusFromOpener(sheet.current, opener.current);
+    }
+    sheet.current = element;
+  }, []);
+
+  return { sheetRef, onDismiss: release };
+}
 
 export type SimpleModalProps = {
   /** What a screen reader calls the sheet. */
@@ -13,6 +90,8 @@ export type SimpleModalProps = {
 };
 
 export function SimpleModal({ title, visible, onRequestClose, Children }: SimpleModalProps) {
+  const { sheetRef, onDismiss } = useClosingSheetFocus(visible);
+
   return (
     <Modal
       aria-label={title}
@@ -20,8 +99,9 @@ export function SimpleModal({ title, visible, onRequestClose, Children }: Simple
       animationType="slide"
       visible={visible}
       onRequestClose={onRequestClose}
+      onDismiss={onDismiss}
     >
-      <View style={styles.backdrop}>
+      <View ref={sheetRef} style={styles.backdrop}>
         <View style={styles.card}>
           <Pressable
             accessibilityRole="button"
