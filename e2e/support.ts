@@ -544,3 +544,36 @@ export function apiGetsSent(page: Page): string[] {
 /** What the app stored in the browser under `key`, or null. */
 export const storedItem = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
+
+// ---- How a form reads once filled ----
+
+/** Where the element is drawn; fails for one that is not drawn. */
+export async function boxOf(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not drawn`);
+  return found;
+}
+
+/** Whether the element's text runs past its box: cut, or hidden behind an ellipsis. */
+export const isCut = (locator: Locator) =>
+  locator.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth + 1 ||
+      element.scrollHeight > element.clientHeight + 1,
+  );
+
+/**
+ * The field's name stands whole right above its control, inside a 390-pixel phone, and the
+ * value it shows (`value`, the control itself for a text field) is whole.
+ */
+export async function expectNamedAbove(page: Page, name: string, control: Locator, value: Locator) {
+  const label = text(page, name);
+  await expect(label).toBeVisible();
+  const [above, below] = [await boxOf(label), await boxOf(control)];
+  expect(above.y + above.height, `"${name}" above its control`).toBeLessThanOrEqual(below.y + 1);
+  expect(below.y - (above.y + above.height), `"${name}" next to its control`).toBeLessThan(16);
+  expect(above.x, `"${name}" over its control`).toBeGreaterThanOrEqual(below.x - 1);
+  expect(below.x + below.width, `"${name}" within the phone`).toBeLessThanOrEqual(390);
+  expect(await isCut(label), `"${name}" whole`).toBe(false);
+  expect(await isCut(value), `the value of "${name}" whole`).toBe(false);
+}

@@ -25,6 +25,11 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'st
   style?: StyleProp<TextStyle>;
 };
 
+/** The name drawn above a field of a form; for a control that is not a text field too. */
+export function FieldLabel({ children }: { children: string }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
 /** A text field with its label and error line, drawn the same on every form. */
 export function TextField({
   value,
@@ -53,7 +58,7 @@ export function TextField({
 
   return (
     <View style={styles.wrapper}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <FieldLabel>{label}</FieldLabel> : null}
       <View
         style={[
           styles.field,

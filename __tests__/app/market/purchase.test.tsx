@@ -1,8 +1,10 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { type Picture, uploadImage } from '@/api/uploadImage';
+import MarketAccountScreen from '@/app/(market)/market-account';
 import PurchaseScreen from '@/app/(market)/purchase';
 
 import { type FakeAnswer, fakeServer, type RecordedRequest } from '../../support/fakeServer';
@@ -51,6 +53,9 @@ type User = ReturnType<typeof userEvent.setup>;
 const sent = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const posted = (requests: RecordedRequest[]) =>
   requests.filter((r) => r.method === 'POST').map((r) => r.path);
+/** The body of the product sent; the store record is read again after it. */
+const productSent = (requests: RecordedRequest[]) =>
+  requests.find((r) => r.method === 'POST' && r.path === 'market/products')!.body;
 const typeIn = (user: User, placeholder: string, text: string) =>
   user.type(screen.getByPlaceholderText(placeholder), text);
 
@@ -172,8 +177,81 @@ describe('the checks before posting, in their order', () => {
     await pressPost(user);
 
     expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
-    const product = server.requests.find((r) => r.path === 'market/products')!;
-    expect(product.body).toMatchObject({ cost: '0', price: '0' });
+    expect(productSent(server.requests)).toMatchObject({ cost: '0', price: '0' });
+  });
+});
+
+/**
+ * The control that the label `name` stands over: labels and their controls share a box, the
+ * label first.
+ */
+function controlUnder(name: string) {
+  const label = screen.getByText(name);
+  const [first, control] = label.parent!.children as TestInstance[];
+  expect(first).toBe(label);
+  return control;
+}
+
+describe('the form, filled', () => {
+  it('names each field by the label over it, shows "$" before the price and posts what was typed', async () => {
+    const { server, user } = await openForm();
+    await fill(user, { price: '8.75' });
+
+    expect(controlUnder('Category')).toBe(screen.getByRole('button', { name: 'Shoes' }));
+    for (const [label, value, isMultiline] of [
+      ['Product name', 'Sandals', true],
+      ['Price per unit', '8.75', false],
+      ['Description / faah-faahin', 'Leather sandals', true],
+      ['Quantity', '3', false],
+    ] as const) {
+      const input = within(controlUnder(label)).getByLabelText(label);
+      expect(input).toHaveDisplayValue(value);
+      // A long name or description wraps onto more lines rather than run out of its field.
+      expect(Boolean(input.props.multiline)).toBe(isMultiline);
+    }
+    expect(within(controlUnder('Price per unit')).getByText('$')).toBeOnTheScreen();
+
+    await pressPost(user);
+
+    expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
+    expect(productSent(server.requests)).toMatchObject({
+      name: 'Sandals',
+      cost: '8.75',
+      price: '8.75',
+      quantity: '3',
+      description: 'Leather sandals',
+    });
+  });
+});
+
+describe('the store account after a post', () => {
+  it('counts the new product when the seller goes back to it', async () => {
+    const store = (totalQuantity: number) => ({
+      body: { _id: 's1', name: 'Hodan Shoes', isApproved: true, totalQuantity, totalAmount: 0 },
+    });
+    // Loaded by the account, again for the approval check, then after the post.
+    const server = fakeServer({
+      'GET market/user': [store(0), store(0), store(3)],
+      'POST upload': uploaded,
+      'POST market/products': { status: 201, body: { _id: 'new' } },
+    });
+    await renderRoute(
+      marketRoutes({ 'market-account': MarketAccountScreen, purchase: PurchaseScreen }),
+      '/market-account',
+    );
+    const user = userEvent.setup();
+    expect(await screen.findByText('Hodan Shoes')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Badeecad Cusub' }));
+    await fill(user, {});
+    await pressPost(user);
+    expect(await screen.findByText('Product added successfully')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(screen).toHavePathname('/market-account');
+    expect(await screen.findByText('3')).toBeOnTheScreen();
+    expect(sent(server.requests).slice(-2)).toEqual(['POST market/products', 'GET market/user']);
   });
 });
 
@@ -232,7 +310,7 @@ describe('variations', () => {
     await pressPost(user);
 
     await screen.findByText('Product added successfully');
-    expect(server.requests.at(-1)!.body).toMatchObject({
+    expect(productSent(server.requests)).toMatchObject({
       variants: [{ quantity: '2', color: 'Red', size: 'XL' }],
       quantity: 1,
     });
@@ -256,6 +334,7 @@ describe('posting', () => {
       'GET market/user',
       'POST upload?type=image',
       'POST market/products',
+      'GET market/user',
     ]);
     expect(partsOf(server.requests[2])).toEqual(
       [1, 2].map((n) => {
@@ -311,7 +390,7 @@ describe('posting', () => {
     await fill(user, {});
     await pressPost(user);
     await screen.findByText('Product added successfully');
-    expect(server.requests.at(-1)!.body).toMatchObject({ variants: [], quantity: '3' });
+    expect(productSent(server.requests)).toMatchObject({ variants: [], quantity: '3' });
   });
 
   it.each([

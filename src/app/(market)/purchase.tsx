@@ -12,6 +12,7 @@ import { VariationList, VariationSheet } from '@/components/market/VariationShee
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SimpleModal } from '@/components/SimpleModal';
+import { FieldLabel } from '@/components/TextField';
 import { showFailure, toast } from '@/components/toast';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
@@ -113,6 +114,8 @@ export default function PurchaseScreen() {
     }
     clearForm();
     toast({ type: 'success', text1: 'Product added successfully' });
+    // The store account loads this shared record once: its totals count the new product now.
+    storeProfile.refetch();
   };
 
   const handlePostProduct = async () => {
@@ -127,23 +130,44 @@ export default function PurchaseScreen() {
   return (
     <ScreenFrame back="/(market)/market-account">
       <KeyboardScreen>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={category || 'Category'}
-          onPress={() => setIsCategorySheetVisible(true)}
-          style={styles.category}
-        >
-          <Text style={styles.categoryText}>{category || 'Category'}</Text>
-          <Ionicons name="chevron-down" size={20} color={Colors.primary} />
-        </Pressable>
-        <CustomInput control={control} name="name" placeholder="Product name" />
+        <View style={styles.field}>
+          <FieldLabel>Category</FieldLabel>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={category || 'Category'}
+            onPress={() => setIsCategorySheetVisible(true)}
+            style={styles.category}
+          >
+            <Text style={styles.categoryText}>{category || 'Category'}</Text>
+            <Ionicons name="chevron-down" size={20} color={Colors.primary} />
+          </Pressable>
+        </View>
+        {/* Each field named above it; the name and the description wrap, so they read whole. */}
+        <CustomInput
+          control={control}
+          name="name"
+          label="Product name"
+          placeholder="Product name"
+          multiline
+          numberOfLines={2}
+        />
+        {/* The "$" stands before the number and is not part of it: the price goes as typed. */}
         <CustomInput
           control={control}
           name="price"
+          label="Price per unit"
           placeholder="Price per unit"
+          inputGroup="$"
           keyboardType="numeric"
         />
-        <CustomInput control={control} name="description" placeholder="Description / faah-faahin" />
+        <CustomInput
+          control={control}
+          name="description"
+          label="Description / faah-faahin"
+          placeholder="Description / faah-faahin"
+          multiline
+          numberOfLines={4}
+        />
         <Pressable
           accessibilityRole="button"
           onPress={() => setIsVariationSheetVisible(true)}
@@ -161,6 +185,7 @@ export default function PurchaseScreen() {
           <CustomInput
             control={control}
             name="quantity"
+            label="Quantity"
             placeholder="Quantity"
             keyboardType="numeric"
           />
@@ -231,11 +256,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginVertical: 6,
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  categoryText: { color: Colors.primary, fontSize: 16 },
+  categoryText: { color: Colors.primary, flexShrink: 1, fontSize: 16 },
+  field: { marginVertical: 6 },
   sheet: { alignSelf: 'stretch', gap: 12 },
   sheetEntry: { marginVertical: 4 },
   sheetTitle: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
