@@ -148,6 +148,8 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   // back arrow while it shows, and a hidden banner only slides out of the page.)
   await expect(text(page, 'Product added successfully')).not.toBeInViewport();
   await button(page, 'Back').click();
+  // The account's goods on hand count the new product's two variations, 2 and 3.
+  await expect(text(page, '5')).toBeVisible();
   await button(page, 'Alaabta Taala').click();
   await expect(text(page, 'Dirac dahab')).toBeVisible();
 
@@ -205,7 +207,7 @@ test("a seller's journey: store, approval, a product with variations, its sale a
   await expect(text(page, 'Fee : 1.5 $')).toBeVisible();
   await button(page, 'Close').click();
   await sheetGone(page);
-  await expect(button(page, '3')).toBeVisible();
+  await expect(button(page, '3 days · $1.50')).toBeVisible();
   await choosePicture(page, 'Pick Image', 'back');
   await button(page, 'Submit').click();
   await expect(text(page, 'Your request has been submitted.')).toBeVisible();

@@ -71,7 +71,23 @@ it('runs the days from 0 to 31 with the fee beside them', async () => {
   expect(screen.getByText('Fee : 15 $')).toBeOnTheScreen();
 
   await user.press(screen.getByRole('button', { name: 'Close' }));
-  expect(screen.getByRole('button', { name: '30' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '30 days · $15.00' })).toBeOnTheScreen();
+});
+
+it.each([
+  [1, '1 day · $0.50'],
+  [2, '2 days · $1.00'],
+  [7, '7 days · $3.50'],
+  [31, '31 days · $15.50'],
+])('the days button for %i days reads and is named "%s"', async (days, reads) => {
+  const { user } = await open();
+  await user.press(screen.getByRole('button', { name: 'Select number of days' }));
+  const more = screen.getByRole('button', { name: 'More days' });
+  for (let day = 1; day <= days; day++) await user.press(more);
+  await user.press(screen.getByRole('button', { name: 'Close' }));
+
+  expect(screen.getByRole('button', { name: reads })).toHaveTextContent(reads);
+  expect(screen.queryByRole('button', { name: 'Select number of days' })).toBeNull();
 });
 
 it('sends nothing without a picture', async () => {
@@ -148,5 +164,5 @@ it.each([
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(server.requests).toHaveLength(requests);
   expect(bannerSource()).toBe(banner);
-  expect(screen.getByRole('button', { name: '1' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '1 day · $0.50' })).toBeOnTheScreen();
 });

@@ -11,6 +11,7 @@ import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
+import { daysAndFee } from '@/market/advertisement';
 import { PRODUCTS_KEY, usePostAdvertisement } from '@/market/api';
 
 export default function CreateShoppingADScreen() {
@@ -53,7 +54,7 @@ export default function CreateShoppingADScreen() {
           style={styles.banner}
         />
         <CustomButton
-          buttonText={days === 0 ? 'Select number of days' : String(days)}
+          buttonText={days === 0 ? 'Select number of days' : daysAndFee(days)}
           onPress={() => setIsChooserVisible(true)}
           variant="outlined"
           buttonStyle={styles.button}
