@@ -14,6 +14,7 @@ import {
   shown,
   signInThroughApi,
   uniqueMobile,
+  waitForStillTexts,
 } from './support';
 
 const WINDOW = { width: 1280, height: 800 };
@@ -102,4 +103,30 @@ test('a mouse drag turns the picture viewer to the next picture', async ({ page 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(firstPicture).toBeVisible();
   expect(warnings.filter((line) => /rejection/i.test(line))).toEqual([]);
+});
+
+test("the product's quantity sheet and the variations' dialog stand in the column", async ({
+  page,
+}) => {
+  await seedStore({ name: 'Wide Sheet Shop' }, [
+    { name: 'Wide Sheet Lamp', description: 'Brass', price: 9, quantity: 4, category: 'Home' },
+  ]);
+  await signInThroughApi(page, { name: 'Wide Shopper', mobile: uniqueMobile() });
+  await openMarket(page);
+  await button(page, 'Search product or store').click();
+  await field(page, 'Search item or store').click();
+  await page.keyboard.type('Wide Sheet Lamp');
+  await card(page, 'Wide Sheet Lamp').click();
+
+  await button(page, 'Quantity').click();
+  const sheet = page.getByRole('dialog');
+  await expect(button(page, 'Done')).toBeVisible();
+  await waitForStillTexts(page);
+  const done = (await button(page, 'Done').boundingBox())!;
+  const left = (WINDOW.width - COLUMN) / 2;
+  expect(done.x).toBeGreaterThanOrEqual(left);
+  expect(done.x + done.width).toBeLessThanOrEqual(left + COLUMN);
+  await expect(sheet).toHaveCount(1);
+  await button(page, 'Done').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { COLUMN_WIDTH } from '@/components/MainRegion';
 import { useClosingSheetFocus } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
 
@@ -71,7 +72,8 @@ export function CustomModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  // On a wide window the sheet rises within the app's column, not across the window.
+  backdrop: { alignItems: 'center', flex: 1, justifyContent: 'flex-end' },
   closeButton: {
     alignItems: 'center',
     alignSelf: 'flex-end',
@@ -99,6 +101,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     elevation: 12,
+    maxWidth: COLUMN_WIDTH,
     paddingHorizontal: 16,
     paddingTop: 12,
     shadowColor: Colors.black,

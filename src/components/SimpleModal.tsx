@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 
 import { Modal, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
+import { COLUMN_WIDTH } from '@/components/MainRegion';
 import { Colors } from '@/constants/Colors';
 
 /** The layer a modal of the web build draws in: the element right under the page's body. */
@@ -102,16 +103,18 @@ export function SimpleModal({ title, visible, onRequestClose, Children }: Simple
       onDismiss={onDismiss}
     >
       <View ref={sheetRef} style={styles.backdrop}>
-        <View style={styles.card}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onRequestClose}
-            style={styles.closeButton}
-          >
-            <Ionicons name="close" size={22} color={Colors.white} />
-          </Pressable>
-          {Children}
+        <View style={styles.column}>
+          <View style={styles.card}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onRequestClose}
+              style={styles.closeButton}
+            >
+              <Ionicons name="close" size={22} color={Colors.white} />
+            </Pressable>
+            {Children}
+          </View>
         </View>
       </View>
     </Modal>
@@ -146,4 +149,6 @@ const styles = StyleSheet.create({
     width: 44,
     zIndex: 1,
   },
+  // On a wide window the card's share of the width is of the app's column, not the window.
+  column: { alignItems: 'center', maxWidth: COLUMN_WIDTH, width: '100%' },
 });
