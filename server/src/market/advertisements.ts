@@ -1,5 +1,6 @@
-import type { Db } from '../db.ts';
+import { type Db, newId } from '../db.ts';
 import { listAnswer, type Paging } from '../lists.ts';
+import { findStoreOfUser } from './stores.ts';
 
 interface ShownRow {
   id: string;
@@ -48,4 +49,27 @@ export function shownAdvertisements(db: Db, now: Date, page: Paging) {
     createdAt: a.created_at,
   }));
   return listAnswer(data, total, page);
+}
+
+export interface AdvertisementBody {
+  image: string;
+  days?: number;
+}
+
+/** A banner request, held for staff review; only approved ones are listed on the market home. */
+export function requestAdvertisement(db: Db, userId: string, body: AdvertisementBody, now: number) {
+  const store = findStoreOfUser(db, userId);
+  const id = newId();
+  db.prepare(
+    `INSERT INTO advertisements (id, store_id, user_id, image, days, review, created_at)
+     VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+  ).run(
+    id,
+    store?.id ?? null,
+    userId,
+    body.image.trim(),
+    body.days ?? 0,
+    new Date(now).toISOString(),
+  );
+  return { _id: id, review: 'pending' };
 }

@@ -4,7 +4,7 @@ import { listAnswer, type Paging } from '../lists.ts';
 import { localMobile, mobileRule } from '../mobiles.ts';
 import { takePayment } from '../payment.ts';
 import { findProduct, productRecord, type ProductRow, variantsOf } from './products.ts';
-import { findStore, isOpen } from './stores.ts';
+import { findStore, findStoreOfUser, isOpen } from './stores.ts';
 
 /** The flat delivery fee and tax of every order that costs anything. */
 export const deliveryFee = 1.5;
@@ -207,13 +207,16 @@ interface SaleRow {
 }
 
 /**
- * A store's sold lines, the newest order first, narrowed to names holding `q`: each with the
+ * A seller's sold lines, the newest order first, narrowed to names holding `q`: each with the
  * product as it was sold and what the seller needs to deliver it, named as the order names them.
+ * A user without a store has sold nothing.
  */
-export function salesOf(db: Db, storeId: string, q: string, page: Paging) {
+export function salesOf(db: Db, userId: string, q: string, page: Paging) {
+  const store = findStoreOfUser(db, userId);
+  if (!store) return listAnswer([], 0, page);
   const where = `l.store_id = @storeId AND (@q = '' OR instr(lower(l.name), lower(@q)) > 0)`;
   const from = 'FROM order_lines l JOIN orders o ON o.id = l.order_id';
-  const params = { storeId, q };
+  const params = { storeId: store.id, q };
   const { total } = db.prepare(`SELECT count(*) AS total ${from} WHERE ${where}`).get(params) as {
     total: number;
   };

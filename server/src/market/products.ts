@@ -1,5 +1,6 @@
 import { type Db, newId } from '../db.ts';
-import { findStore, type StoreRow } from './stores.ts';
+import { HttpError } from '../errors.ts';
+import { findStore, findStoreOfUser, sellerStore, type StoreRow } from './stores.ts';
 
 export interface ProductRow {
   id: string;
@@ -155,4 +156,115 @@ export function insertProduct(db: Db, storeId: string, product: NewProduct): Pro
   );
   product.images.forEach((url, position) => addImage.run(id, position, url));
   return findProduct(db, id)!;
+}
+
+/** A product as the seller's form sends it: amounts as typed, a number or a numeric text. */
+export interface ProductBody {
+  name: string;
+  variants?: { color?: string | null; size?: string | null; quantity: string | number }[];
+  cost?: string | number;
+  price: string | number;
+  quantity?: string | number;
+  category: string;
+  images: string[];
+  description?: string | null;
+}
+
+/** A figure as typed: digits with an optional fraction; whole when `whole`. */
+function figureOf(value: string | number | undefined, field: string, whole: boolean): number {
+  const text = typeof value === 'number' ? String(value) : (value ?? '').trim();
+  const pattern = whole ? /^[0-9]{1,9}$/ : /^[0-9]{1,9}(\.[0-9]{1,2})?$/;
+  if (!pattern.test(text)) {
+    throw new HttpError(
+      400,
+      whole
+        ? `${field} must be a whole number of 0 or more`
+        : `${field} must be a number of 0 or more, with at most two decimals`,
+    );
+  }
+  return Number(text);
+}
+
+/** The seller's new product; only a store that staff approved posts. */
+export function postProduct(db: Db, userId: string, body: ProductBody, now: number) {
+  const store = sellerStore(db, userId);
+  if (store.is_approved !== 1) {
+    throw new HttpError(403, 'Your store is not approved yet: you can post once staff approve it');
+  }
+  const name = body.name.trim();
+  const price = figureOf(body.price, 'price', false);
+  const variants = (body.variants ?? []).map((v) => ({
+    color: v.color?.trim() ?? '',
+    size: v.size?.trim() ?? '',
+    quantity: figureOf(v.quantity, "each variation's quantity", true),
+  }));
+  const quantity = variants.length > 0 ? 1 : figureOf(body.quantity, 'quantity', true);
+  const row = db.transaction(() =>
+    insertProduct(db, store.id, {
+      name,
+      description: body.description?.trim() ?? '',
+      price,
+      cost: String(body.cost ?? body.price).trim(),
+      quantity,
+      category: body.category,
+      variants,
+      images: body.images,
+      createdAt: new Date(now).toISOString(),
+    }),
+  )();
+  return productRecord(db, row);
+}
+
+/** Deletes one of the seller's products. */
+export function deleteProduct(db: Db, userId: string, productId: string) {
+  const store = sellerStore(db, userId);
+  const product = findProduct(db, productId);
+  if (!product) throw new HttpError(404, 'This product does not exist or was already deleted');
+  if (product.store_id !== store.id) {
+    throw new HttpError(403, 'This product belongs to another store');
+  }
+  // Its sales keep their own copy of the product (order_lines), so they stay readable.
+  db.prepare('DELETE FROM products WHERE id = ?').run(product.id);
+  return { _id: product.id, deleted: true };
+}
+
+export interface TestProduct {
+  name: string;
+  description?: string;
+  price: number;
+  quantity?: number;
+  category: string;
+  variants?: { color?: string; size?: string; quantity: number }[];
+  images?: string[];
+  createdAt?: string;
+}
+
+/** Test-only: products for the user's store, kept in the order given, the first the oldest. */
+export function addTestProducts(
+  db: Db,
+  userId: string,
+  products: TestProduct[],
+  now: number,
+): string[] {
+  const store = findStoreOfUser(db, userId);
+  if (!store) throw new HttpError(409, 'Make the store first');
+  return db.transaction(() =>
+    products.map(
+      (p, index) =>
+        insertProduct(db, store.id, {
+          name: p.name,
+          description: p.description ?? '',
+          price: p.price,
+          quantity: p.quantity ?? 0,
+          category: p.category,
+          variants: (p.variants ?? []).map((v) => ({
+            color: v.color ?? '',
+            size: v.size ?? '',
+            quantity: v.quantity,
+          })),
+          images: p.images ?? [],
+          createdAt: p.createdAt ?? new Date(now + index).toISOString(),
+        }).id,
+    ),
+  )();
 }
