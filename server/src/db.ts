@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { containsPattern, listAnswer, type Paging } from './lists.ts';
+
 export type Db = Database.Database;
 
 export interface User {
@@ -15,19 +17,6 @@ export interface User {
   image: string;
   status: string;
   created_at: string;
-}
-
-export interface SignIn {
-  id: string;
-  mobile: string;
-  kind: 'login' | 'register';
-  name: string;
-  sex: string;
-  district: string;
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-  used: number;
 }
 
 export interface Notice {
@@ -327,6 +316,28 @@ export function addNotice(
     'INSERT INTO notices (id, user_id, title, body, url, created_at) VALUES (@id, @user_id, @title, @body, @url, @created_at)',
   ).run(row);
   return row;
+}
+
+/** A user's notices, the newest first, narrowed to those whose title or body holds `q`. */
+export function noticesOf(db: Db, userId: string, q: string, page: Paging) {
+  const where = `user_id = @userId AND (@q = '' OR title LIKE @like ESCAPE '\\' OR body LIKE @like ESCAPE '\\')`;
+  const params = { userId, q, like: containsPattern(q) };
+  const { total } = db
+    .prepare(`SELECT count(*) AS total FROM notices WHERE ${where}`)
+    .get(params) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT * FROM notices WHERE ${where} ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: page.limit, offset: page.offset }) as Notice[];
+  const data = rows.map((n) => ({
+    _id: n.id,
+    title: n.title,
+    body: n.body,
+    createdAt: n.created_at,
+    ...(n.url ? { url: n.url } : {}),
+  }));
+  return listAnswer(data, total, page);
 }
 
 export function pushTokensOf(db: Db, userId: string): string[] {

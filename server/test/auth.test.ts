@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { codeLifetimeMs, codeTries } from '../src/routes/auth.ts';
+import { codeLifetimeMs, codeTries } from '../src/auth/pendingSignIns.ts';
 import { count, signUp, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { codeTries } from '../src/routes/auth.ts';
+import { codeTries } from '../src/auth/pendingSignIns.ts';
 import { defaultLimits, type Limits } from '../src/settings.ts';
 import { bearer, multipart, png, signUp, startServer, type TestServer } from './helpers.ts';
 

@@ -1,6 +1,6 @@
-import type { AppContext } from './context.ts';
-import { TooManyRequests } from './errors.ts';
-import { dayMs, hourMs, minuteMs } from './rateLimits.ts';
+import type { AppContext } from '../context.ts';
+import { TooManyRequests } from '../errors.ts';
+import { dayMs, hourMs, minuteMs } from '../rateLimits.ts';
 
 const refusals = {
   codes: 'Too many codes asked for this number.',
