@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 
 import { CarouselItem } from '@/components/CarouselItem';
 import { Gallery } from '@/components/Gallery';
-import { ProductCard } from '@/components/market/ProductCard';
-import { HouseCard } from '@/components/rent/HouseCard';
 import { noImage } from '@/constants/noImage';
+import { ProductCard } from '@/market/components/ProductCard';
+import { HouseCard } from '@/rent/components/HouseCard';
 
 import { picturesIn } from '../support/pictures';
 

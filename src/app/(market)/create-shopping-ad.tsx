@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { pickPicture } from '@/api/pickPicture';
 import type { Picture } from '@/api/uploadImage';
 import { CustomButton } from '@/components/CustomButton';
-import { DaysChooser } from '@/components/market/DaysChooser';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
@@ -13,6 +12,7 @@ import { sellerPictures } from '@/constants/sellerPictures';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { daysAndFee } from '@/market/advertisement';
 import { PRODUCTS_KEY, usePostAdvertisement } from '@/market/api';
+import { DaysChooser } from '@/market/components/DaysChooser';
 
 export default function CreateShoppingADScreen() {
   const { uploadPictures, isUploading } = usePictureUpload(PRODUCTS_KEY);

@@ -3,13 +3,13 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { ProductCard } from '@/components/market/ProductCard';
-import { ProductGrid } from '@/components/market/ProductGrid';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
 import { useDeleteProduct, useInventory } from '@/market/api';
+import { ProductCard } from '@/market/components/ProductCard';
+import { ProductGrid } from '@/market/components/ProductGrid';
 import type { Product } from '@/market/product';
 import type { CardItem } from '@/market/store';
 

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Entypo, Ionicons, MaterialIcons } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
-import { NoStore } from '@/components/market/NoStore';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 import { useStoreProfile } from '@/market/api';
+import { NoStore } from '@/market/components/NoStore';
 
 const ICON_SIZE = 24;
 

@@ -3,13 +3,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PageControls } from '@/components/market/PageControls';
-import { ProductCard } from '@/components/market/ProductCard';
-import { ProductGrid } from '@/components/market/ProductGrid';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
 import { STORE_PRODUCTS_KEY, useStoreProducts } from '@/market/api';
+import { PageControls } from '@/market/components/PageControls';
+import { ProductCard } from '@/market/components/ProductCard';
+import { ProductGrid } from '@/market/components/ProductGrid';
 import type { Product } from '@/market/product';
 import type { CardItem } from '@/market/store';
 

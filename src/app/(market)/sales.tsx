@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CardHeart } from '@/components/market/ProductCard';
-import { ProductGrid } from '@/components/market/ProductGrid';
 import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
 import { useSales } from '@/market/api';
+import { CardHeart } from '@/market/components/ProductCard';
+import { ProductGrid } from '@/market/components/ProductGrid';
 import { formatPrice } from '@/market/product';
 import { saleDetails, type SaleItem } from '@/market/sale';
 

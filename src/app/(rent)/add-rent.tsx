@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
@@ -13,14 +13,12 @@ import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure, toast } from '@/components/toast';
 import { type Choice, districts, listOfNumbers } from '@/constants/choices';
-import { Colors } from '@/constants/Colors';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
-import { HOUSES_KEY, usePaySubscription, usePostHouse, useRentalProfile } from '@/rent/api';
+import { HOUSES_KEY, usePostHouse, useRentalProfile } from '@/rent/api';
+import { SubscriptionView } from '@/rent/components/SubscriptionView';
 import { houseBody, type HouseChoices, type HouseForm } from '@/rent/houseBody';
 import { unpaidSubscription } from '@/rent/rentalUser';
-import { useUserStore } from '@/store/useUserStore';
-import { localMobile } from '@/utils/mobile';
 
 const MAX_PICTURES = 5;
 const MY_RENTS_DELAY_MS = 5000;
@@ -183,76 +181,11 @@ export default function AddRentScreen() {
   );
 }
 
-type PaymentForm = { paymentMobile: string };
-
-// What one payment buys; the amount stands in the button alone.
-const SUBSCRIPTION_PERIOD_TEXT = 'One payment lets you post houses for 30 days.';
-
-// Shown in place of the form until a subscription runs; the landlord may pay from another number.
-function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: () => void }) {
-  const { width } = useWindowDimensions();
-  const mobile = useUserStore((state) => state.userInfo.mobile);
-  const userId = useUserStore((state) => state.userInfo.id);
-  const pay = usePaySubscription();
-  const { control, handleSubmit } = useForm<PaymentForm>({
-    defaultValues: { paymentMobile: localMobile(String(mobile ?? '')) },
-  });
-
-  const handlePayRentSubscription = async ({ paymentMobile }: PaymentForm) => {
-    // The sign-in number goes as the server gave it; only a number typed in its place is
-    // brought to its local digits, as the field stands after a fixed 252.
-    const typed = localMobile(paymentMobile);
-    const payer = mobile && typed === localMobile(String(mobile)) ? mobile : typed;
-    try {
-      await pay.mutateAsync({ type: 'rent', mobile: payer, _id: userId });
-      toast({ type: 'success', text1: 'Payment successful' });
-      onPaid();
-    } catch (error) {
-      showFailure(error);
-    }
-  };
-
-  return (
-    <ScreenFrame back="/(rent)/rent-account">
-      <ScrollView contentContainerStyle={styles.subscription} keyboardShouldPersistTaps="handled">
-        <View style={[styles.subscriptionColumn, { width: (width * 2) / 3 }]}>
-          <Text style={styles.notice}>{notice}</Text>
-          <CustomInput
-            control={control}
-            name="paymentMobile"
-            rules={{ required: 'Payment mobile is required' }}
-            label="Payment mobile"
-            placeholder="Payment mobile"
-            keyboardType="number-pad"
-            textContentType="telephoneNumber"
-          />
-          <CustomButton
-            buttonText="Pay Rent Subscription ($6.12)"
-            isLoading={pay.isPending}
-            onPress={handleSubmit(handlePayRentSubscription)}
-            buttonStyle={styles.button}
-          />
-          <Text style={styles.period}>{SUBSCRIPTION_PERIOD_TEXT}</Text>
-        </View>
-      </ScrollView>
-    </ScreenFrame>
-  );
-}
-
 const styles = StyleSheet.create({
   button: { marginTop: 12 },
   // A row of one takes the full width; two share it.
   cell: { flex: 1, justifyContent: 'flex-end' },
   form: { padding: 16, paddingBottom: 40 },
-  notice: {
-    color: Colors.error,
-    fontWeight: 'bold',
-    marginVertical: 16,
-    textAlign: 'center',
-  },
-  period: { color: Colors.text, marginTop: 8, textAlign: 'center' },
   post: { marginTop: 16, minHeight: 52 },
   row: { flexDirection: 'row', gap: 10 },
-  subscription: { alignItems: 'center', flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
-  subscriptionColumn: { alignItems: 'stretch' },
 });

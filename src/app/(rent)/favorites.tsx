@@ -2,11 +2,11 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { HouseList } from '@/components/rent/HouseList';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
+import { HouseList } from '@/rent/components/HouseList';
 import { type FavoriteHouse, FAVORITES_KEY, readFavorites } from '@/rent/favorites';
 import { type House, housesOnly } from '@/rent/house';
 import { onStoredByOtherTab } from '@/storage/otherTabs';

@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BackArrow } from '@/components/BackArrow';
-import { HouseList } from '@/components/rent/HouseList';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
+import { HouseList } from '@/rent/components/HouseList';
 import { type House, housesOnly } from '@/rent/house';
 
 export default function ListingScreen() {

@@ -3,13 +3,13 @@ import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { HouseList } from '@/components/rent/HouseList';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { recordParam } from '@/hooks/useRecordParam';
 import { useDeleteHouse, useMyHouses } from '@/rent/api';
+import { HouseList } from '@/rent/components/HouseList';
 import { type House, shown } from '@/rent/house';
 
 export default function MyRentScreen() {

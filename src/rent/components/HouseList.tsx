@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { EmptyHouses } from '@/components/rent/EmptyHouses';
-import { HouseCard } from '@/components/rent/HouseCard';
+import { EmptyHouses } from '@/rent/components/EmptyHouses';
+import { HouseCard } from '@/rent/components/HouseCard';
 import type { House } from '@/rent/house';
 
 export type HouseListProps = {

@@ -1,0 +1,117 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontAwesome } from '@/components/icons';
+import { Colors } from '@/constants/Colors';
+import { noImage } from '@/constants/noImage';
+import type { CartLine } from '@/market/cart';
+import { displayName, formatPrice, shortDescription } from '@/market/product';
+
+export type CartLineCardProps = {
+  line: CartLine;
+  onQuantity: (lineId: string, change: 1 | -1) => void;
+  onDelete: (lineId: string) => void;
+};
+
+/** One line of the cart, with its quantity's buttons and its delete button. */
+export const CartLineCard = memo(function CartLineCard({
+  line,
+  onQuantity,
+  onDelete,
+}: CartLineCardProps) {
+  const picture = line.images?.[0] || noImage;
+
+  return (
+    <View style={styles.card}>
+      <Image
+        source={{ uri: picture }}
+        accessibilityLabel=""
+        contentFit="cover"
+        style={styles.picture}
+      />
+      <View style={styles.details}>
+        <Text style={styles.name}>{displayName(line.name)}</Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {shortDescription(line.description, 60)}
+        </Text>
+        <Text style={styles.line}>Price ${formatPrice(line.price)}</Text>
+        {line.color ? <Text style={styles.line}>Color {line.color}</Text> : null}
+        {line.size ? <Text style={styles.line}>Size {line.size}</Text> : null}
+        <Text style={styles.line}>Quantity {line.quantity}</Text>
+        <View style={styles.controls}>
+          <IconButton
+            label="Decrease"
+            icon="minus-circle"
+            color={Colors.error}
+            onPress={() => onQuantity(line._id, -1)}
+          />
+          <Text style={styles.quantity}>{line.quantity}</Text>
+          <IconButton
+            label="Increase"
+            icon="plus-circle"
+            color={Colors.black}
+            onPress={() => onQuantity(line._id, 1)}
+          />
+          <View style={styles.spacer} />
+          <IconButton
+            label="Delete"
+            icon="trash"
+            color={Colors.error}
+            onPress={() => onDelete(line._id)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function IconButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: 'minus-circle' | 'plus-circle' | 'trash';
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <FontAwesome name={icon} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    flexDirection: 'row',
+    gap: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  controls: { alignItems: 'center', flexDirection: 'row', gap: 4, marginTop: 6 },
+  description: { color: Colors.muted, fontSize: 12 },
+  details: { flex: 1, gap: 2, paddingRight: 12, paddingVertical: 10 },
+  // 44 by 44, a thumb's width, around a smaller icon.
+  iconButton: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
+  line: { color: Colors.text, fontSize: 13 },
+  name: { color: Colors.text, fontSize: 15, fontWeight: 'bold' },
+  picture: { minHeight: 140, width: 110 },
+  quantity: {
+    color: Colors.text,
+    fontSize: 16,
+    fontWeight: 'bold',
+    minWidth: 24,
+    textAlign: 'center',
+  },
+  spacer: { flex: 1 },
+});

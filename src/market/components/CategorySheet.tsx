@@ -1,0 +1,49 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { SimpleModal } from '@/components/SimpleModal';
+import { categories } from '@/constants/categories';
+import { Colors } from '@/constants/Colors';
+
+export type CategorySheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  onChoose: (category: string) => void;
+};
+
+/** The new product's categories, one button each. */
+export function CategorySheet({ visible, onClose, onChoose }: CategorySheetProps) {
+  const window = useWindowDimensions();
+
+  return (
+    <SimpleModal
+      title="Categories"
+      visible={visible}
+      onRequestClose={onClose}
+      Children={
+        <View style={styles.sheet}>
+          <Text role="heading" style={styles.sheetTitle}>
+            Categories
+          </Text>
+          <ScrollView style={{ maxHeight: window.height / 2 }}>
+            {categories.map((entry) => (
+              <CustomButton
+                key={entry}
+                buttonText={entry}
+                onPress={() => onChoose(entry)}
+                variant="outlined"
+                buttonStyle={styles.sheetEntry}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignSelf: 'stretch', gap: 12 },
+  sheetEntry: { marginVertical: 4 },
+  sheetTitle: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+});

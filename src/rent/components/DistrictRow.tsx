@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Ionicons } from '@/components/icons';
+import type { Choice } from '@/constants/choices';
+import { Colors } from '@/constants/Colors';
+
+/** A district offered under the rent home's search box. */
+export const DistrictRow = memo(function DistrictRow({
+  district,
+  onPress,
+}: {
+  district: Choice;
+  onPress: (district: Choice) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={district.label}
+      onPress={() => onPress(district)}
+      style={styles.districtRow}
+    >
+      <Ionicons name="location" size={20} color={Colors.primary} />
+      <Text style={styles.districtText}>{district.label}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  districtRow: {
+    alignItems: 'center',
+    borderBottomColor: Colors.faint,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  districtText: { color: Colors.text, fontSize: 16, textTransform: 'uppercase' },
+});

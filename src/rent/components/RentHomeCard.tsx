@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/constants/Colors';
+import { formatDate } from '@/constants/dateFormatter';
+import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
+
+const noImageAvailable = require('../../../assets/images/noimageavailable.png');
+
+// The rent home's own card, larger than the other rent lists' house card.
+export const RentHomeCard = memo(function RentHomeCard({
+  house,
+  onPress,
+}: {
+  house: House;
+  onPress: (house: House) => void;
+}) {
+  const landlordImage = house.user?.image;
+  const picture = firstPicture(house);
+
+  return (
+    // Named by the texts it shows; its pictures would only repeat them.
+    <Pressable accessibilityRole="button" onPress={() => onPress(house)} style={styles.card}>
+      <View style={styles.cardTop}>
+        <Image
+          source={landlordImage ? { uri: landlordImage } : noImageAvailable}
+          accessibilityLabel=""
+          contentFit="cover"
+          style={styles.landlordImage}
+        />
+        <View style={styles.cardText}>
+          <Text style={styles.landlordName}>{shown(house.user?.name)}</Text>
+          <Text style={styles.date}>{formatDate(house.createdAt, 'DD/MM/YYYY')}</Text>
+          <View style={styles.rule} />
+          <Text style={styles.fact}>{`Degmada ${shown(house.district)}`}</Text>
+          <Text style={styles.fact}>{`${shown(house.rooms)} qol`}</Text>
+          <Text style={styles.fact}>{`$${formatAmount(house.price)} / Qiimaha kirada bisha`}</Text>
+        </View>
+      </View>
+      <View style={styles.rule} />
+      <Image
+        source={picture ? { uri: picture } : noImageAvailable}
+        accessibilityLabel=""
+        contentFit="cover"
+        style={styles.housePicture}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    elevation: 2,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    overflow: 'hidden',
+    shadowColor: Colors.black,
+    shadowOffset: { height: 1, width: 0 },
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+  },
+  cardText: { flex: 1, gap: 2 },
+  cardTop: { flexDirection: 'row', gap: 12, padding: 12 },
+  date: { color: Colors.muted, fontSize: 11 },
+  fact: { color: Colors.text, textTransform: 'uppercase' },
+  housePicture: { height: 240, width: '100%' },
+  landlordImage: { borderRadius: 24, height: 48, width: 48 },
+  landlordName: {
+    color: Colors.text,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
+  rule: { backgroundColor: Colors.faint, height: 1, marginVertical: 4 },
+});

@@ -1,0 +1,80 @@
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { CustomInput } from '@/components/CustomInput';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { showFailure, toast } from '@/components/toast';
+import { Colors } from '@/constants/Colors';
+import { usePaySubscription } from '@/rent/api';
+import { useUserStore } from '@/store/useUserStore';
+import { localMobile } from '@/utils/mobile';
+
+type PaymentForm = { paymentMobile: string };
+
+// What one payment buys; the amount stands in the button alone.
+const SUBSCRIPTION_PERIOD_TEXT = 'One payment lets you post houses for 30 days.';
+
+// Shown in place of the form until a subscription runs; the landlord may pay from another number.
+export function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: () => void }) {
+  const { width } = useWindowDimensions();
+  const mobile = useUserStore((state) => state.userInfo.mobile);
+  const userId = useUserStore((state) => state.userInfo.id);
+  const pay = usePaySubscription();
+  const { control, handleSubmit } = useForm<PaymentForm>({
+    defaultValues: { paymentMobile: localMobile(String(mobile ?? '')) },
+  });
+
+  const handlePayRentSubscription = async ({ paymentMobile }: PaymentForm) => {
+    // The sign-in number goes as the server gave it; only a number typed in its place is
+    // brought to its local digits, as the field stands after a fixed 252.
+    const typed = localMobile(paymentMobile);
+    const payer = mobile && typed === localMobile(String(mobile)) ? mobile : typed;
+    try {
+      await pay.mutateAsync({ type: 'rent', mobile: payer, _id: userId });
+      toast({ type: 'success', text1: 'Payment successful' });
+      onPaid();
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  return (
+    <ScreenFrame back="/(rent)/rent-account">
+      <ScrollView contentContainerStyle={styles.subscription} keyboardShouldPersistTaps="handled">
+        <View style={[styles.subscriptionColumn, { width: (width * 2) / 3 }]}>
+          <Text style={styles.notice}>{notice}</Text>
+          <CustomInput
+            control={control}
+            name="paymentMobile"
+            rules={{ required: 'Payment mobile is required' }}
+            label="Payment mobile"
+            placeholder="Payment mobile"
+            keyboardType="number-pad"
+            textContentType="telephoneNumber"
+          />
+          <CustomButton
+            buttonText="Pay Rent Subscription ($6.12)"
+            isLoading={pay.isPending}
+            onPress={handleSubmit(handlePayRentSubscription)}
+            buttonStyle={styles.button}
+          />
+          <Text style={styles.period}>{SUBSCRIPTION_PERIOD_TEXT}</Text>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+  notice: {
+    color: Colors.error,
+    fontWeight: 'bold',
+    marginVertical: 16,
+    textAlign: 'center',
+  },
+  period: { color: Colors.text, marginTop: 8, textAlign: 'center' },
+  subscription: { alignItems: 'center', flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
+  subscriptionColumn: { alignItems: 'stretch' },
+});
