@@ -22,18 +22,12 @@ import { precompress } from './precompress.mjs';
 
 export const SERVICE_WORKER = 'sw.js';
 
-// The landlord's and the seller's own screens: most users never open them, so they are not
-// fetched ahead for everyone; whoever opens one keeps it (the scripts cache below).
-const OWNER_SCREENS = [
-  'add-rent',
-  'rental-setup',
-  'my-rents',
-  'purchase',
-  'inventory',
-  'sales',
-  'create-shopping-ad',
-  'update-store-info',
-];
+// The landlord's and the seller's own screens, as each area names them: most users never open
+// them, so they are not fetched ahead for everyone; whoever opens one keeps it (the scripts
+// cache below).
+const screensOf = (area) =>
+  JSON.parse(fs.readFileSync(new URL(`../src/${area}/screens.json`, import.meta.url), 'utf8'));
+const OWNER_SCREENS = ['rent', 'market'].flatMap((area) => screensOf(area).owners);
 
 // Pictures kept at most: enough for the screens of a few visits, not the whole catalogue.
 const MOST_PICTURES = 150;

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { ListAnswer } from '@/api/request';
 import MarketLayout from '@/app/(market)/_layout';
 import type { Product } from '@/market/product';
+import marketScreens from '@/market/screens.json';
 
 export function product(id: string, overrides: Partial<Product> = {}): Product {
   return {
@@ -31,19 +32,13 @@ export function listPage<T>(data: T[], page: number, total: number, per = 20): L
   };
 }
 
+// The tabs, then the screens the area names out of the tab bar.
 const marketRouteNames = [
   'index',
   'from-market-to-home',
   'market-account',
-  'cart',
-  'product-details',
-  'my-store-products',
-  'shopping-search',
-  'create-shopping-ad',
-  'inventory',
-  'purchase',
-  'sales',
-  'update-store-info',
+  ...marketScreens.hidden,
+  ...marketScreens.owners,
 ];
 
 const Empty = () => null;

@@ -2,21 +2,14 @@ import { Tabs } from 'expo-router';
 
 import { QueryProvider } from '@/api/QueryProvider';
 import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
+import marketScreens from '@/market/screens.json';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
 
-const hiddenRoutes = [
-  'cart',
-  'product-details',
-  'my-store-products',
-  'shopping-search',
-  'create-shopping-ad',
-  'inventory',
-  'purchase',
-  'sales',
-  'update-store-info',
-];
+// The area's screens out of the tab bar, named once in screens.json: the shopper's or
+// tenant's own and the owner's (which the web build does not fetch ahead for everyone).
+const hiddenRoutes = [...marketScreens.hidden, ...marketScreens.owners];
 
 export default function TabLayout() {
   return (

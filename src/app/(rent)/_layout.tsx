@@ -2,18 +2,14 @@ import { Tabs } from 'expo-router';
 
 import { QueryProvider } from '@/api/QueryProvider';
 import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
+import rentScreens from '@/rent/screens.json';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
 
-const hiddenRoutes = [
-  'listings',
-  'house-details',
-  'favorites',
-  'my-rents',
-  'rental-setup',
-  'add-rent',
-];
+// The area's screens out of the tab bar, named once in screens.json: the shopper's or
+// tenant's own and the owner's (which the web build does not fetch ahead for everyone).
+const hiddenRoutes = [...rentScreens.hidden, ...rentScreens.owners];
 
 export default function TabLayout() {
   return (
