@@ -6,9 +6,15 @@ import type * as SavedAnswersModule from '@/api/savedAnswers';
 import type * as SettingsModule from '@/constants/Settings';
 import type * as UserStoreModule from '@/store/useUserStore';
 
+// The queries these tests fill, as their hooks define them: each kept on the phone but the
+// version check.
+const KEPT = ['rents', 'profile', 'orders', 'notifications', 'infinite-products', 'market-user'];
+
 // Each test is a fresh start of the app: its own modules, its own phone storage.
 function freshStart() {
   jest.resetModules();
+  const { queryClient } = jest.requireActual<typeof ClientModule>('@/api/client');
+  for (const key of KEPT) queryClient.setQueryDefaults([key], { meta: { keep: true } });
   return {
     storage: jest.requireMock<typeof AsyncStorageType>('@react-native-async-storage/async-storage'),
     ...jest.requireActual<typeof ClientModule>('@/api/client'),

@@ -22,7 +22,12 @@ export type ProfileBody = {
 
 /** The signed-in user's profile; `profile` stays undefined until an answer comes. */
 export function useProfile() {
-  const { get } = apiCall<unknown>({ key: PROFILE_KEY, method: 'GET', url: PROFILE_PATH });
+  const { get } = apiCall<unknown>({
+    key: PROFILE_KEY,
+    method: 'GET',
+    keep: true,
+    url: PROFILE_PATH,
+  });
   const profile = useMemo(
     () => (get.data === undefined ? undefined : readProfile(get.data)),
     [get.data],
@@ -77,6 +82,7 @@ export function useNotices() {
   const { get } = apiCall<unknown>({
     key: ['notifications'],
     method: 'GET',
+    keep: true,
     url: queryPath('notifications', { page: 1, q: '', limit: NOTICES_PER_PAGE }),
   });
   const notices = useMemo(() => listItems(get.data, readNotice), [get.data]);

@@ -43,7 +43,20 @@ export const queryClient = makeQueryClient();
 
 type HookOptions = { key: QueryKey; url: string };
 
-type GetOptions = HookOptions & Pick<RequestOptions, 'absentOnRefusal'>;
+type LoadOptions = HookOptions & {
+  /**
+   * The answer is kept on the phone, so that a start with a bad link or none shows it at once
+   * (a list or record the user reads; never a change's answer or one carrying a secret).
+   */
+  keep?: boolean;
+};
+
+type GetOptions = LoadOptions & Pick<RequestOptions, 'absentOnRefusal'>;
+
+/** What a query says of itself: whether its answer is kept on the phone. */
+export type QueryMeta = { keep?: boolean };
+
+const metaOf = (keep: boolean | undefined): QueryMeta => ({ keep: keep === true });
 
 // Queries never load by themselves (no load on a new key, focus or reconnect): a screen's
 // query loads when the screen is created and whenever the screen calls refetch.
@@ -61,9 +74,10 @@ function loadOnMount(refetch: (options?: { cancelRefetch?: boolean }) => unknown
   }, [refetch]);
 }
 
-function useGet<T>({ key, url, absentOnRefusal }: GetOptions) {
+function useGet<T>({ key, url, absentOnRefusal, keep }: GetOptions) {
   const get = useQuery<T, string>({
     queryKey: key,
+    meta: metaOf(keep),
     queryFn: ({ signal }) => api<T>('GET', url, {}, { signal, absentOnRefusal }),
     enabled: false,
   });
@@ -134,7 +148,8 @@ export function nextPageOf(
 export function infiniteApiCall<T = unknown>({
   key,
   url,
-}: HookOptions & { method?: string }): {
+  keep,
+}: LoadOptions & { method?: string }): {
   infinite: UseInfiniteQueryResult<InfiniteData<ListAnswer<T>, number>, string>;
 } {
   const infinite = useInfiniteQuery<
@@ -145,6 +160,7 @@ export function infiniteApiCall<T = unknown>({
     number
   >({
     queryKey: key,
+    meta: metaOf(keep),
     queryFn: ({ pageParam, signal }) =>
       api<ListAnswer<T>>('GET', `${url}&page=${pageParam}`, {}, { signal }),
     initialPageParam: 1,

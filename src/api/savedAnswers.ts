@@ -9,7 +9,7 @@ import {
   removeOldestQuery,
 } from '@tanstack/react-query-persist-client';
 
-import { queryClient } from '@/api/client';
+import { queryClient, type QueryMeta } from '@/api/client';
 import { forgetLoaded, noteLoaded } from '@/api/lastLoaded';
 import { whenAppHides } from '@/api/whenAppHides';
 import { Settings } from '@/constants/Settings';
@@ -22,29 +22,14 @@ import { isRecord } from '@/utils/isRecord';
 export const SAVED_ANSWERS_KEY = 'savedAnswers';
 export const SAVED_ANSWERS_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
-// The lists and records the screens show. Not the version check (it carries the push token)
-// and no change's answer (a sign-in, a payment, an order): those are never kept.
-const SAVED_KEYS = new Set([
-  'rents',
-  'rents-me',
-  'rental-user',
-  'products',
-  'infinite-products',
-  'category-search',
-  'store products',
-  'advertisements',
-  'market-user',
-  'inventories',
-  'orders',
-  'profile',
-  'notifications',
-]);
-
-export function isSavedQuery(query: Pick<Query, 'queryKey' | 'state'>, now = Date.now()) {
+// A query says itself whether its answer is kept (`keep` where the area defines it): the
+// lists and records the screens show, not the version check (it carries the push token) nor
+// any change's answer (a sign-in, a payment, an order).
+export function isSavedQuery(query: Pick<Query, 'meta' | 'state'>, now = Date.now()) {
   return (
     query.state.status === 'success' &&
     now - query.state.dataUpdatedAt <= SAVED_ANSWERS_MAX_AGE_MS &&
-    SAVED_KEYS.has(String(query.queryKey[0]))
+    (query.meta as QueryMeta | undefined)?.keep === true
   );
 }
 

@@ -35,6 +35,7 @@ export function useStoreProfile() {
   const { get } = apiCall<unknown>({
     key: STORE_PROFILE_KEY,
     method: 'GET',
+    keep: true,
     url: STORE_PROFILE_PATH,
     absentOnRefusal: true,
   });
@@ -77,6 +78,7 @@ export const LATEST_PRODUCTS_KEY = ['infinite-products'];
 export function useLatestProducts(category: string) {
   const { infinite } = infiniteApiCall<unknown>({
     key: LATEST_PRODUCTS_KEY,
+    keep: true,
     url: queryPath(`${PRODUCTS_PATH}/infinite-search`, { q: '', category }),
   });
   const products = useMemo(
@@ -96,6 +98,7 @@ export function useCategorySearch(category: string) {
   return apiCall<unknown>({
     key: ['category-search'],
     method: 'GET',
+    keep: true,
     url: queryPath(SEARCH_PATH, { page: 1, q: '', category }),
   }).get;
 }
@@ -105,6 +108,7 @@ export function useProductSearch(page: number, text: string) {
   const { get } = apiCall<unknown>({
     key: PRODUCTS_KEY,
     method: 'GET',
+    keep: true,
     url: queryPath(SEARCH_PATH, { page, q: text, category: '' }),
   });
   const answer = useMemo(() => readSearchAnswer(get.data), [get.data]);
@@ -118,6 +122,7 @@ export function useStoreProducts(storeId: string, page: number) {
   const { get } = apiCall<unknown>({
     key: [...STORE_PRODUCTS_KEY, storeId],
     method: 'GET',
+    keep: true,
     url: queryPath(`${PRODUCTS_PATH}/stores/${encodeURIComponent(storeId)}`, { page }),
   });
   const products = useMemo(() => listItems(get.data, readProduct), [get.data]);
@@ -126,7 +131,12 @@ export function useStoreProducts(storeId: string, page: number) {
 
 /** The signed-in seller's own products. */
 export function useInventory() {
-  const { get } = apiCall<unknown>({ key: ['inventories'], method: 'GET', url: PRODUCTS_PATH });
+  const { get } = apiCall<unknown>({
+    key: ['inventories'],
+    method: 'GET',
+    keep: true,
+    url: PRODUCTS_PATH,
+  });
   const products = useMemo(() => listItems(get.data, readProduct), [get.data]);
   return { get, products, total: countOf(get.data, 'total') };
 }
@@ -150,7 +160,12 @@ const ORDERS_PATH = 'market/orders';
 
 /** The seller's sold lines, the newest first. */
 export function useSales() {
-  const { get } = apiCall<unknown>({ key: ORDERS_KEY, method: 'GET', url: `${ORDERS_PATH}?q=` });
+  const { get } = apiCall<unknown>({
+    key: ORDERS_KEY,
+    method: 'GET',
+    keep: true,
+    url: `${ORDERS_PATH}?q=`,
+  });
   const sales = useMemo(() => newestFirst(listItems(get.data, readSaleItem)), [get.data]);
   return { get, sales, total: countOf(get.data, 'total') };
 }
@@ -174,6 +189,7 @@ export function useBannerPictures() {
   const { get } = apiCall<unknown>({
     key: ['advertisements'],
     method: 'GET',
+    keep: true,
     url: ADVERTISEMENTS_PATH,
   });
   return useMemo(() => bannerPictures(listItems(get.data, readAdvertisement)), [get.data]);

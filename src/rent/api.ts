@@ -33,6 +33,7 @@ export function useRentalProfile() {
   const { get } = apiCall<unknown>({
     key: RENTAL_PROFILE_KEY,
     method: 'GET',
+    keep: true,
     url: RENTAL_PROFILE_PATH,
     absentOnRefusal: true,
   });
@@ -69,7 +70,7 @@ export const housesOf = (answer: unknown) => listItems(answer, readHouse);
 
 /** The houses of the rent home, searched with `housesPath`. */
 export function useHouses(path: string) {
-  const { get } = apiCall<unknown>({ key: HOUSES_KEY, method: 'GET', url: path });
+  const { get } = apiCall<unknown>({ key: HOUSES_KEY, method: 'GET', keep: true, url: path });
   const houses = useMemo(() => housesOf(get.data), [get.data]);
   return { get, houses };
 }
@@ -85,7 +86,12 @@ export function usePostHouse() {
 
 /** The signed-in landlord's own houses, and how many the server counts. */
 export function useMyHouses() {
-  const { get } = apiCall<unknown>({ key: ['rents-me'], method: 'GET', url: 'rents/me' });
+  const { get } = apiCall<unknown>({
+    key: ['rents-me'],
+    method: 'GET',
+    keep: true,
+    url: 'rents/me',
+  });
   const houses = useMemo(() => housesOf(get.data), [get.data]);
   const total = isRecord(get.data) ? asNumberOrText(get.data.total) : undefined;
   return { get, houses, total };
