@@ -15,6 +15,65 @@ const devFiles = [
   'server/*.config.{js,ts}',
 ];
 
+// The layers of src/, from the top (docs/architecture.md): routes, the areas, the shared hooks,
+// the shared components, the app's services, then the ground floor. An import runs down only,
+// and nothing imports a route. Each folder lists the folders above it; every import between
+// folders goes through the @/ alias, so that these rules see it.
+const areas = ['market', 'rent', 'account'];
+const aboveServices = [...areas, 'hooks', 'components'];
+const layers = {
+  app: [],
+  // Beside one another, yet no area imports another.
+  ...Object.fromEntries(areas.map((area) => [area, areas.filter((other) => other !== area)])),
+  hooks: areas,
+  components: [...areas, 'hooks'],
+  api: aboveServices,
+  store: aboveServices,
+  storage: aboveServices,
+  notifications: aboveServices,
+};
+// The ground floor imports nothing of the app's but itself.
+const ground = ['constants', 'utils'];
+
+const refuse = (regex, message) => ({ regex, message });
+const everyFolder = [
+  refuse('^@/app(/|$)', 'Nothing imports a route: move what is shared out of src/app/.'),
+  refuse('(^|/)\\.\\.(/|$)', 'Import from another folder of src/ by its @/ path.'),
+];
+const layerRules = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [...everyFolder, ...patterns] }],
+});
+// A file matched by several of these takes the last one's list whole, so each list repeats
+// everyFolder; a folder new to src/ gets everyFolder alone until it is placed here.
+const layerConfigs = [
+  { files: ['src/**'], rules: layerRules([]) },
+  // The start files beside the folders reach into them by the @/ alias too.
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: layerRules([refuse('^\\./[^/]+/', 'Import a folder of src/ by its @/ path.')]),
+  },
+  ...Object.entries(layers).map(([folder, above]) => ({
+    files: [`src/${folder}/**`],
+    rules: layerRules(
+      above.map((target) =>
+        refuse(
+          `^@/${target}(/|$)`,
+          `src/${folder}/ may not import src/${target}/: imports run down the layers (docs/architecture.md).`,
+        ),
+      ),
+    ),
+  })),
+  ...ground.map((folder) => ({
+    files: [`src/${folder}/**`],
+    rules: layerRules([
+      refuse(
+        `^@/(?!(${ground.join('|')})(/|$))`,
+        `src/${folder}/ is the ground floor: it imports only src/${ground.join('/ and src/')}/.`,
+      ),
+    ]),
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,4 +125,5 @@ module.exports = defineConfig([
       'react-native/no-inline-styles': 'warn',
     },
   },
+  ...layerConfigs,
 ]);
