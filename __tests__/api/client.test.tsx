@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { apiCall, infiniteApiCall, makeQueryClient, nextPageOf } from '@/api/client';
+import { apiCall, infiniteApiCall, nextPageOf } from '@/api/client';
 import {
   api,
   baseUrl,
@@ -16,10 +16,11 @@ import { useUserStore } from '@/store/useUserStore';
 
 import { setLink } from '../support/fakeNetInfo';
 import { fakeServer } from '../support/fakeServer';
+import { testQueryClient } from '../support/queryClients';
 import { signIn } from '../support/session';
 
 function withCache() {
-  const client = makeQueryClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -207,6 +208,9 @@ describe('apiCall', () => {
 
     await act(() => result.current.put.mutateAsync({ name: 'Shop' }));
     await act(() => result.current.delete.mutateAsync('h1'));
+    // The hooks hear of the ends a moment after the promises: waited for, that redraw is no
+    // stray update once the test is over.
+    await waitFor(() => expect(result.current.delete.isSuccess).toBe(true));
 
     expect(server.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
       ['PUT', 'market/user/undefined', { name: 'Shop' }],

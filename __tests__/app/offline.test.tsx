@@ -121,7 +121,7 @@ describe('the offline line while the phone is online', () => {
   async function loadInTurn(loads: Load[]) {
     for (const load of loads) {
       const controller = new AbortController();
-      if (load === OFFLINE_NOW) setLink(false);
+      if (load === OFFLINE_NOW) await act(() => setLink(false));
       fakeServer({ 'GET rents': typeof load === 'string' ? answerTo[load] : load });
       const loading = api('GET', 'rents', undefined, { signal: controller.signal }).catch(() => {});
       if (load === ABANDONED) controller.abort();

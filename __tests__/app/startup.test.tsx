@@ -78,7 +78,9 @@ describe('routes', () => {
   });
 
   it('"Home" on the success modal replaces it with the main home tab', async () => {
-    await startApp('/modal/success');
+    // Opened over the cart, as an order does: the modal is never the first screen.
+    await startApp('/cart');
+    await act(() => router.push('/modal/success'));
     expect(screen.getByText('Success 🎉')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Home' }));

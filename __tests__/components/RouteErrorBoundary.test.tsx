@@ -8,7 +8,7 @@ import * as rentLayout from '@/app/(rent)/_layout';
 import * as mainLayout from '@/app/(tabs)/_layout';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 
-import { renderRoute } from '../support/renderRoute';
+import { renderRoute, standInScreens } from '../support/renderRoute';
 import { signIn } from '../support/session';
 
 afterEach(() => jest.restoreAllMocks());
@@ -29,6 +29,7 @@ it('shows "Try again" for a screen that fails to draw, logs no token or number, 
   }
   await renderRoute(
     {
+      ...standInScreens('(rent)', 'houses'),
       'houses/_layout': { default: rentLayout.default, ErrorBoundary: RouteErrorBoundary },
       'houses/index': HouseScreen,
     },
@@ -54,6 +55,7 @@ it('"Try again" draws the screen that failed, not the first screen of its group'
   }
   await renderRoute(
     {
+      ...standInScreens('(rent)', 'houses'),
       'houses/_layout': { default: rentLayout.default, ErrorBoundary: RouteErrorBoundary },
       'houses/index': () => <Text>First screen</Text>,
       // A screen the rent tabs declare: a tab navigator draws no other.

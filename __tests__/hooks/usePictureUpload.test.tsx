@@ -2,23 +2,29 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { makeQueryClient } from '@/api/client';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 
 import { fakeServer } from '../support/fakeServer';
+import { testQueryClient } from '../support/queryClients';
 
 jest.mock('@/api/pictureForm', () => ({ pictureForm: async () => 'form' }));
 
 const picture = (url: string) => ({ url, name: url.split('/').pop()!, type: 'image/jpeg' });
 
 async function uploader() {
-  const client = makeQueryClient();
+  const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
   const { result } = await renderHook(() => usePictureUpload(['update-profile']), { wrapper });
+  // The hook hears of an upload's end on a timer of 0 ms after its promise: waited for inside
+  // act, that redraw does not come after it.
   return (pictures: ReturnType<typeof picture>[]) =>
-    act(() => result.current.uploadPictures(pictures));
+    act(async () => {
+      const urls = await result.current.uploadPictures(pictures);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return urls;
+    });
 }
 
 it('uploads the same pictures once, even as a new list, and other pictures again', async () => {
