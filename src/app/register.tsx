@@ -1,14 +1,15 @@
+import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { emptyRegister, type RegisterForm, registerSchema } from '@/account/accountForm';
 import { type RegisterBody, useRegister } from '@/account/signIn';
 import { requiredText } from '@/api/answerText';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
-import { CustomDropDown } from '@/components/CustomDropDown';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
+import { FormDropDown } from '@/components/FormDropDown';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { showFailure } from '@/components/toast';
@@ -19,21 +20,17 @@ import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { localMobile } from '@/utils/mobile';
 import { openLink } from '@/utils/openLink';
 
-type RegisterForm = { name: string; mobile: string };
-
 export default function RegisterScreen() {
   const router = useRouter();
   const post = useRegister();
-  const { control, handleSubmit } = useForm<RegisterForm>({
-    defaultValues: { name: '', mobile: '' },
+  const { control, handleSubmit } = useForm({
+    resolver: zodResolver(registerSchema),
+    defaultValues: emptyRegister,
   });
-  const [sex, setSex] = useState('');
-  const [district, setDistrict] = useState('');
-  const [isFocus, setIsFocus] = useState(false);
 
   useRedirectWhenSignedIn('/(tabs)');
 
-  const onSubmit = async ({ name, mobile: typed }: RegisterForm) => {
+  const onSubmit = async ({ name, mobile: typed, sex, district }: RegisterForm) => {
     const mobile = localMobile(typed);
     const body: RegisterBody = { name, mobile };
     if (sex) body.sex = sex;
@@ -56,21 +53,9 @@ export default function RegisterScreen() {
       <KeyboardScreen>
         <View style={styles.form}>
           <NameInput control={control} />
-          <CustomDropDown
-            data={sexes}
-            value={sex}
-            setValue={setSex}
-            isFocus={isFocus}
-            setIsFocus={setIsFocus}
-            placeholder="Select your sex"
-          />
+          <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
           <MobileInput control={control} inputGroup="252" />
-          <DistrictDropDown
-            value={district}
-            setValue={setDistrict}
-            isFocus={isFocus}
-            setIsFocus={setIsFocus}
-          />
+          <DistrictDropDown control={control} />
           <CustomButton
             buttonText="Register"
             isLoading={post.isPending}

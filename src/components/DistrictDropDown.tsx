@@ -1,35 +1,23 @@
-import { useState } from 'react';
+import type { Control, FieldPath } from 'react-hook-form';
 
-import { CustomDropDown } from '@/components/CustomDropDown';
+import { FormDropDown } from '@/components/FormDropDown';
 import { districts } from '@/constants/choices';
 
-export type DistrictDropDownProps = {
-  value?: string | null;
-  setValue: (district: string) => void;
+export type DistrictDropDownProps<T extends { district: string }> = {
+  control: Control<T>;
   placeholder?: string;
-  /** A focus shared with the form's other choice list, whose open look both then show. */
-  isFocus?: boolean;
-  setIsFocus?: (isFocus: boolean) => void;
 };
 
 /** The choice of one of the region's districts, as every form asks for it. */
-export function DistrictDropDown({
-  value,
-  setValue,
+export function DistrictDropDown<T extends { district: string }>({
+  control,
   placeholder = 'Select your district',
-  ...shared
-}: DistrictDropDownProps) {
-  const [ownFocus, setOwnFocus] = useState(false);
-  const isFocus = shared.isFocus ?? ownFocus;
-  const setIsFocus = shared.setIsFocus ?? setOwnFocus;
-
+}: DistrictDropDownProps<T>) {
   return (
-    <CustomDropDown
+    <FormDropDown
+      control={control}
+      name={'district' as FieldPath<T>}
       data={districts}
-      value={value}
-      setValue={setValue}
-      isFocus={isFocus}
-      setIsFocus={setIsFocus}
       placeholder={placeholder}
     />
   );

@@ -1,5 +1,6 @@
 import { type Href, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
+import type { FieldValues, UseFormGetValues, UseFormReset } from 'react-hook-form';
 
 import type { Picture } from '@/api/uploadImage';
 import { showFailure, toast } from '@/components/toast';
@@ -10,13 +11,18 @@ import { usePushLater } from '@/hooks/usePushLater';
 /** How long a saved form shows its banner before it returns. */
 export const RETURN_DELAY_MS = 3000;
 
-export type FormFlowOptions<R extends { image?: string }> = {
+export type FormFlowOptions<R extends { image?: string }, F extends FieldValues> = {
   /** The record the form edits: undefined until its first answer. */
   record: R | undefined;
   /** Loads the record again: on each focus (unless told not to) and after a save. */
   reload: () => unknown;
-  /** Puts a record into the form's fields; keep it stable (useCallback). */
-  fill: (record: R) => void;
+  /** The form the record fills, through react-hook-form's `reset`. */
+  form: { reset: UseFormReset<F>; getValues: UseFormGetValues<F> };
+  /**
+   * The record in the form's terms; `current` is what the form holds, for a field the record
+   * leaves as it was. Keep it stable (a module function or useCallback).
+   */
+  toForm: (record: R, current: F) => F;
   /**
    * By default the form is filled once for each changed answer, so unsaved edits stay while
    * the answer is the same; with this, also each time the screen comes into focus.
@@ -37,13 +43,14 @@ export type SaveOptions = {
  * A form over one record with one picture: it loads and refills the form, keeps the picked
  * picture, uploads it before the save, then saves, shows its banners and returns later.
  */
-export function useFormFlow<R extends { image?: string }>({
+export function useFormFlow<R extends { image?: string }, F extends FieldValues>({
   record,
   reload,
-  fill,
+  form: { reset, getValues },
+  toForm,
   refillOnFocus = false,
   skipReloadOnFocus = false,
-}: FormFlowOptions<R>) {
+}: FormFlowOptions<R, F>) {
   const { uploadPictures, isUploading } = usePictureUpload(['update-profile']);
   const pushLater = usePushLater();
   const [shownImage, setShownImage] = useState<string>();
@@ -66,8 +73,8 @@ export function useFormFlow<R extends { image?: string }>({
       if (!record || (!refillOnFocus && record === filledFrom.current)) return;
       filledFrom.current = record;
       setShownImage(record.image || undefined);
-      fill(record);
-    }, [record, fill, refillOnFocus]),
+      reset(toForm(record, getValues()));
+    }, [record, reset, getValues, toForm, refillOnFocus]),
   );
 
   /** The picture to send with the next save: shown at once; none shows the placeholder. */

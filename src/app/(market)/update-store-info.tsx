@@ -1,13 +1,14 @@
-import { useCallback, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type FieldErrors, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { pickPicture } from '@/api/pickPicture';
+import { choiceAlert, PICTURE_REQUIRED } from '@/components/AccountFields';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
-import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
+import { FormDropDown } from '@/components/FormDropDown';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PictureButton } from '@/components/PictureButton';
@@ -16,44 +17,45 @@ import { types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { useFormFlow } from '@/hooks/useFormFlow';
 import { useCreateStore, useStoreProfile, useUpdateStore } from '@/market/api';
-import type { StoreRecord } from '@/market/store';
-
-type StoreForm = { name: string; mobile: string };
+import {
+  emptyStore,
+  STORE_CHOICES,
+  type StoreForm,
+  storeSchema,
+  storeToForm,
+} from '@/market/storeForm';
 
 export default function MarketSignUpScreen() {
   const { get, store } = useStoreProfile();
   const createStore = useCreateStore();
   const updateStore = useUpdateStore();
-  const { control, handleSubmit, setValue } = useForm<StoreForm>({
-    defaultValues: { name: '', mobile: '' },
+  const { control, handleSubmit, reset, getValues } = useForm({
+    resolver: zodResolver(storeSchema),
+    defaultValues: emptyStore,
   });
-  const [type, setType] = useState<string>();
-  const [district, setDistrict] = useState<string>();
-  const [isFocus, setIsFocus] = useState(false);
+  const isCompany = useWatch({ control, name: 'type' }) === 'company';
   const isCreate = !store?._id;
 
-  const fill = useCallback(
-    (record: StoreRecord) => {
-      setDistrict(record.district);
-      setValue('name', record.name ?? '');
-      if (record.mobile !== undefined && record.mobile !== null) {
-        setValue('mobile', String(record.mobile));
-      }
-      setType(record.type);
-    },
-    [setValue],
-  );
-  const form = useFormFlow({ record: store, reload: get.refetch, fill });
+  const form = useFormFlow({
+    record: store,
+    reload: get.refetch,
+    form: { reset, getValues },
+    toForm: storeToForm,
+  });
 
   const pickImage = async () => {
     const picture = await pickPicture([1, 1]);
     if (picture) form.choosePicture(picture);
   };
 
-  const submitHandler = async ({ name, mobile }: StoreForm) => {
-    if (!district) return showAlert('Please select a district');
-    if (!type) return showAlert('Please select a type');
-    if (isCreate && !form.pendingPicture) return showAlert('Please select an image');
+  // The fields show their own messages; with those right, the first missing choice alerts.
+  const refused = (errors: FieldErrors<StoreForm>) => {
+    const text = choiceAlert(errors, STORE_CHOICES);
+    if (text) showAlert(text);
+  };
+
+  const submitHandler = async ({ name, mobile, type, district }: StoreForm) => {
+    if (isCreate && !form.pendingPicture) return showAlert(PICTURE_REQUIRED);
 
     await form.save(
       (newImage) => {
@@ -97,38 +99,24 @@ export default function MarketSignUpScreen() {
           style={styles.pictureFrame}
         />
         <View style={styles.line} />
-        <CustomDropDown
-          data={types}
-          value={type}
-          setValue={setType}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-          placeholder="Select your type"
-        />
+        <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
         <CustomInput
           control={control}
           name="name"
-          rules={{ required: 'Name is required' }}
-          placeholder={type === 'company' ? 'Enter your company name' : 'Enter your name'}
+          placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
         />
         <CustomInput
           control={control}
           name="mobile"
-          rules={{ required: 'Mobile is required' }}
           placeholder="Enter your mobile number"
           keyboardType="numeric"
           textContentType="telephoneNumber"
         />
-        <DistrictDropDown
-          value={district}
-          setValue={setDistrict}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-        />
+        <DistrictDropDown control={control} />
         <CustomButton
           buttonText={isCreate ? 'Register' : 'Update'}
           isLoading={form.isBusy}
-          onPress={handleSubmit(submitHandler)}
+          onPress={handleSubmit(submitHandler, refused)}
           buttonStyle={styles.button}
         />
       </KeyboardScreen>

@@ -1,71 +1,69 @@
+import { zodResolver } from '@hookform/resolvers/zod';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { type FieldErrors, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { pickPicture } from '@/api/pickPicture';
+import { choiceAlert, PICTURE_REQUIRED } from '@/components/AccountFields';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
-import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
+import { FormDropDown } from '@/components/FormDropDown';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PictureButton } from '@/components/PictureButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { types } from '@/constants/choices';
 import { useFormFlow } from '@/hooks/useFormFlow';
 import { useCreateRentalProfile, useRentalProfile, useUpdateRentalProfile } from '@/rent/api';
-import type { RentalUser } from '@/rent/rentalUser';
-
-type RentalForm = { name: string; mobile: string; mobile2: string; mobile3: string };
-
-// A number the answer may give as digits: written into its field as text, or none.
-const asFieldText = (value: unknown) =>
-  value === null || value === undefined || value === '' ? undefined : String(value);
+import {
+  emptyRentalProfile,
+  RENTAL_CHOICES,
+  type RentalProfileForm,
+  rentalProfileSchema,
+  rentalProfileToForm,
+} from '@/rent/rentalProfileForm';
 
 export default function RentalSignUpScreen() {
   const { status } = useLocalSearchParams<{ status?: string }>();
   const { get, rentalUser } = useRentalProfile();
   const createProfile = useCreateRentalProfile();
   const updateProfile = useUpdateRentalProfile();
-  const { control, handleSubmit, setValue } = useForm<RentalForm>({
-    defaultValues: { name: '', mobile: '', mobile2: '', mobile3: '' },
+  const { control, handleSubmit, reset, getValues } = useForm({
+    resolver: zodResolver(rentalProfileSchema),
+    defaultValues: emptyRentalProfile,
   });
-  const [district, setDistrict] = useState<string>();
-  const [type, setType] = useState<string>();
-  const [isFocus, setIsFocus] = useState(false);
   const isNew = status !== 'update';
-  const isCompany = type === 'company';
+  const isCompany = useWatch({ control, name: 'type' }) === 'company';
 
-  // An absent number leaves its field as it was.
-  const fill = useCallback(
-    (record: RentalUser) => {
-      setDistrict(record.district);
-      setValue('name', record.name ?? '');
-      for (const field of ['mobile', 'mobile2', 'mobile3'] as const) {
-        const number = asFieldText(record[field]);
-        if (number !== undefined) setValue(field, number);
-      }
-      setType(record.type);
-    },
-    [setValue],
-  );
   // Each answer fills the form, also the same one on coming back.
-  const form = useFormFlow({ record: rentalUser, reload: get.refetch, fill, refillOnFocus: true });
+  const form = useFormFlow({
+    record: rentalUser,
+    reload: get.refetch,
+    form: { reset, getValues },
+    toForm: rentalProfileToForm,
+    refillOnFocus: true,
+  });
 
   const pickImage = async () => {
     const picture = await pickPicture([1, 1]);
     if (picture) form.choosePicture(picture);
   };
 
-  const submitHandler = async (fields: RentalForm) => {
-    if (!district) return showAlert('Please select a district');
-    if (!type) return showAlert('Please select a type');
-    if (isNew && !form.pendingPicture) return showAlert('Please select an image');
+  // The fields show their own messages; with those right, the first missing choice alerts.
+  const refused = (errors: FieldErrors<RentalProfileForm>) => {
+    const text = choiceAlert(errors, RENTAL_CHOICES);
+    if (text) showAlert(text);
+  };
 
+  const submitHandler = async (fields: RentalProfileForm) => {
+    if (isNew && !form.pendingPicture) return showAlert(PICTURE_REQUIRED);
+
+    const { name, mobile, mobile2, mobile3, type, district } = fields;
     await form.save(
       (newImage) => {
-        const body = { ...fields, type, district, image: newImage ?? rentalUser?.image ?? '' };
+        const image = newImage ?? rentalUser?.image ?? '';
+        const body = { name, mobile, mobile2, mobile3, type, district, image };
         // The server knows the profile by the token: the body names none.
         return isNew ? createProfile.mutateAsync(body) : updateProfile.mutateAsync(body);
       },
@@ -90,25 +88,16 @@ export default function RentalSignUpScreen() {
           onPress={pickImage}
           style={styles.pictureFrame}
         />
-        <CustomDropDown
-          data={types}
-          value={type}
-          setValue={setType}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-          placeholder="Select your type"
-        />
+        <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
         <CustomInput
           control={control}
           name="name"
-          rules={{ required: 'Name is required' }}
           placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
           textContentType="name"
         />
         <CustomInput
           control={control}
           name="mobile"
-          rules={{ required: 'Mobile is required' }}
           placeholder="Enter your mobile number"
           keyboardType="number-pad"
           textContentType="telephoneNumber"
@@ -125,16 +114,11 @@ export default function RentalSignUpScreen() {
           placeholder="Enter your mobile 3 number"
           keyboardType="number-pad"
         />
-        <DistrictDropDown
-          value={district}
-          setValue={setDistrict}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-        />
+        <DistrictDropDown control={control} />
         <CustomButton
           buttonText={isNew ? 'Register' : 'Update'}
           isLoading={form.isBusy}
-          onPress={handleSubmit(submitHandler)}
+          onPress={handleSubmit(submitHandler, refused)}
           buttonStyle={styles.button}
         />
       </KeyboardScreen>

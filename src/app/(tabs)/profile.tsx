@@ -1,14 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
+import {
+  emptyProfile,
+  type ProfileForm,
+  profileSchema,
+  profileToForm,
+} from '@/account/accountForm';
 import { type ProfileBody, useProfile, useSaveProfile } from '@/account/api';
-import { type Profile, readProfile } from '@/account/profile';
+import { readProfile } from '@/account/profile';
 import { uploadImage } from '@/api/uploadImage';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
-import { CustomDropDown } from '@/components/CustomDropDown';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
+import { FormDropDown } from '@/components/FormDropDown';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PictureButton } from '@/components/PictureButton';
@@ -19,38 +26,23 @@ import { useFormFlow } from '@/hooks/useFormFlow';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
 
-type ProfileForm = { name: string; mobile: string; address: string };
-
 export default function ProfileScreen() {
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
   const { get, profile } = useProfile();
   const saveProfile = useSaveProfile();
-  const { control, handleSubmit, reset } = useForm<ProfileForm>({
-    defaultValues: { name: '', mobile: '', address: '' },
+  const { control, handleSubmit, reset, getValues } = useForm({
+    resolver: zodResolver(profileSchema),
+    defaultValues: emptyProfile,
   });
-  const [district, setDistrict] = useState('Waaberi');
-  const [sex, setSex] = useState('Male');
-  const [isFocus, setIsFocus] = useState(false);
   const { error: loadError, errorUpdatedAt } = get;
 
-  const fill = useCallback(
-    (received: Profile) => {
-      reset({
-        name: received.name ?? '',
-        mobile: received.mobile == null ? '' : `+${received.mobile}`,
-        address: '',
-      });
-      setDistrict(received.district ?? '');
-      setSex(received.sex ?? '');
-    },
-    [reset],
-  );
   // Unsaved edits give way to the profile each time the screen comes into focus; the
   // profile itself loads once, and again after a save.
   const form = useFormFlow({
     record: isRecord(get.data) ? profile : undefined,
     reload: get.refetch,
-    fill,
+    form: { reset, getValues },
+    toForm: profileToForm,
     refillOnFocus: true,
     skipReloadOnFocus: true,
   });
@@ -66,8 +58,8 @@ export default function ProfileScreen() {
     form.choosePicture(image);
   };
 
-  const submitHandler = (fields: ProfileForm) => {
-    const body: ProfileBody = { ...fields, address: '' };
+  const submitHandler = ({ name, mobile, district, sex }: ProfileForm) => {
+    const body: ProfileBody = { name, mobile, address: '' };
     // An empty choice is left out, so the server keeps what it holds.
     if (district) body.district = district;
     if (sex) body.sex = sex;
@@ -105,20 +97,8 @@ export default function ProfileScreen() {
         ) : null}
         <MobileInput control={control} editable={false} />
         <NameInput control={control} />
-        <DistrictDropDown
-          value={district}
-          setValue={setDistrict}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-        />
-        <CustomDropDown
-          data={sexes}
-          value={sex}
-          setValue={setSex}
-          isFocus={isFocus}
-          setIsFocus={setIsFocus}
-          placeholder="Select your sex"
-        />
+        <DistrictDropDown control={control} />
+        <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
         <CustomButton
           buttonText="Update"
           isLoading={form.isBusy}
