@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addCartLine, type CartLine, readStoredCart } from '@/market/cart';
+import { addCartLine, type CartLine, lineIdOf, readStoredCart } from '@/market/cart';
 import { calculateTotalPrice, orderBodyOf } from '@/market/checkout';
-import { displayName, lineIdOf, readProduct } from '@/market/product';
+import { displayName, readProduct } from '@/market/product';
 import { readStoreItem, readStoreRecord } from '@/market/store';
 import { useUserStore } from '@/store/useUserStore';
 

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { readProfile } from '@/account/profile';
 import { apiCall } from '@/api/client';
-import { asText, readRecord } from '@/api/readRecord';
-import { listItems, queryPath } from '@/api/request';
+import { asText, listItems, readRecord } from '@/api/readRecord';
+import { queryPath } from '@/api/request';
 import type { UserInfo } from '@/store/useUserStore';
 
 // The account's server hooks: each query key, path and answer type is written here once.

@@ -1,3 +1,4 @@
+import { UNREADABLE_ANSWER_TEXT } from '@/api/request';
 import { isRecord } from '@/utils/isRecord';
 
 /** One reader for each field of a record type. */
@@ -53,3 +54,49 @@ export const asListOf =
   <T>(read: (value: unknown) => T) =>
   (value: unknown) =>
     Array.isArray(value) ? readList(value, read) : undefined;
+
+// Readers of whole answers, shared by every area.
+
+/**
+ * The items of a list answer; an answer of another shape (an empty body, a record) has none.
+ * Given its record's reader, each item is read by it and what is no record is left out, so
+ * that one damaged item cannot take the list down.
+ */
+export function listItems<T>(answer: unknown, read?: (item: unknown) => T): T[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (read) return readList(data, read);
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/**
+ * A count of an answer ("total", "pages") as a number, also when it comes as text; none when
+ * it is missing or no count at all, so that a screen never shows "NaN".
+ */
+export function countOf(answer: unknown, name: string): number | undefined {
+  const count = asNumberOrText(isRecord(answer) ? answer[name] : undefined);
+  const number = Number(count);
+  return count === undefined || Number.isNaN(number) ? undefined : number;
+}
+
+/** A text member the answer may lack: an empty body, or one without that text, gives none. */
+export function optionalText(answer: unknown, field: string): string | undefined {
+  return asText(isRecord(answer) ? answer[field] : undefined);
+}
+
+/**
+ * A text member the next step cannot do without (a sign-in's id, a session's token); an
+ * answer without it fails with a plain text, as a failed request does, instead of going on.
+ */
+export function requiredText(answer: unknown, field: string): string {
+  const value = optionalText(answer, field);
+  if (value === undefined || value === '') throw UNREADABLE_ANSWER_TEXT;
+  return value;
+}
+
+/** The addresses an upload answered, in order; a failure when it answered none to read. */
+export function uploadedUrls(answer: unknown): string[] {
+  const urls = listItems<unknown>(answer).map((entry) => (isRecord(entry) ? entry.url : undefined));
+  const isReadable = (url: unknown): url is string => typeof url === 'string' && url !== '';
+  if (urls.length === 0 || !urls.every(isReadable)) throw UNREADABLE_ANSWER_TEXT;
+  return urls;
+}

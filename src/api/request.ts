@@ -5,11 +5,9 @@ import { isOnline } from '@/api/connectivity';
 import { FALLBACK_TEXT, SESSION_ENDED_TEXT } from '@/api/failureText';
 import { mayKeyChanges } from '@/api/keyHeader';
 import { noteLoaded } from '@/api/lastLoaded';
-import { readList } from '@/api/readRecord';
 import { noteReached, noteUnreached } from '@/api/serverReach';
 import { Settings } from '@/constants/Settings';
 import { useUserStore } from '@/store/useUserStore';
-import { isRecord } from '@/utils/isRecord';
 
 // The app's one way to the server: a request, its time limit and its failures in words. Kept
 // apart from the query library, which the sign-in screens do without.
@@ -23,17 +21,6 @@ export type ListAnswer<T> = {
   pages: number;
   endIndex: number;
 };
-
-/**
- * The items of a list answer; an answer of another shape (an empty body, a record) has none.
- * Given its record's reader, each item is read by it and what is no record is left out, so
- * that one damaged item cannot take the list down.
- */
-export function listItems<T>(answer: unknown, read?: (item: unknown) => T): T[] {
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (read) return readList(data, read);
-  return Array.isArray(data) ? (data as T[]) : [];
-}
 
 export const baseUrl = () => `${Settings.apiUrl}/api/mobile`;
 

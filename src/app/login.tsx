@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { useSignIn } from '@/account/signIn';
-import { requiredText } from '@/api/answerText';
+import { requiredText } from '@/api/readRecord';
 import { CustomButton } from '@/components/CustomButton';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { KeyboardScreen } from '@/components/KeyboardScreen';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useConfirmCode } from '@/account/signIn';
-import { requiredText } from '@/api/answerText';
+import { requiredText } from '@/api/readRecord';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { showFailure } from '@/components/toast';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { emptyRegister, type RegisterForm, registerSchema } from '@/account/accountForm';
 import { type RegisterBody, useRegister } from '@/account/signIn';
-import { requiredText } from '@/api/answerText';
+import { requiredText } from '@/api/readRecord';
 import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { DistrictDropDown } from '@/components/DistrictDropDown';

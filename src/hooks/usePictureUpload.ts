@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 
-import { uploadedUrls } from '@/api/answerText';
 import { apiCall } from '@/api/client';
 import { uploadFailureText } from '@/api/pickPicture';
 import { pictureForm } from '@/api/pictureForm';
+import { uploadedUrls } from '@/api/readRecord';
 import type { Picture } from '@/api/uploadImage';
 import { toast } from '@/components/toast';
 

@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
 
 import { apiCall, infiniteApiCall } from '@/api/client';
-import { listItems, queryPath } from '@/api/request';
+import { countOf, listItems } from '@/api/readRecord';
+import { queryPath } from '@/api/request';
 import {
   type AdvertisementRequest,
   bannerPictures,
   readAdvertisement,
 } from '@/market/advertisement';
-import { countOf, readSearchAnswer } from '@/market/answers';
+import { readSearchAnswer } from '@/market/answers';
 import type { OrderBody } from '@/market/checkout';
 import { type PostedProduct, readProduct } from '@/market/product';
 import { newestFirst, readSaleItem } from '@/market/sale';

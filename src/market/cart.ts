@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Product } from '@/market/product';
+import { asText, type FieldReaders, readRecord } from '@/api/readRecord';
+import { type Product, productFields } from '@/market/product';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
 
@@ -21,32 +22,38 @@ export type CartLine = Omit<Product, '_id' | 'quantity'> & {
 /** What is stored: the lines, or a text that is not a list of lines (never overwritten by a read). */
 export type StoredCart = { isReadable: true; lines: CartLine[] } | { isReadable: false };
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
+const LINE_SEPARATOR = '###';
 
-// A field of the wrong type shows as nothing, a quantity that is no whole number as 1; the
-// stored entry itself stays as it was.
-const fixes: { [K in keyof CartLine]?: (value: unknown) => CartLine[K] } = {
-  name: asText,
-  description: asText,
-  color: asText,
-  size: asText,
-  images: (value) =>
-    Array.isArray(value) ? value.filter((image): image is string => typeof image === 'string') : [],
-  quantity: (value) => {
+/** A cart line's identifier: the product, then colour and size with nothing between them. */
+export function lineIdOf(productId: string, color = '', size = '') {
+  return `${productId}${LINE_SEPARATOR}${color}${size}`;
+}
+
+/** The product's own identifier, from a cart line's identifier. */
+export function productIdOfLine(lineId: string) {
+  return lineId.split(LINE_SEPARATOR)[0];
+}
+
+// The product's fields read as a product's do; the cart's own fields always have a value, as
+// the order sends them: a choice of the wrong type as none, a quantity that is no whole
+// number as 1. The stored entry itself stays as it was.
+const lineFields = {
+  ...productFields,
+  _id: asText,
+  color: (value: unknown) => asText(value) ?? '',
+  size: (value: unknown) => asText(value) ?? '',
+  quantity: (value: unknown) => {
     const quantity = Number(value);
     return Number.isInteger(quantity) && quantity >= 1 ? quantity : 1;
   },
-  onHandQty: (value) => (typeof value === 'number' || typeof value === 'string' ? value : 0),
-};
+  onHandQty: (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? value : 0,
+} satisfies FieldReaders<CartLine>;
 
 /** A stored entry as the cart shows it; one without a line identifier is not shown. */
 function lineOf(entry: Record<string, unknown>): CartLine | undefined {
   if (typeof entry._id !== 'string' || entry._id === '') return undefined;
-  const line: Record<string, unknown> = { ...entry };
-  for (const [field, fix] of Object.entries(fixes)) {
-    if (field in entry) line[field] = fix(entry[field]);
-  }
-  return line as CartLine;
+  return readRecord<CartLine>(entry, lineFields);
 }
 
 /** Whose lines the stored cart holds: the user who filled it. */

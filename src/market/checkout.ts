@@ -1,5 +1,4 @@
-import type { CartLine } from '@/market/cart';
-import { productIdOfLine } from '@/market/product';
+import { type CartLine, productIdOfLine } from '@/market/cart';
 
 /** The flat delivery fee and tax added to every order that costs anything. */
 export const DELIVERY_FEE = 1.5;

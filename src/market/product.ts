@@ -4,6 +4,7 @@ import {
   asRecordOf,
   asText,
   asTexts,
+  type FieldReaders,
   readRecord,
 } from '@/api/readRecord';
 
@@ -59,37 +60,27 @@ const readVariation = (value: unknown) =>
 const readOwner = (value: unknown) =>
   readRecord<ProductOwner>(value, { _id: asText, name: asText, image: asText });
 
+/** A product's field readers; a cart line, a product as it was when added, reads by them too. */
+export const productFields: FieldReaders<Product> = {
+  _id: asText,
+  name: asText,
+  description: asText,
+  price: asNumberOrText,
+  cost: asNumberOrText,
+  quantity: asNumberOrText,
+  variants: asListOf(readVariation),
+  category: asText,
+  images: asTexts,
+  owner: asRecordOf(readOwner),
+  createdAt: asText,
+};
+
 /** A product as the screens receive it: from a list answer or the route parameter. */
-export const readProduct = (value: unknown) =>
-  readRecord<Product>(value, {
-    _id: asText,
-    name: asText,
-    description: asText,
-    price: asNumberOrText,
-    cost: asNumberOrText,
-    quantity: asNumberOrText,
-    variants: asListOf(readVariation),
-    category: asText,
-    images: asTexts,
-    owner: asRecordOf(readOwner),
-    createdAt: asText,
-  });
+export const readProduct = (value: unknown) => readRecord<Product>(value, productFields);
 
 // Sellers may not put a "-" in a name: what follows the first one is never shown.
 export function displayName(name: string | undefined | null) {
   return (name ?? '').split('-')[0];
-}
-
-const LINE_SEPARATOR = '###';
-
-/** A cart line's identifier: the product, then colour and size with nothing between them. */
-export function lineIdOf(productId: string, color = '', size = '') {
-  return `${productId}${LINE_SEPARATOR}${color}${size}`;
-}
-
-/** The product's own identifier, from a cart line's identifier. */
-export function productIdOfLine(lineId: string) {
-  return lineId.split(LINE_SEPARATOR)[0];
 }
 
 /** A price in dollars with exactly two decimals; what is not a number shows as 0.00. */

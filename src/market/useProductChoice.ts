@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alerts';
 import { showFailure } from '@/components/toast';
-import { addCartLine, type CartLine } from '@/market/cart';
-import { hasVariations, lineIdOf, type Product, stockOf, type Variation } from '@/market/product';
+import { addCartLine, type CartLine, lineIdOf } from '@/market/cart';
+import { hasVariations, type Product, stockOf, type Variation } from '@/market/product';
 
 /**
  * What the shopper chooses on a product's page (a colour and size, or a quantity) and the

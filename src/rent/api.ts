@@ -1,13 +1,11 @@
 import { useMemo } from 'react';
 
 import { apiCall } from '@/api/client';
-import { asNumberOrText } from '@/api/readRecord';
-import { listItems } from '@/api/request';
+import { countOf, listItems } from '@/api/readRecord';
 import { readHouse } from '@/rent/house';
 import type { HouseBody } from '@/rent/houseBody';
 import { HOUSES_PATH } from '@/rent/housesPath';
 import { readRentalUser, type RentalUser } from '@/rent/rentalUser';
-import { isRecord } from '@/utils/isRecord';
 
 // The rent area's server hooks: each query key, path and answer type is written here once.
 
@@ -93,8 +91,7 @@ export function useMyHouses() {
     url: 'rents/me',
   });
   const houses = useMemo(() => housesOf(get.data), [get.data]);
-  const total = isRecord(get.data) ? asNumberOrText(get.data.total) : undefined;
-  return { get, houses, total };
+  return { get, houses, total: countOf(get.data, 'total') };
 }
 
 /** Deletes a house by its `_id`. */

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCancelDeletion, useRequestDeletion } from '@/account/api';
-import { optionalText } from '@/api/answerText';
+import { optionalText } from '@/api/readRecord';
 import { forgetAnswers } from '@/api/savedAnswers';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { FontAwesome } from '@/components/icons';
