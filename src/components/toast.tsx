@@ -1,4 +1,4 @@
-import { createElement, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, {
@@ -34,16 +34,18 @@ export function showFailure(error: unknown) {
 function banner(accent: string) {
   return function Banner(props: ToastConfigParams<unknown>) {
     if (!props.isVisible) return null;
-    return createElement(BaseToast, {
-      ...props,
-      style: [styles.banner, { borderLeftColor: accent }],
-      contentContainerStyle: styles.content,
-      text1Style: styles.text1,
-      text2Style: styles.text2,
-      text1NumberOfLines: 0,
-      text2NumberOfLines: 0,
-      text1Props: { accessibilityRole: 'alert' },
-    });
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.banner, { borderLeftColor: accent }]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.text1}
+        text2Style={styles.text2}
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
+        text1Props={{ accessibilityRole: 'alert' }}
+      />
+    );
   };
 }
 
@@ -62,7 +64,7 @@ const hideBanner = () => Toast.hide();
 // away at once, rather than making the user wait out its seconds.
 export function ToastHost() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  return createElement(Toast, { config, topOffset: top + BELOW_TOP_ROW, onPress: hideBanner });
+  return <Toast config={config} topOffset={top + BELOW_TOP_ROW} onPress={hideBanner} />;
 }
 
 const styles = StyleSheet.create({
