@@ -125,5 +125,23 @@ module.exports = defineConfig([
       'react-native/no-inline-styles': 'warn',
     },
   },
+  {
+    // Sizes and spaces come from one scale, so that the screens keep lining up with each other.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/constants/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name="fontSize"] > Literal[raw=/^[0-9]/]',
+          message: 'Take a text size from fontSize in @/constants/theme.',
+        },
+        {
+          selector: 'Property[key.name=/^(margin|padding|gap)/] > Literal[raw=/^[0-9]/]',
+          message: 'Take a margin, padding or gap from space in @/constants/theme.',
+        },
+      ],
+    },
+  },
   ...layerConfigs,
 ]);

@@ -2,6 +2,7 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 export default function NotFoundScreen() {
   return (
@@ -20,7 +21,12 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  link: { color: Colors.primary, fontSize: 14, marginTop: 15, paddingVertical: 15 },
-  screen: { alignItems: 'center', flex: 1, justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  link: {
+    color: Colors.primary,
+    fontSize: fontSize.md,
+    marginTop: space.xl,
+    paddingVertical: space.xl,
+  },
+  screen: { alignItems: 'center', flex: 1, justifyContent: 'center', padding: space.xl2 },
+  title: { fontSize: fontSize.xl3, fontWeight: 'bold', textAlign: 'center' },
 });

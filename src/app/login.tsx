@@ -11,6 +11,7 @@ import { MOBILE_REQUIRED, MobileField } from '@/components/MobileField';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { LOGO } from '@/constants/logo';
+import { fontSize, space } from '@/constants/theme';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { localMobile } from '@/utils/mobile';
 
@@ -84,8 +85,8 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14, marginTop: 32 },
-  line: { color: Colors.muted, fontSize: 15, textAlign: 'center' },
+  form: { gap: space.lg, marginTop: space.xl5 },
+  line: { color: Colors.muted, fontSize: fontSize.lg, textAlign: 'center' },
   logo: { height: 96, width: 96 },
   logoFrame: {
     alignItems: 'center',
@@ -95,16 +96,16 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     height: 128,
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: space.xl2,
     overflow: 'hidden',
     width: 128,
   },
   screen: { backgroundColor: Colors.white, flex: 1 },
   title: {
     color: Colors.primary,
-    fontSize: 26,
+    fontSize: fontSize.xl6,
     fontWeight: 'bold',
-    marginBottom: 8,
+    marginBottom: space.xs,
     textAlign: 'center',
   },
 });

@@ -15,6 +15,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { useUserStore } from '@/store/useUserStore';
 
@@ -108,22 +109,27 @@ export default function OTPScreen() {
 const styles = StyleSheet.create({
   box: {
     borderColor: Colors.primary,
-    borderRadius: 10,
+    borderRadius: radius.md,
     borderWidth: 1.5,
     color: Colors.text,
-    fontSize: 24,
+    fontSize: fontSize.xl5,
     height: 60,
     textAlign: 'center',
     width: 60,
   },
   boxFocused: { backgroundColor: Colors.faint, borderWidth: 3 },
-  boxes: { flexDirection: 'row', gap: 14, justifyContent: 'center', marginVertical: 32 },
-  instruction: { color: Colors.muted, fontSize: 15, textAlign: 'center' },
+  boxes: {
+    flexDirection: 'row',
+    gap: space.lg,
+    justifyContent: 'center',
+    marginVertical: space.xl5,
+  },
+  instruction: { color: Colors.muted, fontSize: fontSize.lg, textAlign: 'center' },
   title: {
     color: Colors.primary,
-    fontSize: 24,
+    fontSize: fontSize.xl5,
     fontWeight: 'bold',
-    marginBottom: 12,
+    marginBottom: space.md,
     textAlign: 'center',
     textTransform: 'uppercase',
   },

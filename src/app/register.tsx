@@ -16,6 +16,7 @@ import { showFailure } from '@/components/toast';
 import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { space } from '@/constants/theme';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
 import { localMobile } from '@/utils/mobile';
 import { openLink } from '@/utils/openLink';
@@ -93,7 +94,7 @@ export default function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.lg },
   link: { color: Colors.primary, fontWeight: 'bold' },
   screen: { backgroundColor: Colors.white, flex: 1 },
   terms: { color: Colors.muted, textAlign: 'center' },

@@ -16,6 +16,7 @@ import { useColumnWidth } from '@/components/MainRegion';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { radius } from '@/constants/theme';
 
 const builtInNames = ['Ka Kirey.jpg', 'Ka iibi.jpg', 'Dukaameyso.jpg', 'Kireyso.jpg'];
 
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   // either ends the slides' drag at once.
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 16,
+    borderRadius: radius.xl2,
     height: '100%',
     overflow: 'hidden',
     pointerEvents: 'none',

@@ -6,6 +6,7 @@ import { useIsOnline } from '@/api/connectivity';
 import { useLastLoadedAt } from '@/api/lastLoaded';
 import { useIsServerUnreached } from '@/api/serverReach';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 // Written out rather than with the app's date library: this line is part of the first
 // download, and that library is not.
@@ -65,8 +66,8 @@ export function ConnectionFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  line: { backgroundColor: Colors.text, paddingBottom: 6, paddingHorizontal: 12 },
+  line: { backgroundColor: Colors.text, paddingBottom: space.xs2, paddingHorizontal: space.md },
   // A banner slides in from above the screens' top: it comes out from under the line.
   screens: { flex: 1, overflow: 'hidden' },
-  text: { color: Colors.white, fontSize: 13, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: fontSize.sm, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { radius, space } from '@/constants/theme';
 
 export type CustomButtonProps = Omit<
   PressableProps,
@@ -111,16 +112,16 @@ const looks = {
 const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
-    borderRadius: 999,
+    borderRadius: radius.pill,
     justifyContent: 'center',
     minHeight: 48,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl3,
+    paddingVertical: space.md,
   },
   // The label may wrap beside its icon rather than run out of the button.
   iconLabel: { flexShrink: 1 },
   // Icon and label side by side, centred together.
-  iconRow: { flexDirection: 'row', gap: 8 },
+  iconRow: { flexDirection: 'row', gap: space.xs },
   label: {
     color: Colors.text,
     fontWeight: 'bold',

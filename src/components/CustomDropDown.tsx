@@ -14,6 +14,7 @@ import {
 import { Ionicons } from '@/components/icons';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 export type CustomDropDownProps = {
   data: Choice[];
@@ -149,28 +150,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     borderColor: Colors.primary,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 0.5,
     flexDirection: 'row',
-    gap: 8,
+    gap: space.xs,
     height: 50,
     justifyContent: 'space-between',
-    marginVertical: 6,
-    paddingHorizontal: 16,
+    marginVertical: space.xs2,
+    paddingHorizontal: space.xl,
   },
-  dropdownLabelled: { height: undefined, minHeight: 50, paddingVertical: 8 },
+  dropdownLabelled: { height: undefined, minHeight: 50, paddingVertical: space.xs },
   dropdownOpen: { borderColor: Colors.focus, borderWidth: 1 },
   label: {
     color: Colors.text,
-    fontSize: 14,
+    fontSize: fontSize.md,
     fontWeight: '600',
-    marginTop: 6,
-    paddingHorizontal: 12,
+    marginTop: space.xs2,
+    paddingHorizontal: space.md,
   },
   list: {
     backgroundColor: Colors.white,
     borderColor: Colors.faint,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1,
     elevation: 4,
     maxHeight: LIST_HEIGHT,
@@ -181,15 +182,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 4,
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: space.xl },
   rowChosen: { backgroundColor: Colors.faint },
   search: {
     borderBottomWidth: 1,
     borderColor: Colors.faint,
     color: Colors.primary,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     height: SEARCH_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  text: { color: Colors.primary, flexShrink: 1, fontSize: 16 },
+  text: { color: Colors.primary, flexShrink: 1, fontSize: fontSize.xl },
 });

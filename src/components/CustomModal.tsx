@@ -13,6 +13,7 @@ import {
 import { COLUMN_WIDTH } from '@/components/MainRegion';
 import { useClosingSheetFocus } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 export type CustomModalProps = {
   /** What a screen reader calls the sheet. */
@@ -84,26 +85,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     width: 44,
   },
-  closeText: { color: Colors.error, fontSize: 16, fontWeight: 'bold' },
-  content: { flexGrow: 1, paddingBottom: 24, paddingTop: 8 },
+  closeText: { color: Colors.error, fontSize: fontSize.xl, fontWeight: 'bold' },
+  content: { flexGrow: 1, paddingBottom: space.xl3, paddingTop: space.xs },
   doneButton: {
     alignSelf: 'flex-end',
     borderColor: Colors.focus,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1.5,
     justifyContent: 'center',
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
-  doneText: { color: Colors.focus, fontSize: 16, fontWeight: 'bold' },
+  doneText: { color: Colors.focus, fontSize: fontSize.xl, fontWeight: 'bold' },
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     elevation: 12,
     maxWidth: COLUMN_WIDTH,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: space.xl,
+    paddingTop: space.md,
     shadowColor: Colors.black,
     shadowOffset: { height: -2, width: 0 },
     shadowOpacity: 0.2,

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { radius } from '@/constants/theme';
 
 export type FullScreenSpinnerProps = {
   visible: boolean;
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 16,
+    borderRadius: radius.xl2,
     elevation: 6,
     height: 96,
     justifyContent: 'center',

@@ -14,6 +14,7 @@ import { loadPictureViewer } from '@/components/loadPictureViewer';
 import { useColumnWidth } from '@/components/MainRegion';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
+import { radius, space } from '@/constants/theme';
 
 // The viewer and its library come with the first tap on a picture, not with the screen.
 const PictureViewer = lazy(loadPictureViewer);
@@ -112,9 +113,9 @@ function ViewerLoading() {
 
 const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center' },
-  picture: { borderRadius: 12 },
+  picture: { borderRadius: radius.lg },
   spinner: { position: 'absolute' },
-  strip: { gap: 10, paddingHorizontal: 10 },
+  strip: { gap: space.sm, paddingHorizontal: space.sm },
   viewerLoading: {
     alignItems: 'center',
     backgroundColor: Colors.black,

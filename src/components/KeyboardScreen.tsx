@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { space } from '@/constants/theme';
 
 // A form screen whose content moves up above the keyboard. A tap outside the fields hides the
 // keyboard: on a phone the scroll view does it for taps that no control takes ("handled"), and
@@ -21,6 +22,6 @@ export function KeyboardScreen({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xl3 },
   screen: { backgroundColor: Colors.white, flex: 1 },
 });

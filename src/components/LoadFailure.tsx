@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { failureText } from '@/api/failureText';
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 export type LoadFailureProps = {
   /** What could not be loaded, as the user knows it: "Your store could not be loaded". */
@@ -47,14 +48,14 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: Colors.white,
     borderColor: Colors.error,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1,
-    gap: 12,
-    margin: 12,
-    padding: 16,
+    gap: space.md,
+    margin: space.md,
+    padding: space.xl,
   },
   button: { minWidth: 160 },
-  message: { alignItems: 'center', gap: 4 },
+  message: { alignItems: 'center', gap: space.xs3 },
   text: { color: Colors.text, textAlign: 'center' },
-  title: { color: Colors.error, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: Colors.error, fontSize: fontSize.xl, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import type { Workbox } from 'workbox-window';
 
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 // Written into each production web export by scripts/webBuild.mjs; `npm start` has none.
 const SERVICE_WORKER_URL = '/sw.js';
@@ -123,9 +124,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.primary,
     flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xs,
   },
-  text: { color: Colors.white, flex: 1, fontSize: 15, fontWeight: 'bold' },
+  text: { color: Colors.white, flex: 1, fontSize: fontSize.lg, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Picture } from '@/api/uploadImage';
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+import { radius, space } from '@/constants/theme';
 
 type PictureStripProps = {
   pictures: Picture[];
@@ -53,8 +54,8 @@ export const withoutPicture = (pictures: Picture[], removed: Picture) =>
   pictures.filter((picture) => picture !== removed);
 
 const styles = StyleSheet.create({
-  frame: { paddingRight: 6, paddingTop: 6 },
-  picture: { borderRadius: 8, height: 90, width: 90 },
+  frame: { paddingRight: space.xs2, paddingTop: space.xs2 },
+  picture: { borderRadius: radius.sm, height: 90, width: 90 },
   remove: {
     alignItems: 'center',
     backgroundColor: Colors.error,
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     top: 0,
     width: 22,
   },
-  strip: { gap: 10, paddingVertical: 8 },
+  strip: { gap: space.sm, paddingVertical: space.xs },
 });

@@ -6,6 +6,7 @@ import { describeEnclosingDialog } from '@/components/describeEnclosingDialog';
 import { Ionicons } from '@/components/icons';
 import { followPictureStrip } from '@/components/imageViewerWebFix';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 export type PictureViewerProps = {
   pictures: string[];
@@ -102,13 +103,13 @@ const styles = StyleSheet.create({
   // On black, so that it reads over a light picture too.
   counter: {
     backgroundColor: Colors.black,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     color: Colors.white,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     left: 24,
     overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs3,
     pointerEvents: 'none',
     position: 'absolute',
     top: 37,

@@ -10,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 import { useUserStore } from '@/store/useUserStore';
 import { hideSplash } from '@/utils/hideSplash';
 
@@ -54,13 +55,13 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: Colors.text, fontSize: 15, textAlign: 'center' },
+  line: { color: Colors.text, fontSize: fontSize.lg, textAlign: 'center' },
   screen: {
     backgroundColor: Colors.white,
     flex: 1,
-    gap: 16,
+    gap: space.xl,
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl3,
   },
-  title: { color: Colors.primary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: Colors.primary, fontSize: fontSize.xl3, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrow } from '@/components/BackArrow';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { Colors } from '@/constants/Colors';
+import { space } from '@/constants/theme';
 
 export type ScreenFrameProps = {
   children: ReactNode;
@@ -39,5 +40,10 @@ export function ScreenFrame({ children, back, topRow, isBusy = false, style }: S
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.white, flex: 1 },
-  topRow: { alignItems: 'center', flexDirection: 'row', gap: 8, paddingHorizontal: 12 },
+  topRow: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+  },
 });

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View, type ViewInstance } from 
 import { Ionicons } from '@/components/icons';
 import { COLUMN_WIDTH } from '@/components/MainRegion';
 import { Colors } from '@/constants/Colors';
+import { radius, space } from '@/constants/theme';
 
 /** The layer a modal of the web build draws in: the element right under the page's body. */
 function layerOf(element: HTMLElement) {
@@ -126,12 +127,12 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 16,
+    borderRadius: radius.xl2,
     elevation: 8,
     maxWidth: '90%',
     minWidth: '70%',
-    padding: 24,
-    paddingTop: 52,
+    padding: space.xl3,
+    paddingTop: space.xl8,
     shadowColor: Colors.black,
     shadowOffset: { height: 2, width: 0 },
     shadowOpacity: 0.25,

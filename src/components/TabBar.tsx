@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   icon: { alignItems: 'center', height: 28, justifyContent: 'center', width: 31 },
-  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
-  tab: { alignItems: 'center', flex: 1, padding: 5 },
+  label: { fontSize: fontSize.xs3, fontWeight: '500', textAlign: 'center' },
+  tab: { alignItems: 'center', flex: 1, padding: space.xs2 },
 });

@@ -12,6 +12,7 @@ import {
 
 import { fieldErrorProps } from '@/components/fieldErrorProps';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   value: string;
@@ -111,12 +112,12 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  error: { color: Colors.error, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  error: { color: Colors.error, fontSize: fontSize.xs, marginTop: space.xs3, textAlign: 'center' },
   field: {
     alignItems: 'stretch',
     backgroundColor: Colors.white,
     borderColor: Colors.primary,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     flexDirection: 'row',
     minHeight: 48,
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: Colors.error },
   // Drawn by the app on every platform; the browser's own ring is turned off for fields.
   fieldFocused: { borderWidth: 2.5 },
-  fieldMultiline: { borderRadius: 16 },
+  fieldMultiline: { borderRadius: radius.xl2 },
   // Greyed by colour, not by fading: a faded text is too pale to read.
   fieldReadOnly: { backgroundColor: Colors.faint, borderColor: Colors.muted },
   group: {
@@ -135,24 +136,24 @@ const styles = StyleSheet.create({
     // The field gives way to large text, the code before the number does not.
     flexShrink: 0,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
   groupText: { color: Colors.white, fontWeight: 'bold', textAlign: 'center' },
   input: {
     color: Colors.text,
     flex: 1,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     minWidth: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
   },
   inputMultiline: { textAlignVertical: 'top' },
   label: {
     color: Colors.text,
-    fontSize: 14,
+    fontSize: fontSize.md,
     fontWeight: '600',
-    marginBottom: 6,
-    paddingHorizontal: 12,
+    marginBottom: space.xs2,
+    paddingHorizontal: space.md,
   },
-  wrapper: { marginVertical: 6, width: '100%' },
+  wrapper: { marginVertical: space.xs2, width: '100%' },
 });

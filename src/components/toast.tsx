@@ -9,6 +9,7 @@ import Toast, {
 
 import { failureText, SESSION_ENDED_TEXT } from '@/api/failureText';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 export type ToastMessage = {
   type: 'success' | 'error';
@@ -69,7 +70,7 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   banner: { height: 'auto', maxWidth: '92%', minHeight: 60, width: 360 },
-  content: { paddingHorizontal: 16, paddingVertical: 10 },
-  text1: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
-  text2: { color: Colors.text, fontSize: 13 },
+  content: { paddingHorizontal: space.xl, paddingVertical: space.sm },
+  text1: { color: Colors.text, fontSize: fontSize.md, fontWeight: 'bold' },
+  text2: { color: Colors.text, fontSize: fontSize.sm },
 });

@@ -7,6 +7,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 import { useKeyboardLift } from '@/hooks/useKeyboardLift';
 import type { CartLine } from '@/market/cart';
 import { calculateTotalPrice } from '@/market/checkout';
@@ -67,20 +68,20 @@ export default function CartScreen() {
 const styles = StyleSheet.create({
   empty: {
     color: Colors.error,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
-    marginTop: 32,
+    marginTop: space.xl5,
     textAlign: 'center',
   },
-  list: { paddingHorizontal: 12, paddingTop: 4 },
+  list: { paddingHorizontal: space.md, paddingTop: space.xs3 },
   panel: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     elevation: 12,
     left: 0,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: space.xl,
+    paddingTop: space.md,
     position: 'absolute',
     right: 0,
     shadowColor: Colors.black,
@@ -91,16 +92,16 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.faint, flex: 1 },
   total: {
     color: Colors.text,
-    fontSize: 26,
+    fontSize: fontSize.xl6,
     fontWeight: 'bold',
-    marginBottom: 8,
+    marginBottom: space.xs,
     textAlign: 'center',
   },
   totalLabel: {
     color: Colors.primary,
-    fontSize: 13,
+    fontSize: fontSize.sm,
     fontWeight: 'bold',
-    marginTop: 4,
+    marginTop: space.xs3,
     textAlign: 'center',
     textTransform: 'uppercase',
   },

@@ -9,6 +9,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
+import { radius, space } from '@/constants/theme';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { daysAndFee } from '@/market/advertisement';
 import { PRODUCTS_KEY, usePostAdvertisement } from '@/market/api';
@@ -85,13 +86,13 @@ export default function CreateShoppingADScreen() {
 const styles = StyleSheet.create({
   banner: {
     backgroundColor: Colors.faint,
-    borderRadius: 16,
+    borderRadius: radius.xl2,
     height: 200,
-    marginBottom: 8,
-    marginTop: 8,
+    marginBottom: space.xs,
+    marginTop: space.xs,
     width: '100%',
   },
   busy: { opacity: 0.5 },
-  button: { marginTop: 12 },
-  content: { paddingHorizontal: 16 },
+  button: { marginTop: space.md },
+  content: { paddingHorizontal: space.xl },
 });

@@ -7,6 +7,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';
 import { Colors } from '@/constants/Colors';
+import { space } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
 import { useBannerPictures } from '@/market/api';
 import { CartButton } from '@/market/components/CartButton';
@@ -94,7 +95,7 @@ export default function MarketScreen() {
 
 const styles = StyleSheet.create({
   cartButton: { position: 'absolute', right: 16 },
-  content: { paddingBottom: 24 },
-  row: { paddingHorizontal: 6 },
+  content: { paddingBottom: space.xl3 },
+  row: { paddingHorizontal: space.xs2 },
   screen: { backgroundColor: Colors.faint, flex: 1 },
 });

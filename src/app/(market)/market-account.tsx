@@ -8,6 +8,7 @@ import { Entypo, Ionicons, MaterialIcons } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
+import { fontSize, radius, space } from '@/constants/theme';
 import { useStoreProfile } from '@/market/api';
 import { NoStore } from '@/market/components/NoStore';
 
@@ -110,30 +111,36 @@ export default function MarketAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  company: { color: Colors.text, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  content: { gap: 8, paddingBottom: 24, paddingHorizontal: 24 },
-  failure: { justifyContent: 'center', paddingHorizontal: 12 },
-  menu: { marginTop: 16 },
-  name: { color: Colors.text, fontSize: 20, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
+  company: { color: Colors.text, fontSize: fontSize.xl, fontWeight: 'bold', textAlign: 'center' },
+  content: { gap: space.xs, paddingBottom: space.xl3, paddingHorizontal: space.xl3 },
+  failure: { justifyContent: 'center', paddingHorizontal: space.md },
+  menu: { marginTop: space.xl },
+  name: {
+    color: Colors.text,
+    fontSize: fontSize.xl3,
+    fontWeight: 'bold',
+    marginTop: space.xs,
+    textAlign: 'center',
+  },
   picture: {
     alignSelf: 'center',
     backgroundColor: Colors.faint,
-    borderRadius: 24,
+    borderRadius: radius.xl4,
     height: 140,
     width: 140,
   },
-  row: { alignItems: 'center', flexDirection: 'row', gap: 16, paddingVertical: 16 },
+  row: { alignItems: 'center', flexDirection: 'row', gap: space.xl, paddingVertical: space.xl },
   rowDivided: { borderTopColor: Colors.faint, borderTopWidth: StyleSheet.hairlineWidth * 2 },
   rowTitle: {
     color: Colors.text,
-    fontSize: 15,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
     textTransform: 'uppercase',
   },
   screen: { backgroundColor: Colors.white, flex: 1 },
-  separator: { color: Colors.muted, fontSize: 28 },
-  total: { alignItems: 'center', flex: 1, gap: 4 },
-  totalLabel: { color: Colors.primary, fontSize: 13, fontWeight: 'bold' },
-  totalValue: { color: Colors.text, fontSize: 20, fontWeight: 'bold' },
-  totals: { alignItems: 'center', flexDirection: 'row', marginTop: 16 },
+  separator: { color: Colors.muted, fontSize: fontSize.xl7 },
+  total: { alignItems: 'center', flex: 1, gap: space.xs3 },
+  totalLabel: { color: Colors.primary, fontSize: fontSize.sm, fontWeight: 'bold' },
+  totalValue: { color: Colors.text, fontSize: fontSize.xl3, fontWeight: 'bold' },
+  totals: { alignItems: 'center', flexDirection: 'row', marginTop: space.xl },
 });

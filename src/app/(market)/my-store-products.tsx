@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
+import { fontSize } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
 import { STORE_PRODUCTS_KEY, useStoreProducts } from '@/market/api';
 import { PageControls } from '@/market/components/PageControls';
@@ -99,7 +100,7 @@ function decoded(text: string) {
 
 const styles = StyleSheet.create({
   // Between the back arrow and the page arrows, which it pushes to the row's far end.
-  heading: { color: Colors.primary, flex: 1, fontSize: 18, fontWeight: 'bold' },
+  heading: { color: Colors.primary, flex: 1, fontSize: fontSize.xl2, fontWeight: 'bold' },
   results: { flex: 1 },
   screen: { backgroundColor: Colors.faint },
 });

@@ -8,6 +8,7 @@ import { Gallery } from '@/components/Gallery';
 import { FontAwesome, Ionicons } from '@/components/icons';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
 import { CartButton } from '@/market/components/CartButton';
 import { QuantitySheet } from '@/market/components/QuantitySheet';
@@ -119,18 +120,18 @@ export default function ProductDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  addButton: { marginTop: 16 },
+  addButton: { marginTop: space.xl },
   // At the row's far end, across from the back arrow.
-  cartButton: { marginLeft: 'auto', marginVertical: 6 },
+  cartButton: { marginLeft: 'auto', marginVertical: space.xs2 },
   content: { flexGrow: 1 },
-  description: { color: Colors.text, fontSize: 15, lineHeight: 21, marginTop: 8 },
+  description: { color: Colors.text, fontSize: fontSize.lg, lineHeight: 21, marginTop: space.xs },
   heading: productHeading,
-  missing: { color: Colors.text, fontSize: 16, marginTop: 24, textAlign: 'center' },
+  missing: { color: Colors.text, fontSize: fontSize.xl, marginTop: space.xl3, textAlign: 'center' },
   name: {
     color: Colors.text,
-    fontSize: 22,
+    fontSize: fontSize.xl4,
     fontWeight: 'bold',
-    marginTop: 12,
+    marginTop: space.md,
     textAlign: 'center',
   },
   panel: {
@@ -138,43 +139,43 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     flexGrow: 1,
-    marginTop: 12,
-    padding: 16,
+    marginTop: space.md,
+    padding: space.xl,
     // Room under "ADD TO CART": scrolled to the end, it stands clear of the tab bar.
-    paddingBottom: 40,
+    paddingBottom: space.xl6,
   },
   price: {
     color: Colors.primary,
-    fontSize: 26,
+    fontSize: fontSize.xl6,
     fontWeight: 'bold',
-    marginTop: 4,
+    marginTop: space.xs3,
     textAlign: 'center',
   },
   quantityControl: {
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderColor: Colors.primary,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     flexDirection: 'row',
-    gap: 8,
-    marginTop: 16,
+    gap: space.xs,
+    marginTop: space.xl,
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
   },
-  quantityControlText: { color: Colors.primary, fontSize: 15, fontWeight: 'bold' },
+  quantityControlText: { color: Colors.primary, fontSize: fontSize.lg, fontWeight: 'bold' },
   screen: { backgroundColor: Colors.faint },
   selection: {
     borderColor: Colors.faint,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    gap: 2,
-    marginTop: 16,
-    padding: 12,
+    gap: space.xs4,
+    marginTop: space.xl,
+    padding: space.md,
   },
-  selectionLine: { color: Colors.text, fontSize: 15 },
-  seller: { alignItems: 'center', flexDirection: 'row', gap: 10 },
-  sellerName: { color: Colors.text, fontSize: 15, fontWeight: 'bold' },
+  selectionLine: { color: Colors.text, fontSize: fontSize.lg },
+  seller: { alignItems: 'center', flexDirection: 'row', gap: space.sm },
+  sellerName: { color: Colors.text, fontSize: fontSize.lg, fontWeight: 'bold' },
   sellerPicture: { borderRadius: 20, height: 40, width: 40 },
 });

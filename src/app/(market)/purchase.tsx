@@ -8,6 +8,7 @@ import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { FieldLabel } from '@/components/TextField';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { CategorySheet } from '@/market/components/CategorySheet';
 import { VariationList, VariationSheet } from '@/market/components/VariationSheet';
 import { MAX_PICTURES, useProductForm } from '@/market/useProductForm';
@@ -134,18 +135,22 @@ export default function PurchaseScreen() {
 
 const styles = StyleSheet.create({
   addVariants: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 44 },
-  addVariantsText: { color: Colors.primary, fontSize: 15, textDecorationLine: 'underline' },
-  button: { marginTop: 12 },
+  addVariantsText: {
+    color: Colors.primary,
+    fontSize: fontSize.lg,
+    textDecorationLine: 'underline',
+  },
+  button: { marginTop: space.md },
   category: {
     alignItems: 'center',
     borderColor: Colors.primary,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
-  categoryText: { color: Colors.primary, flexShrink: 1, fontSize: 16 },
-  field: { marginVertical: 6 },
+  categoryText: { color: Colors.primary, flexShrink: 1, fontSize: fontSize.xl },
+  field: { marginVertical: space.xs2 },
 });

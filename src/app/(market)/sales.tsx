@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RemotePicture } from '@/components/RemotePicture';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { useSales } from '@/market/api';
 import { CardHeart } from '@/market/components/ProductCard';
 import { ProductGrid } from '@/market/components/ProductGrid';
@@ -55,13 +56,18 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
 });
 
 const styles = StyleSheet.create({
-  body: { gap: 2, padding: 8 },
-  card: { backgroundColor: Colors.primary, borderRadius: 12, margin: 6, overflow: 'hidden' },
+  body: { gap: space.xs4, padding: space.xs },
+  card: {
+    backgroundColor: Colors.primary,
+    borderRadius: radius.lg,
+    margin: space.xs2,
+    overflow: 'hidden',
+  },
   // Half the row also for a lone last card.
   cell: { width: '50%' },
-  name: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
+  name: { color: Colors.white, fontSize: fontSize.md, fontWeight: 'bold' },
   picture: { height: 140, width: '100%' },
-  price: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
+  price: { color: Colors.white, fontSize: fontSize.md, fontWeight: 'bold' },
   screen: { backgroundColor: Colors.faint },
-  text: { color: Colors.white, fontSize: 12 },
+  text: { color: Colors.white, fontSize: fontSize.xs },
 });

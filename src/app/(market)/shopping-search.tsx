@@ -8,6 +8,7 @@ import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { Ionicons } from '@/components/icons';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { useDebouncedValue } from '@/hooks/useDebouncedValue';
 import { recordParam } from '@/hooks/useRecordParam';
 import { PRODUCTS_KEY, useProductSearch } from '@/market/api';
@@ -112,20 +113,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderColor: Colors.primary,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     flexDirection: 'row',
-    gap: 8,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingHorizontal: 16,
+    gap: space.xs,
+    marginHorizontal: space.md,
+    marginVertical: space.xs,
+    paddingHorizontal: space.xl,
   },
-  searchInput: { color: Colors.text, flex: 1, fontSize: 15, paddingVertical: 12 },
+  searchInput: { color: Colors.text, flex: 1, fontSize: fontSize.lg, paddingVertical: space.md },
   topRow: {
     alignItems: 'center',
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs2,
   },
 });

@@ -15,6 +15,7 @@ import { PictureButton } from '@/components/PictureButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { space } from '@/constants/theme';
 import { useFormFlow } from '@/hooks/useFormFlow';
 import { useCreateStore, useStoreProfile, useUpdateStore } from '@/market/api';
 import {
@@ -125,12 +126,12 @@ export default function MarketSignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
   line: {
     backgroundColor: Colors.faint,
     height: StyleSheet.hairlineWidth * 2,
-    marginBottom: 16,
-    marginTop: 20,
+    marginBottom: space.xl,
+    marginTop: space.xl2,
   },
   pictureFrame: {
     borderRadius: 70,

@@ -13,6 +13,7 @@ import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure, toast } from '@/components/toast';
 import { type Choice, districts, listOfNumbers } from '@/constants/choices';
+import { space } from '@/constants/theme';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
 import { HOUSES_KEY, usePostHouse, useRentalProfile } from '@/rent/api';
@@ -182,10 +183,10 @@ export default function AddRentScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
   // A row of one takes the full width; two share it.
   cell: { flex: 1, justifyContent: 'flex-end' },
-  form: { padding: 16, paddingBottom: 40 },
-  post: { marginTop: 16, minHeight: 52 },
-  row: { flexDirection: 'row', gap: 10 },
+  form: { padding: space.xl, paddingBottom: space.xl6 },
+  post: { marginTop: space.xl, minHeight: 52 },
+  row: { flexDirection: 'row', gap: space.sm },
 });

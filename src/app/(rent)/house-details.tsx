@@ -11,6 +11,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
+import { fontSize, space } from '@/constants/theme';
 import { useRecordParam } from '@/hooks/useRecordParam';
 import { UserProfile } from '@/rent/components/UserProfile';
 import { addFavorite, removeFavorite } from '@/rent/favorites';
@@ -87,7 +88,7 @@ export default function HouseDetailsScreen() {
           />
         </View>
       </ScrollView>
-      <View style={[styles.priceBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.priceBar, { paddingBottom: space.md + insets.bottom }]}>
         <View>
           <Text style={styles.priceLabel}>Price</Text>
           {/* The one place where the amount shows as the server gives it. */}
@@ -137,50 +138,50 @@ async function handleCall(number: string) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16 },
+  body: { paddingHorizontal: space.xl },
   call: {
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderRadius: 22,
     flexDirection: 'row',
-    gap: 2,
+    gap: space.xs4,
     height: 44,
     justifyContent: 'center',
     width: 44,
   },
   callNumber: { color: Colors.primary, fontWeight: 'bold' },
-  calls: { flexDirection: 'row', gap: 10 },
-  description: { color: Colors.text, lineHeight: 20, marginTop: 4 },
-  descriptionLabel: { color: Colors.text, fontWeight: 'bold', marginTop: 16 },
+  calls: { flexDirection: 'row', gap: space.sm },
+  description: { color: Colors.text, lineHeight: 20, marginTop: space.xs3 },
+  descriptionLabel: { color: Colors.text, fontWeight: 'bold', marginTop: space.xl },
   detailRow: {
     borderBottomColor: Colors.faint,
     borderBottomWidth: 1,
     flexDirection: 'row',
-    paddingVertical: 8,
+    paddingVertical: space.xs,
   },
   favorite: {
     alignSelf: 'center',
     backgroundColor: Colors.success,
     borderWidth: 0,
-    marginVertical: 20,
+    marginVertical: space.xl2,
   },
   half: { color: Colors.text, flex: 1 },
   label: { fontWeight: 'bold' },
-  missing: { color: Colors.text, fontSize: 16, marginTop: 40, textAlign: 'center' },
-  page: { paddingBottom: 24 },
-  posted: { alignItems: 'center', flexDirection: 'row', gap: 6, marginTop: 12 },
+  missing: { color: Colors.text, fontSize: fontSize.xl, marginTop: space.xl6, textAlign: 'center' },
+  page: { paddingBottom: space.xl3 },
+  posted: { alignItems: 'center', flexDirection: 'row', gap: space.xs2, marginTop: space.md },
   postedText: { color: Colors.text, fontWeight: 'bold' },
-  price: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+  price: { color: Colors.white, fontSize: fontSize.xl2, fontWeight: 'bold' },
   // With large text the call buttons move under the price rather than off the screen.
   priceBar: {
     alignItems: 'center',
     backgroundColor: Colors.primary,
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: space.xs,
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: space.xl,
+    paddingTop: space.md,
   },
   priceLabel: { color: Colors.white },
 });

@@ -18,6 +18,7 @@ import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { FontAwesome, Ionicons } from '@/components/icons';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
 import { DistrictRow } from '@/rent/components/DistrictRow';
 import { RentHomeCard } from '@/rent/components/RentHomeCard';
@@ -118,16 +119,16 @@ const styles = StyleSheet.create({
   clear: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   header: { backgroundColor: Colors.black, height: 250, justifyContent: 'center' },
   headerImage: { ...StyleSheet.absoluteFill, opacity: 0.5 },
-  list: { paddingBottom: 24, paddingTop: 4 },
+  list: { paddingBottom: space.xl3, paddingTop: space.xs3 },
   screen: { backgroundColor: Colors.white, flex: 1 },
   searchBox: {
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     flexDirection: 'row',
-    gap: 8,
-    marginHorizontal: 20,
-    paddingHorizontal: 16,
+    gap: space.xs,
+    marginHorizontal: space.xl2,
+    paddingHorizontal: space.xl,
   },
-  searchInput: { color: Colors.text, flex: 1, fontSize: 16, paddingVertical: 12 },
+  searchInput: { color: Colors.text, flex: 1, fontSize: fontSize.xl, paddingVertical: space.md },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { BackArrow } from '@/components/BackArrow';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Colors } from '@/constants/Colors';
+import { fontSize } from '@/constants/theme';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
 import { HouseList } from '@/rent/components/HouseList';
 import { type House, housesOnly } from '@/rent/house';
@@ -42,5 +43,5 @@ export default function ListingScreen() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.primary },
-  title: { color: Colors.white, flexShrink: 1, fontSize: 20, fontWeight: 'bold' },
+  title: { color: Colors.white, flexShrink: 1, fontSize: fontSize.xl3, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { confirmAlert, showAlert } from '@/components/alerts';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { recordParam } from '@/hooks/useRecordParam';
 import { useDeleteHouse, useMyHouses } from '@/rent/api';
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.faint },
   title: {
     color: Colors.text,
-    fontSize: 20,
+    fontSize: fontSize.xl3,
     fontWeight: 'bold',
-    marginBottom: 8,
+    marginBottom: space.xs,
     textAlign: 'center',
     textTransform: 'uppercase',
   },

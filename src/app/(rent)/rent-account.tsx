@@ -9,6 +9,7 @@ import { FontAwesome } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { fontSize, radius, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { useRentalProfile } from '@/rent/api';
 import { daysLeft } from '@/rent/rentalUser';
@@ -147,24 +148,24 @@ function SubscriptionNotice({
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingBottom: 32 },
+  content: { alignItems: 'center', paddingBottom: space.xl5 },
   days: { fontWeight: 'bold' },
   entry: {
     alignItems: 'center',
     borderBottomColor: Colors.faint,
     borderBottomWidth: 1,
     flexDirection: 'row',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    gap: space.lg,
+    paddingHorizontal: space.xl2,
+    paddingVertical: space.xl,
   },
-  entryText: { color: Colors.text, fontSize: 16, textTransform: 'uppercase' },
-  failure: { marginHorizontal: 20, marginTop: 16 },
+  entryText: { color: Colors.text, fontSize: fontSize.xl, textTransform: 'uppercase' },
+  failure: { marginHorizontal: space.xl2, marginTop: space.xl },
   icon: { textAlign: 'center', width: 24 },
-  menu: { alignSelf: 'stretch', marginTop: 16 },
-  name: { color: Colors.text, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
-  notice: { color: Colors.text, marginTop: 8 },
-  profilePicture: { borderRadius: 16, height: 160, width: 160 },
+  menu: { alignSelf: 'stretch', marginTop: space.xl },
+  name: { color: Colors.text, fontSize: fontSize.xl5, fontWeight: 'bold', marginTop: space.xl },
+  notice: { color: Colors.text, marginTop: space.xs },
+  profilePicture: { borderRadius: radius.xl2, height: 160, width: 160 },
   promotion: { aspectRatio: 16 / 9, width: '100%' },
   screen: { backgroundColor: Colors.white, flex: 1 },
 });

@@ -14,6 +14,7 @@ import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PictureButton } from '@/components/PictureButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { types } from '@/constants/choices';
+import { space } from '@/constants/theme';
 import { useFormFlow } from '@/hooks/useFormFlow';
 import { useCreateRentalProfile, useRentalProfile, useUpdateRentalProfile } from '@/rent/api';
 import {
@@ -127,11 +128,11 @@ export default function RentalSignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
   pictureFrame: {
     borderRadius: 80,
     height: 160,
-    marginBottom: 12,
+    marginBottom: space.md,
     width: 160,
   },
 });

@@ -10,6 +10,7 @@ import { showFailure } from '@/components/toast';
 import { type AccountEntry, type AccountGroup, accountItems } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { fontSize, radius, space } from '@/constants/theme';
 import { removeStoredCart } from '@/market/cart';
 import { useUserStore } from '@/store/useUserStore';
 import { openLink } from '@/utils/openLink';
@@ -130,31 +131,36 @@ function ListItem({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingTop: 48 },
-  deletion: { alignItems: 'center', gap: 6, marginBottom: 20 },
+  content: { padding: space.xl2, paddingTop: space.xl7 },
+  deletion: { alignItems: 'center', gap: space.xs2, marginBottom: space.xl2 },
   deletionWarning: { color: Colors.error, fontWeight: 'bold', textAlign: 'center' },
-  group: { marginBottom: 20 },
-  groupLabel: { color: Colors.muted, fontSize: 13, fontWeight: 'bold', marginBottom: 6 },
+  group: { marginBottom: space.xl2 },
+  groupLabel: {
+    color: Colors.muted,
+    fontSize: fontSize.sm,
+    fontWeight: 'bold',
+    marginBottom: space.xs2,
+  },
   item: {
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     flexDirection: 'row',
-    gap: 14,
-    marginBottom: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: space.lg,
+    marginBottom: space.xs,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
   },
   itemIcon: { textAlign: 'center', width: 28 },
-  itemLabel: { color: Colors.text, flex: 1, fontSize: 16 },
-  legal: { alignItems: 'center', marginVertical: 16 },
+  itemLabel: { color: Colors.text, flex: 1, fontSize: fontSize.xl },
+  legal: { alignItems: 'center', marginVertical: space.xl },
   legalText: { color: Colors.muted, textAlign: 'center' },
   // Tall enough to hit with a thumb: 44 points.
   link: {
     color: Colors.primary,
     fontWeight: 'bold',
     minHeight: 44,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     textDecorationLine: 'underline',
   },
   screen: { backgroundColor: Colors.faint, flex: 1 },

@@ -10,6 +10,7 @@ import { CustomModal } from '@/components/CustomModal';
 import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
+import { fontSize, radius, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { fetchAreaHomes } from '@/startScreens';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
@@ -132,47 +133,47 @@ function VersionNotice({ userId }: { userId: string }) {
 }
 
 const styles = StyleSheet.create({
-  comingSoon: { color: Colors.muted, fontSize: 11 },
-  content: { paddingBottom: 24 },
+  comingSoon: { color: Colors.muted, fontSize: fontSize.xs2 },
+  content: { paddingBottom: space.xl3 },
   feature: {
     alignItems: 'center',
     aspectRatio: 1,
     backgroundColor: Colors.white,
-    borderRadius: 20,
+    borderRadius: radius.xl3,
     flex: 1,
-    gap: 8,
+    gap: space.xs,
     justifyContent: 'center',
     maxWidth: 160,
   },
   featureInactive: { opacity: 0.5 },
   featureTitle: {
     color: Colors.primary,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
     textTransform: 'uppercase',
   },
   features: {
     flexDirection: 'row',
-    gap: 16,
+    gap: space.xl,
     justifyContent: 'center',
-    marginBottom: 24,
-    paddingHorizontal: 24,
+    marginBottom: space.xl3,
+    paddingHorizontal: space.xl3,
   },
   greeting: {
     color: Colors.white,
-    fontSize: 26,
+    fontSize: fontSize.xl6,
     fontWeight: 'bold',
-    marginBottom: 20,
-    paddingHorizontal: 24,
+    marginBottom: space.xl2,
+    paddingHorizontal: space.xl3,
   },
   header: { backgroundColor: Colors.black, overflow: 'hidden', width: '100%' },
   headerPicture: { height: '100%', opacity: 0.5, width: '100%' },
   screen: { backgroundColor: Colors.primary, flex: 1 },
-  sheet: { gap: 16, padding: 16 },
-  sheetLine: { color: Colors.text, fontSize: 15, textAlign: 'center' },
+  sheet: { gap: space.xl, padding: space.xl },
+  sheetLine: { color: Colors.text, fontSize: fontSize.lg, textAlign: 'center' },
   sheetTitle: {
     color: Colors.primary,
-    fontSize: 20,
+    fontSize: fontSize.xl3,
     fontWeight: 'bold',
     textAlign: 'center',
     textTransform: 'uppercase',

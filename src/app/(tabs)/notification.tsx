@@ -8,6 +8,7 @@ import { LinkedText } from '@/components/LinkedText';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
+import { fontSize, radius, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
 
 export default function NotificationScreen() {
@@ -72,23 +73,28 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  body: { color: Colors.muted, fontWeight: '300', marginTop: 4 },
-  date: { color: Colors.muted, fontSize: 11, marginTop: 6 },
+  body: { color: Colors.muted, fontWeight: '300', marginTop: space.xs3 },
+  date: { color: Colors.muted, fontSize: fontSize.xs2, marginTop: space.xs2 },
   error: {
     borderColor: Colors.error,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1,
     color: Colors.error,
-    margin: 12,
-    padding: 10,
+    margin: space.md,
+    padding: space.sm,
   },
-  list: { paddingTop: 48 },
-  row: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 12 },
-  rule: { backgroundColor: Colors.faint, height: 1, marginVertical: 10 },
+  list: { paddingTop: space.xl7 },
+  row: { backgroundColor: Colors.white, paddingHorizontal: space.xl, paddingVertical: space.md },
+  rule: { backgroundColor: Colors.faint, height: 1, marginVertical: space.sm },
   screen: { backgroundColor: Colors.faint, flex: 1 },
   separator: { height: 2 },
-  sheet: { padding: 16 },
-  sheetBody: { color: Colors.text, fontSize: 15, lineHeight: 22 },
-  sheetTitle: { color: Colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  title: { color: Colors.text, fontSize: 16, fontWeight: 'bold' },
+  sheet: { padding: space.xl },
+  sheetBody: { color: Colors.text, fontSize: fontSize.lg, lineHeight: 22 },
+  sheetTitle: {
+    color: Colors.text,
+    fontSize: fontSize.xl2,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  title: { color: Colors.text, fontSize: fontSize.xl, fontWeight: 'bold' },
 });

@@ -22,6 +22,7 @@ import { PictureButton } from '@/components/PictureButton';
 import { showFailure } from '@/components/toast';
 import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { radius, space } from '@/constants/theme';
 import { useFormFlow } from '@/hooks/useFormFlow';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
@@ -112,24 +113,24 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
   errorBox: {
     borderColor: Colors.error,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1,
-    gap: 4,
-    marginBottom: 8,
-    padding: 12,
+    gap: space.xs3,
+    marginBottom: space.xs,
+    padding: space.md,
   },
   errorText: { color: Colors.error, textAlign: 'center' },
   line: {
     backgroundColor: Colors.faint,
     height: StyleSheet.hairlineWidth * 2,
-    marginBottom: 16,
-    marginTop: 20,
+    marginBottom: space.xl,
+    marginTop: space.xl2,
   },
   pictureFrame: {
-    borderRadius: 16,
+    borderRadius: radius.xl2,
     height: 140,
     width: 140,
   },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 export default function SuccessScreen() {
   const router = useRouter();
@@ -35,13 +36,13 @@ export default function SuccessScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 24, width: '50%' },
+  button: { marginTop: space.xl3, width: '50%' },
   card: {
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 16,
-    gap: 8,
-    padding: 24,
+    borderRadius: radius.xl2,
+    gap: space.xs,
+    padding: space.xl3,
     width: '90%',
   },
   line: { color: Colors.text, textAlign: 'center' },
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: Colors.primary,
-    fontSize: 22,
+    fontSize: fontSize.xl4,
     fontWeight: 'bold',
     textAlign: 'center',
     textTransform: 'uppercase',

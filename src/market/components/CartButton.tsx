@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 export type CartButtonProps = {
   count: number;
@@ -37,11 +38,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     left: -4,
     minWidth: 20,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs3,
     position: 'absolute',
     top: -4,
   },
-  badgeText: { color: Colors.primary, fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: Colors.primary, fontSize: fontSize.xs2, fontWeight: 'bold' },
   button: {
     alignItems: 'center',
     backgroundColor: Colors.primary,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
+import { fontSize, radius, space } from '@/constants/theme';
 import type { CartLine } from '@/market/cart';
 import { displayName, formatPrice, shortDescription } from '@/market/product';
 
@@ -92,23 +93,23 @@ function IconButton({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     flexDirection: 'row',
-    gap: 12,
-    marginBottom: 10,
+    gap: space.md,
+    marginBottom: space.sm,
     overflow: 'hidden',
   },
-  controls: { alignItems: 'center', flexDirection: 'row', gap: 4, marginTop: 6 },
-  description: { color: Colors.muted, fontSize: 12 },
-  details: { flex: 1, gap: 2, paddingRight: 12, paddingVertical: 10 },
+  controls: { alignItems: 'center', flexDirection: 'row', gap: space.xs3, marginTop: space.xs2 },
+  description: { color: Colors.muted, fontSize: fontSize.xs },
+  details: { flex: 1, gap: space.xs4, paddingRight: space.md, paddingVertical: space.sm },
   // 44 by 44, a thumb's width, around a smaller icon.
   iconButton: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
-  line: { color: Colors.text, fontSize: 13 },
-  name: { color: Colors.text, fontSize: 15, fontWeight: 'bold' },
+  line: { color: Colors.text, fontSize: fontSize.sm },
+  name: { color: Colors.text, fontSize: fontSize.lg, fontWeight: 'bold' },
   picture: { minHeight: 140, width: 110 },
   quantity: {
     color: Colors.text,
-    fontSize: 16,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
     minWidth: 24,
     textAlign: 'center',

@@ -4,6 +4,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { SimpleModal } from '@/components/SimpleModal';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 export type CategorySheetProps = {
   visible: boolean;
@@ -43,7 +44,12 @@ export function CategorySheet({ visible, onClose, onChoose }: CategorySheetProps
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignSelf: 'stretch', gap: 12 },
-  sheetEntry: { marginVertical: 4 },
-  sheetTitle: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  sheet: { alignSelf: 'stretch', gap: space.md },
+  sheetEntry: { marginVertical: space.xs3 },
+  sheetTitle: {
+    color: Colors.primary,
+    fontSize: fontSize.xl2,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

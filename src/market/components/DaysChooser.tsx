@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomModal } from '@/components/CustomModal';
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 import { feeOf, MOST_DAYS } from '@/market/advertisement';
 
 export type DaysChooserProps = {
@@ -85,9 +86,15 @@ function RoundButton({
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 12 },
-  days: { color: Colors.text, fontSize: 28, fontWeight: 'bold', minWidth: 48, textAlign: 'center' },
-  fee: { color: Colors.text, fontSize: 18 },
+  content: { alignItems: 'center', gap: space.md },
+  days: {
+    color: Colors.text,
+    fontSize: fontSize.xl7,
+    fontWeight: 'bold',
+    minWidth: 48,
+    textAlign: 'center',
+  },
+  fee: { color: Colors.text, fontSize: fontSize.xl2 },
   round: {
     alignItems: 'center',
     borderRadius: 26,
@@ -96,6 +103,6 @@ const styles = StyleSheet.create({
     width: 52,
   },
   roundDisabled: { opacity: 0.4 },
-  row: { alignItems: 'center', flexDirection: 'row', gap: 24, marginVertical: 8 },
-  title: { color: Colors.text, fontSize: 16, fontWeight: 'bold' },
+  row: { alignItems: 'center', flexDirection: 'row', gap: space.xl3, marginVertical: space.xs },
+  title: { color: Colors.text, fontSize: fontSize.xl, fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { CarouselItem } from '@/components/CarouselItem';
 import { Ionicons } from '@/components/icons';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 /** The chip that shows every category. */
 export const ALL = 'All';
@@ -76,36 +77,36 @@ export const MarketHeader = memo(function MarketHeader({
 const styles = StyleSheet.create({
   caption: {
     color: Colors.text,
-    fontSize: 18,
+    fontSize: fontSize.xl2,
     fontWeight: 'bold',
-    marginBottom: 4,
-    marginHorizontal: 12,
-    marginTop: 8,
+    marginBottom: space.xs3,
+    marginHorizontal: space.md,
+    marginTop: space.xs,
   },
   chip: {
     backgroundColor: Colors.white,
     borderColor: Colors.primary,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
   },
   chipChosen: { backgroundColor: Colors.primary },
-  chipText: { color: Colors.black, fontSize: 14 },
+  chipText: { color: Colors.black, fontSize: fontSize.md },
   chipTextChosen: { color: Colors.white },
-  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  chips: { gap: space.xs, paddingHorizontal: space.md, paddingVertical: space.xs },
   search: {
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderColor: Colors.primary,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     flexDirection: 'row',
-    gap: 8,
-    marginHorizontal: 12,
-    marginTop: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.xs,
+    marginHorizontal: space.md,
+    marginTop: space.xs,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
   },
-  searchText: { color: Colors.primary, fontSize: 15 },
+  searchText: { color: Colors.primary, fontSize: fontSize.lg },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
+import { fontSize, space } from '@/constants/theme';
 
 const AVATAR_SIZE = 100;
 
@@ -33,7 +34,12 @@ export function NoStore({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  anonymous: { color: Colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  anonymous: {
+    color: Colors.text,
+    fontSize: fontSize.xl2,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   avatar: {
     alignSelf: 'center',
     backgroundColor: Colors.faint,
@@ -46,8 +52,14 @@ const styles = StyleSheet.create({
     width: AVATAR_SIZE,
   },
   banner: { height: 200, width: '100%' },
-  body: { alignItems: 'stretch', flex: 1, gap: 24, paddingHorizontal: 24, paddingTop: 64 },
+  body: {
+    alignItems: 'stretch',
+    flex: 1,
+    gap: space.xl3,
+    paddingHorizontal: space.xl3,
+    paddingTop: space.xl9,
+  },
   button: { alignSelf: 'stretch' },
   screen: { backgroundColor: Colors.white, flex: 1 },
-  sorry: { color: Colors.text, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  sorry: { color: Colors.text, fontSize: fontSize.xl, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+import { space } from '@/constants/theme';
 
 export type PageControlsProps = {
   page: number;
@@ -60,5 +61,5 @@ function Arrow({
 const styles = StyleSheet.create({
   arrow: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   arrowDisabled: { opacity: 0.35 },
-  row: { alignSelf: 'flex-end', flexDirection: 'row', gap: 8, paddingHorizontal: 8 },
+  row: { alignSelf: 'flex-end', flexDirection: 'row', gap: space.xs, paddingHorizontal: space.xs },
 });

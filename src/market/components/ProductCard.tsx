@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/components/icons';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { displayName, formatPrice, type Product, shortDescription } from '@/market/product';
 import { type CardItem, isStoreItem } from '@/market/store';
 
@@ -97,10 +98,10 @@ export const ProductCard = memo(function ProductCard({
 });
 
 const styles = StyleSheet.create({
-  body: { gap: 2, padding: 8 },
+  body: { gap: space.xs4, padding: space.xs },
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     elevation: 2,
     flex: 1,
     overflow: 'hidden',
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
   },
   // Half the row, also for a last card alone in its row.
-  cell: { padding: 6, width: '50%' },
+  cell: { padding: space.xs2, width: '50%' },
   // At least 44 by 44, over the card's lower right corner.
   delete: {
     alignItems: 'center',
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     right: 6,
     width: 44,
   },
-  description: { color: Colors.muted, fontSize: 12 },
+  description: { color: Colors.muted, fontSize: fontSize.xs },
   heart: {
     alignItems: 'center',
     borderRadius: 14,
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
   heartOnDark: { backgroundColor: Colors.primary, borderColor: Colors.white },
   heartOnLight: { backgroundColor: Colors.white, borderColor: Colors.primary },
   picture: { height: CARD_PICTURE_HEIGHT, width: '100%' },
-  price: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
+  price: { color: Colors.text, fontSize: fontSize.md, fontWeight: 'bold' },
   priceRow: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between' },
-  priceRowWithDelete: { minHeight: 36, paddingRight: 40 },
-  title: { color: Colors.text, fontSize: 14, fontWeight: 'bold' },
+  priceRowWithDelete: { minHeight: 36, paddingRight: space.xl6 },
+  title: { color: Colors.text, fontSize: fontSize.md, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
 
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';
+import { space } from '@/constants/theme';
 
 export type ProductGridProps<T> = Omit<FlatListProps<T>, 'data' | 'numColumns'> & {
   items: T[];
@@ -36,6 +37,6 @@ export function ProductGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingBottom: 24 },
-  row: { paddingHorizontal: 6 },
+  grid: { paddingBottom: space.xl3 },
+  row: { paddingHorizontal: space.xs2 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { CustomModal } from '@/components/CustomModal';
 import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 export type QuantitySheetProps = {
   visible: boolean;
@@ -86,14 +87,14 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignItems: 'center', gap: 24, paddingTop: 12 },
-  sheetTitle: { color: Colors.text, fontSize: 20, fontWeight: 'bold' },
+  sheet: { alignItems: 'center', gap: space.xl3, paddingTop: space.md },
+  sheetTitle: { color: Colors.text, fontSize: fontSize.xl3, fontWeight: 'bold' },
   step: { alignItems: 'center', height: 48, justifyContent: 'center', width: 48 },
   stepDisabled: { opacity: 0.35 },
-  stepper: { alignItems: 'center', flexDirection: 'row', gap: 28 },
+  stepper: { alignItems: 'center', flexDirection: 'row', gap: space.xl4 },
   stepperValue: {
     color: Colors.text,
-    fontSize: 24,
+    fontSize: fontSize.xl5,
     fontWeight: 'bold',
     minWidth: 40,
     textAlign: 'center',

@@ -13,6 +13,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { Ionicons } from '@/components/icons';
 import { SimpleModal } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import type { TypedVariation } from '@/market/product';
 
 export type VariationSheetProps = {
@@ -145,27 +146,27 @@ function SheetField({
 }
 
 const styles = StyleSheet.create({
-  cell: { color: Colors.text, flex: 1, fontSize: 15 },
+  cell: { color: Colors.text, flex: 1, fontSize: fontSize.lg },
   field: {
     borderColor: Colors.primary,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1,
     color: Colors.text,
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    fontSize: fontSize.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
   headCell: { fontWeight: 'bold' },
   // 44 by 44, a thumb's width, around the smaller icon.
   remove: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
   removeSpace: { width: 44 },
-  row: { alignItems: 'center', flexDirection: 'row', paddingLeft: 12 },
-  sheet: { alignSelf: 'stretch', gap: 12 },
-  title: { color: Colors.primary, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  row: { alignItems: 'center', flexDirection: 'row', paddingLeft: space.md },
+  sheet: { alignSelf: 'stretch', gap: space.md },
+  title: { color: Colors.primary, fontSize: fontSize.xl2, fontWeight: 'bold', textAlign: 'center' },
   variation: {
     borderColor: Colors.faint,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1,
-    marginVertical: 3,
+    marginVertical: space.xs3,
   },
 });

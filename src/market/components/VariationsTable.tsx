@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 import { stockOf, type Variation } from '@/market/product';
 
 export type VariationsTableProps = {
@@ -58,9 +59,9 @@ export function VariationsTable({ variants, chosen, onSelect }: VariationsTableP
 /** The look of the product page's small headings ("Product Variations", "You Have Selected"). */
 export const productHeading = {
   color: Colors.primary,
-  fontSize: 15,
+  fontSize: fontSize.lg,
   fontWeight: 'bold',
-  marginBottom: 6,
+  marginBottom: space.xs2,
   textTransform: 'uppercase',
 } as const;
 
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', flex: 1, textAlign: 'center' },
   headCell: { fontWeight: 'bold' },
   heading: productHeading,
-  selectButton: { minHeight: 44, paddingVertical: 6 },
-  table: { marginTop: 16 },
-  tableRow: { alignItems: 'center', flexDirection: 'row', paddingVertical: 4 },
+  selectButton: { minHeight: 44, paddingVertical: space.xs2 },
+  table: { marginTop: space.xl },
+  tableRow: { alignItems: 'center', flexDirection: 'row', paddingVertical: space.xs3 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '@/components/icons';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
+import { fontSize, space } from '@/constants/theme';
 
 /** A district offered under the rent home's search box. */
 export const DistrictRow = memo(function DistrictRow({
@@ -32,9 +33,9 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.faint,
     borderBottomWidth: 1,
     flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    gap: space.sm,
+    paddingHorizontal: space.xl2,
+    paddingVertical: space.lg,
   },
-  districtText: { color: Colors.text, fontSize: 16, textTransform: 'uppercase' },
+  districtText: { color: Colors.text, fontSize: fontSize.xl, textTransform: 'uppercase' },
 });

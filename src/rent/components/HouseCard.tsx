@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome, Ionicons } from '@/components/icons';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
 const DELETE_SIZE = 44;
@@ -59,11 +60,11 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     elevation: 2,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 10,
+    marginHorizontal: space.md,
+    marginVertical: space.xs2,
+    padding: space.sm,
     shadowColor: Colors.black,
     shadowOffset: { height: 1, width: 0 },
     shadowOpacity: 0.1,
@@ -84,16 +85,16 @@ const styles = StyleSheet.create({
   },
   landlord: { alignItems: 'center', flexDirection: 'row', flexShrink: 1 },
   name: { color: Colors.text, flexShrink: 1 },
-  picture: { borderRadius: 10, height: 176, width: '100%' },
-  place: { color: Colors.muted, marginTop: 2, textTransform: 'uppercase' },
-  price: { color: Colors.text, fontSize: 16, fontWeight: '800', marginTop: 4 },
+  picture: { borderRadius: radius.md, height: 176, width: '100%' },
+  place: { color: Colors.muted, marginTop: space.xs4, textTransform: 'uppercase' },
+  price: { color: Colors.text, fontSize: fontSize.xl, fontWeight: '800', marginTop: space.xs3 },
   rooms: { color: Colors.text, fontWeight: 'bold' },
   row: {
     alignItems: 'center',
     flexDirection: 'row',
-    gap: 8,
+    gap: space.xs,
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: space.xs,
   },
   textsBesideDelete: { paddingRight: DELETE_SIZE + 10 },
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
+import { space } from '@/constants/theme';
 import { EmptyHouses } from '@/rent/components/EmptyHouses';
 import { HouseCard } from '@/rent/components/HouseCard';
 import type { House } from '@/rent/house';
@@ -34,5 +35,5 @@ export function HouseList({ houses, onOpen, onDelete }: HouseListProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: space.xl3 },
 });

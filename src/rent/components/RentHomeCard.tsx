@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
+import { fontSize, radius, space } from '@/constants/theme';
 import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
 const noImageAvailable = require('../../../assets/images/noimageavailable.png');
@@ -52,19 +53,19 @@ export const RentHomeCard = memo(function RentHomeCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     elevation: 2,
-    marginHorizontal: 12,
-    marginVertical: 8,
+    marginHorizontal: space.md,
+    marginVertical: space.xs,
     overflow: 'hidden',
     shadowColor: Colors.black,
     shadowOffset: { height: 1, width: 0 },
     shadowOpacity: 0.1,
     shadowRadius: 3,
   },
-  cardText: { flex: 1, gap: 2 },
-  cardTop: { flexDirection: 'row', gap: 12, padding: 12 },
-  date: { color: Colors.muted, fontSize: 11 },
+  cardText: { flex: 1, gap: space.xs4 },
+  cardTop: { flexDirection: 'row', gap: space.md, padding: space.md },
+  date: { color: Colors.muted, fontSize: fontSize.xs2 },
   fact: { color: Colors.text, textTransform: 'uppercase' },
   housePicture: { height: 240, width: '100%' },
   landlordImage: { borderRadius: 24, height: 48, width: 48 },
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textTransform: 'uppercase',
   },
-  rule: { backgroundColor: Colors.faint, height: 1, marginVertical: 4 },
+  rule: { backgroundColor: Colors.faint, height: 1, marginVertical: space.xs3 },
 });

@@ -6,6 +6,7 @@ import { CustomInput } from '@/components/CustomInput';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
+import { space } from '@/constants/theme';
 import { usePaySubscription } from '@/rent/api';
 import { useUserStore } from '@/store/useUserStore';
 import { localMobile } from '@/utils/mobile';
@@ -67,14 +68,19 @@ export function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: (
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
   notice: {
     color: Colors.error,
     fontWeight: 'bold',
-    marginVertical: 16,
+    marginVertical: space.xl,
     textAlign: 'center',
   },
-  period: { color: Colors.text, marginTop: 8, textAlign: 'center' },
-  subscription: { alignItems: 'center', flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
+  period: { color: Colors.text, marginTop: space.xs, textAlign: 'center' },
+  subscription: {
+    alignItems: 'center',
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingBottom: space.xl6,
+  },
   subscriptionColumn: { alignItems: 'stretch' },
 });

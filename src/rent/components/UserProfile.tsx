@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
+import { fontSize, radius, space } from '@/constants/theme';
 
 export type UserProfileProps = {
   image?: string;
@@ -28,7 +29,7 @@ export function UserProfile({ image, name }: UserProfileProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { color: Colors.text, flexShrink: 1, fontSize: 20, fontWeight: 'bold' },
-  picture: { borderRadius: 6, height: 48, width: 48 },
-  row: { alignItems: 'center', flexDirection: 'row', gap: 12, marginVertical: 12 },
+  name: { color: Colors.text, flexShrink: 1, fontSize: fontSize.xl3, fontWeight: 'bold' },
+  picture: { borderRadius: radius.xs, height: 48, width: 48 },
+  row: { alignItems: 'center', flexDirection: 'row', gap: space.md, marginVertical: space.md },
 });
