@@ -5,9 +5,8 @@ import { Image, StyleSheet, Text, type TextInputInstance, View } from 'react-nat
 import { useSignIn } from '@/account/signIn';
 import { requiredText } from '@/api/readRecord';
 import { CustomButton } from '@/components/CustomButton';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { MOBILE_REQUIRED, MobileField } from '@/components/MobileField';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { LOGO } from '@/constants/logo';
@@ -49,38 +48,35 @@ export default function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <KeyboardScreen>
-        <View style={styles.logoFrame}>
-          {/* React Native's own picture: the picture library would be part of the first download. */}
-          <Image source={LOGO} style={styles.logo} accessible accessibilityLabel="Pelunor" />
-        </View>
-        <Text role="heading" style={styles.title}>
-          Welcome back
-        </Text>
-        <Text style={styles.line}>Just one minute away from</Text>
-        <Text style={styles.line}>experiencing this app</Text>
-        <View style={styles.form}>
-          <MobileField
-            inputRef={field}
-            value={typed}
-            onChangeText={onType}
-            errorText={errorText}
-            inputGroup="252"
-            returnKeyType="go"
-            onSubmitEditing={onSubmit}
-          />
-          <CustomButton buttonText="Sign in" isLoading={post.isPending} onPress={onSubmit} />
-          <CustomButton
-            buttonText="Register"
-            isLoading={post.isPending}
-            onPress={() => router.push('/register')}
-            variant="outlined"
-          />
-        </View>
-      </KeyboardScreen>
-      <FullScreenSpinner visible={post.isPending} />
-    </View>
+    <Screen preset="keyboard" insetTop={false} isBusy={post.isPending}>
+      <View style={styles.logoFrame}>
+        {/* React Native's own picture: the picture library would be part of the first download. */}
+        <Image source={LOGO} style={styles.logo} accessible accessibilityLabel="Pelunor" />
+      </View>
+      <Text role="heading" style={styles.title}>
+        Welcome back
+      </Text>
+      <Text style={styles.line}>Just one minute away from</Text>
+      <Text style={styles.line}>experiencing this app</Text>
+      <View style={styles.form}>
+        <MobileField
+          inputRef={field}
+          value={typed}
+          onChangeText={onType}
+          errorText={errorText}
+          inputGroup="252"
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
+        />
+        <CustomButton buttonText="Sign in" isLoading={post.isPending} onPress={onSubmit} />
+        <CustomButton
+          buttonText="Register"
+          isLoading={post.isPending}
+          onPress={() => router.push('/register')}
+          variant="outlined"
+        />
+      </View>
+    </Screen>
   );
 }
 
@@ -100,7 +96,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     width: 128,
   },
-  screen: { backgroundColor: Colors.white, flex: 1 },
   title: {
     color: Colors.primary,
     fontSize: fontSize.xl6,

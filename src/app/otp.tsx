@@ -12,7 +12,7 @@ import {
 import { useConfirmCode } from '@/account/signIn';
 import { requiredText } from '@/api/readRecord';
 import { CustomButton } from '@/components/CustomButton';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -74,7 +74,7 @@ export default function OTPScreen() {
   };
 
   return (
-    <KeyboardScreen>
+    <Screen preset="keyboard" insetTop={false}>
       <Text role="heading" style={styles.title}>
         OTP Verification
       </Text>
@@ -102,7 +102,7 @@ export default function OTPScreen() {
         ))}
       </View>
       <CustomButton buttonText="Verify" isLoading={post.isPending} onPress={onSubmit} />
-    </KeyboardScreen>
+    </Screen>
   );
 }
 

@@ -10,8 +10,7 @@ import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FormDropDown } from '@/components/FormDropDown';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
@@ -50,52 +49,48 @@ export default function RegisterScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <KeyboardScreen>
-        <View style={styles.form}>
-          <NameInput control={control} />
-          <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
-          <MobileInput control={control} inputGroup="252" />
-          <DistrictDropDown control={control} />
-          <CustomButton
-            buttonText="Register"
-            isLoading={post.isPending}
-            onPress={handleSubmit(onSubmit)}
-          />
-          <Text style={styles.terms}>
-            By registering, you confirm that you accept our{' '}
-            <Text
-              accessibilityRole="link"
-              onPress={() => openPage('/terms-of-use')}
-              style={styles.link}
-            >
-              Terms of Use
-            </Text>{' '}
-            and{' '}
-            <Text
-              accessibilityRole="link"
-              onPress={() => openPage('/privacy-policy')}
-              style={styles.link}
-            >
-              Privacy Policy
-            </Text>
+    <Screen preset="keyboard" insetTop={false} isBusy={post.isPending}>
+      <View style={styles.form}>
+        <NameInput control={control} />
+        <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
+        <MobileInput control={control} inputGroup="252" />
+        <DistrictDropDown control={control} />
+        <CustomButton
+          buttonText="Register"
+          isLoading={post.isPending}
+          onPress={handleSubmit(onSubmit)}
+        />
+        <Text style={styles.terms}>
+          By registering, you confirm that you accept our{' '}
+          <Text
+            accessibilityRole="link"
+            onPress={() => openPage('/terms-of-use')}
+            style={styles.link}
+          >
+            Terms of Use
+          </Text>{' '}
+          and{' '}
+          <Text
+            accessibilityRole="link"
+            onPress={() => openPage('/privacy-policy')}
+            style={styles.link}
+          >
+            Privacy Policy
           </Text>
-          <CustomButton
-            buttonText="Login"
-            isLoading={post.isPending}
-            onPress={() => router.push('/login')}
-            variant="outlined"
-          />
-        </View>
-      </KeyboardScreen>
-      <FullScreenSpinner visible={post.isPending} />
-    </View>
+        </Text>
+        <CustomButton
+          buttonText="Login"
+          isLoading={post.isPending}
+          onPress={() => router.push('/login')}
+          variant="outlined"
+        />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: space.lg },
   link: { color: Colors.primary, fontWeight: 'bold' },
-  screen: { backgroundColor: Colors.white, flex: 1 },
   terms: { color: Colors.muted, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
 import { useKeyboardLift } from '@/hooks/useKeyboardLift';
@@ -39,7 +39,7 @@ export default function CartScreen() {
   );
 
   return (
-    <ScreenFrame back={backRoute} isBusy={isOrdering} style={styles.screen}>
+    <Screen back={backRoute} isBusy={isOrdering} style={styles.screen}>
       <FlatList
         data={cartItems}
         keyExtractor={(line, index) => `${index}-${line._id}`}
@@ -61,7 +61,7 @@ export default function CartScreen() {
         <Text style={styles.total}>${formatPrice(calculateTotalPrice(cartItems))}</Text>
         <CustomButton buttonText="CHECKOUT" isLoading={isOrdering} onPress={handleCheckOut} />
       </View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

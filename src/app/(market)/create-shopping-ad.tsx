@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { pickPicture } from '@/api/pickPicture';
 import type { Picture } from '@/api/uploadImage';
 import { CustomButton } from '@/components/CustomButton';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
@@ -46,7 +46,7 @@ export default function CreateShoppingADScreen() {
   };
 
   return (
-    <ScreenFrame back="/(market)/market-account">
+    <Screen back="/(market)/market-account">
       <View style={styles.content}>
         <Image
           source={{ uri: picture?.url ?? sellerPictures.adPlaceholder }}
@@ -79,7 +79,7 @@ export default function CreateShoppingADScreen() {
         days={days}
         setDays={setDays}
       />
-    </ScreenFrame>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
@@ -56,7 +56,7 @@ export default function InventoryScreen() {
   const isWaiting = get.status === 'pending';
 
   return (
-    <ScreenFrame back="/(market)/market-account" isBusy={isWaiting} style={styles.screen}>
+    <Screen back="/(market)/market-account" isBusy={isWaiting} style={styles.screen}>
       <View style={styles.content}>
         <ProductGrid
           items={products}
@@ -66,7 +66,7 @@ export default function InventoryScreen() {
           renderItem={renderProduct}
         />
       </View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
@@ -46,7 +46,7 @@ export default function MyStoreProductsScreen() {
   const storeName = textParam(name) || products[0]?.owner?.name || 'Store products';
 
   return (
-    <ScreenFrame
+    <Screen
       back="/(market)"
       topRow={
         <>
@@ -68,7 +68,7 @@ export default function MyStoreProductsScreen() {
           renderItem={renderProduct}
         />
       </View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

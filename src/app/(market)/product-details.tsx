@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { Gallery } from '@/components/Gallery';
 import { FontAwesome, Ionicons } from '@/components/icons';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
@@ -36,14 +36,14 @@ export default function ProductDetailsScreen() {
 
   if (!isProduct) {
     return (
-      <ScreenFrame back="/(market)" style={styles.screen}>
+      <Screen back="/(market)" style={styles.screen}>
         <Text style={styles.missing}>This product cannot be shown.</Text>
-      </ScreenFrame>
+      </Screen>
     );
   }
 
   return (
-    <ScreenFrame
+    <Screen
       back="/(market)"
       topRow={<CartButton count={cartCount} onPress={handleOpenCart} style={styles.cartButton} />}
       style={styles.screen}
@@ -115,7 +115,7 @@ export default function ProductDetailsScreen() {
         stock={stock}
         setQuantity={choice.setQuantity}
       />
-    </ScreenFrame>
+    </Screen>
   );
 }
 

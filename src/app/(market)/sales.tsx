@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RemotePicture } from '@/components/RemotePicture';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useSales } from '@/market/api';
@@ -17,7 +17,7 @@ export default function SalesScreen() {
   const renderSale = useCallback(({ item }: { item: SaleItem }) => <SaleCard sale={item} />, []);
 
   return (
-    <ScreenFrame back="/(market)/market-account" style={styles.screen}>
+    <Screen back="/(market)/market-account" style={styles.screen}>
       <ProductGrid
         items={sales}
         // Also while the list is awaited, and after a failed load.
@@ -25,7 +25,7 @@ export default function SalesScreen() {
         keyExtractor={(_sale, index) => String(index)}
         renderItem={renderSale}
       />
-    </ScreenFrame>
+    </Screen>
   );
 }
 

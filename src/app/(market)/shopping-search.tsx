@@ -6,7 +6,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { BackArrow } from '@/components/BackArrow';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { Ionicons } from '@/components/icons';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useDebouncedValue } from '@/hooks/useDebouncedValue';
@@ -65,9 +65,9 @@ export default function ShoppingSearchScreen() {
     [handleOpen],
   );
 
-  // The top row is drawn here, not by the frame: a tap on it also puts the keyboard away.
+  // The top row is drawn here, not by the screen: a tap on it also puts the keyboard away.
   return (
-    <ScreenFrame style={styles.screen}>
+    <Screen style={styles.screen}>
       <DismissKeyboard>
         <View style={styles.topRow}>
           <BackArrow to="/(market)" />
@@ -102,7 +102,7 @@ export default function ShoppingSearchScreen() {
           keyboardShouldPersistTaps="handled"
         />
       </View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

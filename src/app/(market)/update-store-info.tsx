@@ -9,10 +9,9 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FormDropDown } from '@/components/FormDropDown';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PictureButton } from '@/components/PictureButton';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
@@ -79,49 +78,47 @@ export default function MarketSignUpScreen() {
   // to register a second one.
   if (store === undefined && get.errorUpdateCount > 0) {
     return (
-      <ScreenFrame back="/(market)/market-account">
+      <Screen back="/(market)/market-account">
         <LoadFailure
           title="Your store could not be loaded"
           text={get.error}
           onRetry={() => get.refetch()}
           isRetrying={get.isFetching}
         />
-      </ScreenFrame>
+      </Screen>
     );
   }
 
   return (
-    <ScreenFrame back="/(market)/market-account" isBusy={get.isPending || form.isBusy}>
-      <KeyboardScreen>
-        <PictureButton
-          uri={form.shownImage}
-          label="Store picture"
-          onPress={pickImage}
-          style={styles.pictureFrame}
-        />
-        <View style={styles.line} />
-        <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
-        <CustomInput
-          control={control}
-          name="name"
-          placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
-        />
-        <CustomInput
-          control={control}
-          name="mobile"
-          placeholder="Enter your mobile number"
-          keyboardType="numeric"
-          textContentType="telephoneNumber"
-        />
-        <DistrictDropDown control={control} />
-        <CustomButton
-          buttonText={isCreate ? 'Register' : 'Update'}
-          isLoading={form.isBusy}
-          onPress={handleSubmit(submitHandler, refused)}
-          buttonStyle={styles.button}
-        />
-      </KeyboardScreen>
-    </ScreenFrame>
+    <Screen preset="keyboard" back="/(market)/market-account" isBusy={get.isPending || form.isBusy}>
+      <PictureButton
+        uri={form.shownImage}
+        label="Store picture"
+        onPress={pickImage}
+        style={styles.pictureFrame}
+      />
+      <View style={styles.line} />
+      <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
+      <CustomInput
+        control={control}
+        name="name"
+        placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
+      />
+      <CustomInput
+        control={control}
+        name="mobile"
+        placeholder="Enter your mobile number"
+        keyboardType="numeric"
+        textContentType="telephoneNumber"
+      />
+      <DistrictDropDown control={control} />
+      <CustomButton
+        buttonText={isCreate ? 'Register' : 'Update'}
+        isLoading={form.isBusy}
+        onPress={handleSubmit(submitHandler, refused)}
+        buttonStyle={styles.button}
+      />
+    </Screen>
   );
 }
 

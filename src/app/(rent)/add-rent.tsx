@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
@@ -10,7 +10,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { PictureStrip, withoutPicture } from '@/components/PictureStrip';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { showFailure, toast } from '@/components/toast';
 import { type Choice, districts, listOfNumbers } from '@/constants/choices';
 import { space } from '@/constants/theme';
@@ -113,72 +113,70 @@ export default function AddRentScreen() {
   if (unpaid) return <SubscriptionView notice={subscriptionNotices[unpaid]} onPaid={refetch} />;
 
   return (
-    <ScreenFrame>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <BackArrow to="/(rent)/rent-account" />
-        <CustomInput
-          control={control}
-          name="monthlyRent"
-          rules={{ required: 'Qiimaha kirada is required' }}
-          label="Geli qiimaha kirada"
-          placeholder="Geli qiimaha kirada"
-          keyboardType="numeric"
-        />
-        <CustomInput
-          control={control}
-          name="deposit"
-          rules={{ required: 'Qiimaha deposit is required' }}
-          label="Geli qiimaha deposit"
-          placeholder="Geli qiimaha deposit"
-          keyboardType="numeric"
-        />
-        <CustomInput
-          control={control}
-          name="description"
-          rules={{ required: 'Faah-faahin is required' }}
-          label="Geli faah-faahin"
-          placeholder="Geli faah-faahin"
-          multiline
-          numberOfLines={4}
-        />
-        {choiceRows.map((row) => (
-          <View key={row[0].name} style={styles.row}>
-            {row.map(({ name, data, placeholder }) => (
-              <View key={name} style={styles.cell}>
-                <CustomDropDown
-                  data={data}
-                  value={choices[name]}
-                  setValue={(value) => setChoice(name, value)}
-                  isFocus={isFocus}
-                  setIsFocus={setIsFocus}
-                  label={placeholder}
-                  placeholder={placeholder}
-                />
-              </View>
-            ))}
-          </View>
-        ))}
-        <PictureStrip
-          pictures={pictures}
-          label="House picture"
-          onRemove={(picture) => setPictures((current) => withoutPicture(current, picture))}
-        />
-        {pictures.length < MAX_PICTURES ? (
-          <CustomButton
-            buttonText="ADD IMAGE"
-            onPress={pickImages}
-            variant="outlined"
-            buttonStyle={styles.button}
-          />
-        ) : null}
+    <Screen preset="scroll" contentStyle={styles.form}>
+      <BackArrow to="/(rent)/rent-account" />
+      <CustomInput
+        control={control}
+        name="monthlyRent"
+        rules={{ required: 'Qiimaha kirada is required' }}
+        label="Geli qiimaha kirada"
+        placeholder="Geli qiimaha kirada"
+        keyboardType="numeric"
+      />
+      <CustomInput
+        control={control}
+        name="deposit"
+        rules={{ required: 'Qiimaha deposit is required' }}
+        label="Geli qiimaha deposit"
+        placeholder="Geli qiimaha deposit"
+        keyboardType="numeric"
+      />
+      <CustomInput
+        control={control}
+        name="description"
+        rules={{ required: 'Faah-faahin is required' }}
+        label="Geli faah-faahin"
+        placeholder="Geli faah-faahin"
+        multiline
+        numberOfLines={4}
+      />
+      {choiceRows.map((row) => (
+        <View key={row[0].name} style={styles.row}>
+          {row.map(({ name, data, placeholder }) => (
+            <View key={name} style={styles.cell}>
+              <CustomDropDown
+                data={data}
+                value={choices[name]}
+                setValue={(value) => setChoice(name, value)}
+                isFocus={isFocus}
+                setIsFocus={setIsFocus}
+                label={placeholder}
+                placeholder={placeholder}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+      <PictureStrip
+        pictures={pictures}
+        label="House picture"
+        onRemove={(picture) => setPictures((current) => withoutPicture(current, picture))}
+      />
+      {pictures.length < MAX_PICTURES ? (
         <CustomButton
-          buttonText="Post"
-          isLoading={isUploading || post.isPending}
-          onPress={handleSubmit(handlePostAdd)}
-          buttonStyle={styles.post}
+          buttonText="ADD IMAGE"
+          onPress={pickImages}
+          variant="outlined"
+          buttonStyle={styles.button}
         />
-      </ScrollView>
-    </ScreenFrame>
+      ) : null}
+      <CustomButton
+        buttonText="Post"
+        isLoading={isUploading || post.isPending}
+        onPress={handleSubmit(handlePostAdd)}
+        buttonStyle={styles.post}
+      />
+    </Screen>
   );
 }
 

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
@@ -57,9 +57,9 @@ export default function FavoriteScreen() {
   );
 
   return (
-    <ScreenFrame back="/(rent)/rent-account" style={styles.screen}>
+    <Screen back="/(rent)/rent-account" style={styles.screen}>
       <HouseList houses={favorites} onOpen={handleOpen} />
-    </ScreenFrame>
+    </Screen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alerts';
@@ -7,7 +7,7 @@ import { BackArrow } from '@/components/BackArrow';
 import { CustomButton } from '@/components/CustomButton';
 import { Gallery } from '@/components/Gallery';
 import { FontAwesome, Ionicons } from '@/components/icons';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
@@ -46,70 +46,73 @@ export default function HouseDetailsScreen() {
 
   if (Object.keys(house).length === 0) {
     return (
-      <ScreenFrame back="/(rent)">
+      <Screen back="/(rent)">
         <Text style={styles.missing}>This house cannot be shown.</Text>
-      </ScreenFrame>
+      </Screen>
     );
   }
 
   const numbers = landlordNumbers(house.user);
 
   return (
-    <ScreenFrame>
-      <ScrollView contentContainerStyle={styles.page}>
-        <BackArrow to={back} />
-        <Gallery
-          images={Array.isArray(house.images) ? house.images : []}
-          description={`${shown(house.rooms)} room house in ${shown(house.district)}`}
-        />
-        <View style={styles.body}>
-          <View style={styles.posted}>
-            <Ionicons name="calendar-outline" size={18} color={Colors.text} />
-            <Text style={styles.postedText}>
-              {`Posted on ${formatDate(house.createdAt, 'DD MMM YY HH:mm')}`}
-            </Text>
+    <Screen
+      preset="scroll"
+      contentStyle={styles.page}
+      footer={
+        <View style={[styles.priceBar, { paddingBottom: space.md + insets.bottom }]}>
+          <View>
+            <Text style={styles.priceLabel}>Price</Text>
+            {/* The one place where the amount shows as the server gives it. */}
+            <Text style={styles.price}>{`$${shown(house.price)} / Month`}</Text>
           </View>
-          <UserProfile image={house.user?.image} name={house.user?.name} />
-          {detailRows.map(({ label, value }) => (
-            <View key={label} style={styles.detailRow}>
-              <Text style={[styles.half, styles.label]}>{`${label} `}</Text>
-              <Text style={styles.half}>{value(house)}</Text>
-            </View>
-          ))}
-          <Text role="heading" style={styles.descriptionLabel}>
-            Faah-faahin
+          <View style={styles.calls}>
+            {numbers.map((number, index) => (
+              <Pressable
+                key={`${index}-${number}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Call ${index + 1}`}
+                onPress={() => handleCall(number)}
+                style={styles.call}
+              >
+                <Ionicons name="call" size={16} color={Colors.primary} />
+                <Text style={styles.callNumber}>{index + 1}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      }
+    >
+      <BackArrow to={back} />
+      <Gallery
+        images={Array.isArray(house.images) ? house.images : []}
+        description={`${shown(house.rooms)} room house in ${shown(house.district)}`}
+      />
+      <View style={styles.body}>
+        <View style={styles.posted}>
+          <Ionicons name="calendar-outline" size={18} color={Colors.text} />
+          <Text style={styles.postedText}>
+            {`Posted on ${formatDate(house.createdAt, 'DD MMM YY HH:mm')}`}
           </Text>
-          <Text style={styles.description}>{shown(house.description)}</Text>
-          <CustomButton
-            buttonText={favoriteText}
-            icon={<FontAwesome name="heart-o" size={18} color={Colors.white} />}
-            onPress={handleFavorite}
-            buttonStyle={styles.favorite}
-          />
         </View>
-      </ScrollView>
-      <View style={[styles.priceBar, { paddingBottom: space.md + insets.bottom }]}>
-        <View>
-          <Text style={styles.priceLabel}>Price</Text>
-          {/* The one place where the amount shows as the server gives it. */}
-          <Text style={styles.price}>{`$${shown(house.price)} / Month`}</Text>
-        </View>
-        <View style={styles.calls}>
-          {numbers.map((number, index) => (
-            <Pressable
-              key={`${index}-${number}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Call ${index + 1}`}
-              onPress={() => handleCall(number)}
-              style={styles.call}
-            >
-              <Ionicons name="call" size={16} color={Colors.primary} />
-              <Text style={styles.callNumber}>{index + 1}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <UserProfile image={house.user?.image} name={house.user?.name} />
+        {detailRows.map(({ label, value }) => (
+          <View key={label} style={styles.detailRow}>
+            <Text style={[styles.half, styles.label]}>{`${label} `}</Text>
+            <Text style={styles.half}>{value(house)}</Text>
+          </View>
+        ))}
+        <Text role="heading" style={styles.descriptionLabel}>
+          Faah-faahin
+        </Text>
+        <Text style={styles.description}>{shown(house.description)}</Text>
+        <CustomButton
+          buttonText={favoriteText}
+          icon={<FontAwesome name="heart-o" size={18} color={Colors.white} />}
+          onPress={handleFavorite}
+          buttonStyle={styles.favorite}
+        />
       </View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

@@ -2,8 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { BackArrow } from '@/components/BackArrow';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize } from '@/constants/theme';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
@@ -25,19 +24,18 @@ export default function ListingScreen() {
 
   // The white arrow and heading stand out on the primary background.
   return (
-    <ScreenFrame
+    <Screen
+      back="/(rent)"
+      backColor={Colors.white}
       topRow={
-        <>
-          <BackArrow to="/(rent)" color={Colors.white} />
-          <Text role="heading" style={styles.title}>
-            {districtName ? `Houses in ${districtName}` : 'Houses'}
-          </Text>
-        </>
+        <Text role="heading" style={styles.title}>
+          {districtName ? `Houses in ${districtName}` : 'Houses'}
+        </Text>
       }
       style={styles.screen}
     >
       <HouseList houses={houses} onOpen={handleOpen} />
-    </ScreenFrame>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { confirmAlert, showAlert } from '@/components/alerts';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
@@ -45,10 +45,10 @@ export default function MyRentScreen() {
   );
 
   return (
-    <ScreenFrame back="/(rent)/rent-account" isBusy={get.isLoading} style={styles.screen}>
+    <Screen back="/(rent)/rent-account" isBusy={get.isLoading} style={styles.screen}>
       <Text role="heading" style={styles.title}>{`My Rents (${shown(total)})`}</Text>
       <HouseList houses={houses} onOpen={handleOpen} onDelete={handleDelete} />
-    </ScreenFrame>
+    </Screen>
   );
 }
 

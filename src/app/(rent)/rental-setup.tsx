@@ -10,9 +10,8 @@ import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FormDropDown } from '@/components/FormDropDown';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PictureButton } from '@/components/PictureButton';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { types } from '@/constants/choices';
 import { space } from '@/constants/theme';
 import { useFormFlow } from '@/hooks/useFormFlow';
@@ -81,49 +80,47 @@ export default function RentalSignUpScreen() {
   };
 
   return (
-    <ScreenFrame back="/(rent)/rent-account" isBusy={get.isPending || form.isBusy}>
-      <KeyboardScreen>
-        <PictureButton
-          uri={form.shownImage}
-          label="Choose picture"
-          onPress={pickImage}
-          style={styles.pictureFrame}
-        />
-        <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
-        <CustomInput
-          control={control}
-          name="name"
-          placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
-          textContentType="name"
-        />
-        <CustomInput
-          control={control}
-          name="mobile"
-          placeholder="Enter your mobile number"
-          keyboardType="number-pad"
-          textContentType="telephoneNumber"
-        />
-        <CustomInput
-          control={control}
-          name="mobile2"
-          placeholder="Enter your mobile 2 number"
-          keyboardType="number-pad"
-        />
-        <CustomInput
-          control={control}
-          name="mobile3"
-          placeholder="Enter your mobile 3 number"
-          keyboardType="number-pad"
-        />
-        <DistrictDropDown control={control} />
-        <CustomButton
-          buttonText={isNew ? 'Register' : 'Update'}
-          isLoading={form.isBusy}
-          onPress={handleSubmit(submitHandler, refused)}
-          buttonStyle={styles.button}
-        />
-      </KeyboardScreen>
-    </ScreenFrame>
+    <Screen preset="keyboard" back="/(rent)/rent-account" isBusy={get.isPending || form.isBusy}>
+      <PictureButton
+        uri={form.shownImage}
+        label="Choose picture"
+        onPress={pickImage}
+        style={styles.pictureFrame}
+      />
+      <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
+      <CustomInput
+        control={control}
+        name="name"
+        placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
+        textContentType="name"
+      />
+      <CustomInput
+        control={control}
+        name="mobile"
+        placeholder="Enter your mobile number"
+        keyboardType="number-pad"
+        textContentType="telephoneNumber"
+      />
+      <CustomInput
+        control={control}
+        name="mobile2"
+        placeholder="Enter your mobile 2 number"
+        keyboardType="number-pad"
+      />
+      <CustomInput
+        control={control}
+        name="mobile3"
+        placeholder="Enter your mobile 3 number"
+        keyboardType="number-pad"
+      />
+      <DistrictDropDown control={control} />
+      <CustomButton
+        buttonText={isNew ? 'Register' : 'Update'}
+        isLoading={form.isBusy}
+        onPress={handleSubmit(submitHandler, refused)}
+        buttonStyle={styles.button}
+      />
+    </Screen>
   );
 }
 

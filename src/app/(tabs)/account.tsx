@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCancelDeletion, useRequestDeletion } from '@/account/api';
 import { optionalText } from '@/api/readRecord';
 import { forgetAnswers } from '@/api/savedAnswers';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { FontAwesome } from '@/components/icons';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { type AccountEntry, type AccountGroup, accountItems } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';
@@ -69,43 +69,44 @@ export default function AccountScreen() {
   const cancelRequestDeletion = () => sendDeletionChange(cancelDeletion);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        {groups.map((group) => (
-          <View key={group.label} style={styles.group}>
-            <Text style={styles.groupLabel}>{group.label}</Text>
-            {group.info.map((entry) => (
-              <ListItem key={entry.label} entry={entry} onPress={onPressHandler} />
-            ))}
-          </View>
-        ))}
-        {isDeletionPending && (
-          <View style={styles.deletion}>
-            <Text style={styles.deletionWarning}>
-              Your account will be deleted within 24 hours.
-            </Text>
-            <Text accessibilityRole="link" onPress={cancelRequestDeletion} style={styles.link}>
-              Cancel request.
-            </Text>
-          </View>
-        )}
-        <View style={styles.legal}>
-          <Text style={styles.legalText}>By using this app, you confirm that you accept our</Text>
-          {legalPages.map((page) => (
-            <Text
-              key={page.path}
-              accessibilityRole="link"
-              onPress={() => openLink(`${Settings.webUrl}${page.path}`, 'web')}
-              style={styles.link}
-            >
-              {page.label}
-            </Text>
+    <Screen
+      preset="scroll"
+      insetTop={false}
+      isBusy={requestDeletion.isPending || cancelDeletion.isPending}
+      style={styles.screen}
+      contentStyle={styles.content}
+    >
+      {groups.map((group) => (
+        <View key={group.label} style={styles.group}>
+          <Text style={styles.groupLabel}>{group.label}</Text>
+          {group.info.map((entry) => (
+            <ListItem key={entry.label} entry={entry} onPress={onPressHandler} />
           ))}
         </View>
-        <Text style={styles.version}>Current Version: {Settings.appVersion}</Text>
-      </ScrollView>
-      <FullScreenSpinner visible={requestDeletion.isPending || cancelDeletion.isPending} />
-    </View>
+      ))}
+      {isDeletionPending && (
+        <View style={styles.deletion}>
+          <Text style={styles.deletionWarning}>Your account will be deleted within 24 hours.</Text>
+          <Text accessibilityRole="link" onPress={cancelRequestDeletion} style={styles.link}>
+            Cancel request.
+          </Text>
+        </View>
+      )}
+      <View style={styles.legal}>
+        <Text style={styles.legalText}>By using this app, you confirm that you accept our</Text>
+        {legalPages.map((page) => (
+          <Text
+            key={page.path}
+            accessibilityRole="link"
+            onPress={() => openLink(`${Settings.webUrl}${page.path}`, 'web')}
+            style={styles.link}
+          >
+            {page.label}
+          </Text>
+        ))}
+      </View>
+      <Text style={styles.version}>Current Version: {Settings.appVersion}</Text>
+    </Screen>
   );
 }
 
@@ -163,6 +164,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     textDecorationLine: 'underline',
   },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
   version: { color: Colors.muted, textAlign: 'center' },
 });

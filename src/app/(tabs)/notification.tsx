@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Notice, useNotices } from '@/account/api';
 import { CustomModal } from '@/components/CustomModal';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { LinkedText } from '@/components/LinkedText';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
@@ -22,7 +22,7 @@ export default function NotificationScreen() {
   }, [error]);
 
   return (
-    <View style={styles.screen}>
+    <Screen insetTop={false} isBusy={get.isLoading} style={styles.screen}>
       {get.isError && <Text style={styles.error}>{error}</Text>}
       <FlatList
         data={notices}
@@ -31,8 +31,7 @@ export default function NotificationScreen() {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
       />
-      <FullScreenSpinner visible={get.isLoading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -86,7 +85,7 @@ const styles = StyleSheet.create({
   list: { paddingTop: space.xl7 },
   row: { backgroundColor: Colors.white, paddingHorizontal: space.xl, paddingVertical: space.md },
   rule: { backgroundColor: Colors.faint, height: 1, marginVertical: space.sm },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
   separator: { height: 2 },
   sheet: { padding: space.xl },
   sheetBody: { color: Colors.text, fontSize: fontSize.lg, lineHeight: 22 },

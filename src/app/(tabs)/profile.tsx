@@ -16,9 +16,8 @@ import { MobileInput, NameInput } from '@/components/AccountFields';
 import { CustomButton } from '@/components/CustomButton';
 import { DistrictDropDown } from '@/components/DistrictDropDown';
 import { FormDropDown } from '@/components/FormDropDown';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PictureButton } from '@/components/PictureButton';
+import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
@@ -78,37 +77,34 @@ export default function ProfileScreen() {
   const errors = [loadError, saveProfile.error].filter(Boolean);
 
   return (
-    <View style={styles.screen}>
-      <KeyboardScreen>
-        <PictureButton
-          uri={form.shownImage}
-          label="Change picture"
-          onPress={pickImage}
-          style={styles.pictureFrame}
-        />
-        <View style={styles.line} />
-        {errors.length > 0 ? (
-          <View style={styles.errorBox}>
-            {errors.map((text, index) => (
-              <Text key={index} style={styles.errorText}>
-                {text}
-              </Text>
-            ))}
-          </View>
-        ) : null}
-        <MobileInput control={control} editable={false} />
-        <NameInput control={control} />
-        <DistrictDropDown control={control} />
-        <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
-        <CustomButton
-          buttonText="Update"
-          isLoading={form.isBusy}
-          onPress={handleSubmit(submitHandler)}
-          buttonStyle={styles.button}
-        />
-      </KeyboardScreen>
-      <FullScreenSpinner visible={get.isPending || saveProfile.isPending} />
-    </View>
+    <Screen preset="keyboard" insetTop={false} isBusy={get.isPending || saveProfile.isPending}>
+      <PictureButton
+        uri={form.shownImage}
+        label="Change picture"
+        onPress={pickImage}
+        style={styles.pictureFrame}
+      />
+      <View style={styles.line} />
+      {errors.length > 0 ? (
+        <View style={styles.errorBox}>
+          {errors.map((text, index) => (
+            <Text key={index} style={styles.errorText}>
+              {text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <MobileInput control={control} editable={false} />
+      <NameInput control={control} />
+      <DistrictDropDown control={control} />
+      <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
+      <CustomButton
+        buttonText="Update"
+        isLoading={form.isBusy}
+        onPress={handleSubmit(submitHandler)}
+        buttonStyle={styles.button}
+      />
+    </Screen>
   );
 }
 
@@ -134,5 +130,4 @@ const styles = StyleSheet.create({
     height: 140,
     width: 140,
   },
-  screen: { backgroundColor: Colors.white, flex: 1 },
 });

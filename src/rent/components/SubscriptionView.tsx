@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import { Screen } from '@/components/Screen';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
@@ -41,7 +41,7 @@ export function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: (
   };
 
   return (
-    <ScreenFrame back="/(rent)/rent-account">
+    <Screen back="/(rent)/rent-account">
       <ScrollView contentContainerStyle={styles.subscription} keyboardShouldPersistTaps="handled">
         <View style={[styles.subscriptionColumn, { width: (width * 2) / 3 }]}>
           <Text style={styles.notice}>{notice}</Text>
@@ -63,7 +63,7 @@ export function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: (
           <Text style={styles.period}>{SUBSCRIPTION_PERIOD_TEXT}</Text>
         </View>
       </ScrollView>
-    </ScreenFrame>
+    </Screen>
   );
 }
 
