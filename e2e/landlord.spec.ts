@@ -1,10 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoAxeViolations } from './axe';
 import {
   answerDialogs,
+  boxOf,
   button,
   choose,
+  expectNamedAbove,
   field,
   openRentHome,
   payingMobile,
@@ -49,33 +51,6 @@ async function openNewHouse(page: Page) {
   await tab(page, 'Account').click();
   await button(page, 'Kiro Cusub').click();
   await expect(page).toHaveURL((url) => url.pathname === '/add-rent');
-}
-
-const box = async (locator: Locator) => {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator} is not drawn`);
-  return found;
-};
-
-/** Whether the element's text runs past its box: cut, or hidden behind an ellipsis. */
-const isCut = (locator: Locator) =>
-  locator.evaluate(
-    (element) =>
-      element.scrollWidth > element.clientWidth + 1 ||
-      element.scrollHeight > element.clientHeight + 1,
-  );
-
-/** The field's name stands whole right above it, inside the phone's width, and its value is whole. */
-async function expectNamedAbove(page: Page, name: string, control: Locator, value: Locator) {
-  const label = text(page, name);
-  await expect(label).toBeVisible();
-  const [above, below] = [await box(label), await box(control)];
-  expect(above.y + above.height, `"${name}" above its control`).toBeLessThanOrEqual(below.y + 1);
-  expect(below.y - (above.y + above.height), `"${name}" next to its control`).toBeLessThan(16);
-  expect(above.x, `"${name}" over its control`).toBeGreaterThanOrEqual(below.x - 1);
-  expect(below.x + below.width, `"${name}" within the phone`).toBeLessThanOrEqual(390);
-  expect(await isCut(label), `"${name}" whole`).toBe(false);
-  expect(await isCut(value), `the value of "${name}" whole`).toBe(false);
 }
 
 test('a landlord who never paid is told so, may pay from another number and reads a decline in plain words', async ({
@@ -193,8 +168,8 @@ test('a landlord posts a house, every field named with its value, and deletes it
   await expect(page).toHaveURL((url) => url.pathname === '/my-rents', { timeout: 10_000 });
   await expect(text(page, 'My Rents (1)')).toBeVisible();
   const [landlordName, deleteButton] = [
-    await box(text(page, name)),
-    await box(button(page, 'Delete')),
+    await boxOf(text(page, name)),
+    await boxOf(button(page, 'Delete')),
   ];
   const overlaps =
     landlordName.x < deleteButton.x + deleteButton.width &&

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  addToCart,
   answerDialogs,
   button,
-  card,
   cartLine,
   getAs,
   mobileApi,
-  openMarket,
   seedStore,
   signInThroughApi,
   storedItem,
@@ -23,22 +22,6 @@ const storedCartIds = async (page: Page) =>
   JSON.parse((await storedItem(page, 'cart')) ?? '[]').map(
     (line: { _id: string }) => line._id.split('###')[0],
   );
-
-/**
- * Finds the product through the market's search (other tests' products push it down the home
- * list) and adds one of it to the cart.
- */
-async function addToCart(page: Page, name: string) {
-  await openMarket(page);
-  await button(page, 'Search product or store').click();
-  await typeInto(page, 'Search item or store', name);
-  await card(page, name).click();
-  await button(page, 'Quantity').click();
-  await button(page, 'Increase').click();
-  await button(page, 'Done').click();
-  await button(page, 'ADD TO CART').click();
-  await expect.poll(() => storedItem(page, 'cart')).toContain(name);
-}
 
 test.beforeEach(({ page }) => {
   answerDialogs(page);

@@ -1,15 +1,14 @@
 // A phone shared by several people, and a link that drops: a retry after a reload charges
 // once, and nothing one user saw is shown or kept for the next one.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
+  addToCart,
   answerDialogs,
   button,
-  card,
   getAs,
   logOut,
   mobileApi,
-  openMarket,
   registerThroughApi,
   seedStore,
   sendAs,
@@ -21,19 +20,6 @@ import {
   typeInto,
   uniqueMobile,
 } from './support';
-
-/** Adds one of the product, found through the market's search, to the cart. */
-async function addToCart(page: Page, name: string) {
-  await openMarket(page);
-  await button(page, 'Search product or store').click();
-  await typeInto(page, 'Search item or store', name);
-  await card(page, name).click();
-  await button(page, 'Quantity').click();
-  await button(page, 'Increase').click();
-  await button(page, 'Done').click();
-  await button(page, 'ADD TO CART').click();
-  await expect.poll(() => storedItem(page, 'cart')).toContain(name);
-}
 
 test('an order whose answer came too late is taken once when it is sent again after a reload', async ({
   page,

@@ -577,3 +577,19 @@ export async function expectNamedAbove(page: Page, name: string, control: Locato
   expect(await isCut(label), `"${name}" whole`).toBe(false);
   expect(await isCut(value), `the value of "${name}" whole`).toBe(false);
 }
+
+/**
+ * Finds the product through the market's search (other tests' products push it down the home
+ * list) and adds one of it to the cart.
+ */
+export async function addToCart(page: Page, name: string) {
+  await openMarket(page);
+  await button(page, 'Search product or store').click();
+  await typeInto(page, 'Search item or store', name);
+  await card(page, name).click();
+  await button(page, 'Quantity').click();
+  await button(page, 'Increase').click();
+  await button(page, 'Done').click();
+  await button(page, 'ADD TO CART').click();
+  await expect.poll(() => storedItem(page, 'cart')).toContain(name);
+}

@@ -113,41 +113,51 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
- * Exports the app for the web into outDir and finishes it as a host is given it. `env` adds
- * build settings (EXPO_PUBLIC_*) to the environment's. Metro keeps settings in its cache, so
- * each build gets a cache of its own: `tmpDir`, else a fresh one that is removed afterwards.
+ * `expo export` of the project in `projectDir` for one platform into outDir, with its own
+ * Metro cache in `tmpDir` (Metro keeps build settings in its cache); rejects with the output's
+ * tail on failure. `env` adds build settings (EXPO_PUBLIC_*) to the environment's.
+ */
+export async function expoExport({ projectDir = root, platform, outDir, tmpDir, env = {} }) {
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const child = spawn(
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: {
+        ...process.env,
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: tmpDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const code = await new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) {
+    const tail = output.trimEnd().split('\n').slice(-30).join('\n');
+    throw new Error(
+      `expo export ${platform} of ${projectDir} failed (exit code ${code}):\n${tail}`,
+    );
+  }
+}
+
+/**
+ * Exports the app for the web into outDir and finishes it as a host is given it; without
+ * `tmpDir` the build gets a fresh Metro cache that is removed afterwards.
  */
 export async function buildWeb({ outDir, env = {}, tmpDir }) {
   const cacheDir = tmpDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
-  fs.mkdirSync(cacheDir, { recursive: true });
   try {
-    const child = spawn(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          ...env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          TMPDIR: cacheDir,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const code = await new Promise((resolve, reject) => {
-      child.once('error', reject);
-      child.once('close', resolve);
-    });
-    if (code !== 0) {
-      const tail = output.trimEnd().split('\n').slice(-30).join('\n');
-      throw new Error(`the web export failed (exit code ${code}):\n${tail}`);
-    }
+    await expoExport({ platform: 'web', outDir, tmpDir: cacheDir, env });
     return await finishWebExport(outDir);
   } finally {
     if (!tmpDir) fs.rmSync(cacheDir, { recursive: true, force: true });

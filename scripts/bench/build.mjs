@@ -1,16 +1,14 @@
 // Builds the app and the floor (a bare expo-router app made from the same node_modules) for
 // the bench and the size budget. Each export gets its own Metro cache (a private TMPDIR), so no
 // earlier build's settings leak in.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../precompress.mjs';
-import { buildWeb } from '../webBuild.mjs';
+import { buildWeb, expoExport } from '../webBuild.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 // The floor: what any expo-router app of this stack costs before it has code of its own. Its
 // one screen shows the same first text as the app's sign-in screen.
@@ -55,7 +53,7 @@ export function makeFloor(dir) {
  * a host is given them; with `serviceWorker` (the app's web export, never the floor's), the
  * app's own web build (`npm run build:web`). Rejects with the output's tail on failure.
  */
-export function exportProject({
+export async function exportProject({
   projectDir,
   platform,
   outDir,
@@ -64,38 +62,12 @@ export function exportProject({
   serviceWorker = false,
 }) {
   if (platform === 'web' && serviceWorker) {
-    return buildWeb({ outDir, env, tmpDir }).then(() => outDir);
+    await buildWeb({ outDir, env, tmpDir });
+    return outDir;
   }
-  fs.mkdirSync(tmpDir, { recursive: true });
-  const child = spawn(
-    process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      env: {
-        ...process.env,
-        ...env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        TMPDIR: tmpDir,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('close', (code) => {
-      if (code !== 0) {
-        const tail = output.trimEnd().split('\n').slice(-30).join('\n');
-        reject(new Error(`expo export ${platform} of ${projectDir} failed (${code}):\n${tail}`));
-      } else if (platform !== 'web') resolve(outDir);
-      else resolve(precompress(outDir).then(() => outDir));
-    });
-  });
+  await expoExport({ projectDir, platform, outDir, tmpDir, env });
+  if (platform === 'web') await precompress(outDir);
+  return outDir;
 }
 
 /** Every file under dir whose name ends in one of the extensions, with its size. */
