@@ -1,11 +1,12 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingAnimation } from '@/components/LoadingAnimation';
 import { NoDataFound } from '@/components/NoDataFound';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
@@ -58,7 +59,16 @@ export default function MarketScreen() {
   else if (showsNoData) emptyArea = <NoDataFound size={200} />;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen
+      style={styles.screen}
+      footer={
+        <CartButton
+          count={cartCount}
+          onPress={handleOpenCart}
+          style={[styles.cartButton, { top: insets.top + space.md }]}
+        />
+      }
+    >
       <FlatList
         data={showsNoData ? [] : products}
         keyExtractor={(product, index) => product._id ?? String(index)}
@@ -84,12 +94,7 @@ export default function MarketScreen() {
         windowSize={7}
         removeClippedSubviews
       />
-      <CartButton
-        count={cartCount}
-        onPress={handleOpenCart}
-        style={[styles.cartButton, { top: insets.top + 12 }]}
-      />
-    </View>
+    </Screen>
   );
 }
 
@@ -97,5 +102,5 @@ const styles = StyleSheet.create({
   cartButton: { position: 'absolute', right: 16 },
   content: { paddingBottom: space.xl3 },
   row: { paddingHorizontal: space.xs2 },
-  screen: { backgroundColor: Colors.faint, flex: 1 },
+  screen: { backgroundColor: Colors.faint },
 });

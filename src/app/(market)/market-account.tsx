@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { type Href, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Entypo, Ionicons, MaterialIcons } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -44,7 +44,6 @@ const menu: { title: string; icon: ReactNode; target: Href }[] = [
 
 export default function MarketAccountScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   // Loaded once; the store form and the product form reload this shared record after their saves.
   // No answer yet (or a failed load) leaves `store` undefined: it is not "no store".
   const { get, store } = useStoreProfile();
@@ -54,23 +53,20 @@ export default function MarketAccountScreen() {
   // stays, with its button busy, while it is tried again.
   if (store === undefined && get.errorUpdateCount > 0) {
     return (
-      <View style={[styles.screen, styles.failure, { paddingTop: insets.top + 24 }]}>
+      <Screen style={styles.failure}>
         <LoadFailure
           title="Your store could not be loaded"
           text={get.error}
           onRetry={() => get.refetch()}
           isRetrying={get.isFetching}
         />
-      </View>
+      </Screen>
     );
   }
   if (!store?._id) return <NoStore onPress={() => router.push('/update-store-info')} />;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
-    >
+    <Screen preset="scroll" contentStyle={styles.content}>
       <Image
         source={{ uri: store.image || noImage }}
         contentFit="cover"
@@ -106,14 +102,19 @@ export default function MarketAccountScreen() {
           </Pressable>
         ))}
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   company: { color: Colors.text, fontSize: fontSize.xl, fontWeight: 'bold', textAlign: 'center' },
-  content: { gap: space.xs, paddingBottom: space.xl3, paddingHorizontal: space.xl3 },
-  failure: { justifyContent: 'center', paddingHorizontal: space.md },
+  content: {
+    gap: space.xs,
+    paddingBottom: space.xl3,
+    paddingHorizontal: space.xl3,
+    paddingTop: space.xl3,
+  },
+  failure: { justifyContent: 'center', paddingHorizontal: space.md, paddingTop: space.xl3 },
   menu: { marginTop: space.xl },
   name: {
     color: Colors.text,
@@ -137,7 +138,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textTransform: 'uppercase',
   },
-  screen: { backgroundColor: Colors.white, flex: 1 },
   separator: { color: Colors.muted, fontSize: fontSize.xl7 },
   total: { alignItems: 'center', flex: 1, gap: space.xs3 },
   totalLabel: { color: Colors.primary, fontSize: fontSize.sm, fontWeight: 'bold' },

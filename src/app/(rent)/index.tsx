@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 
 import { DismissKeyboard } from '@/components/DismissKeyboard';
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { FontAwesome, Ionicons } from '@/components/icons';
+import { Screen } from '@/components/Screen';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -51,76 +51,78 @@ export default function RentScreen() {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <DismissKeyboard>
-        <View style={styles.screen}>
-          <View style={styles.header}>
-            <Image
-              source={headerImage}
-              accessibilityLabel=""
-              contentFit="cover"
-              style={styles.headerImage}
-            />
-            <View style={styles.searchBox}>
-              <FontAwesome name="search" size={18} color={Colors.primary} />
-              <TextInput
-                ref={inputRef}
-                accessibilityLabel="Raadi degmada"
-                placeholder="Raadi degmada"
-                placeholderTextColor={Colors.primary}
-                value={searchText}
-                onChangeText={search.handleChangeText}
-                onFocus={search.handleTextInputFocus}
-                onBlur={search.handleTextInputBlur}
-                autoCorrect={false}
-                style={styles.searchInput}
+    // The header's picture runs under the status bar.
+    <Screen insetTop={false} isBusy={search.isBusy}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <DismissKeyboard>
+          <View style={styles.fill}>
+            <View style={styles.header}>
+              <Image
+                source={headerImage}
+                accessibilityLabel=""
+                contentFit="cover"
+                style={styles.headerImage}
               />
-              {search.isClearShown ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Clear search"
-                  onPress={search.handleClear}
-                  style={styles.clear}
-                >
-                  <Ionicons name="close-circle" size={22} color={Colors.primary} />
-                </Pressable>
-              ) : null}
+              <View style={styles.searchBox}>
+                <FontAwesome name="search" size={18} color={Colors.primary} />
+                <TextInput
+                  ref={inputRef}
+                  accessibilityLabel="Raadi degmada"
+                  placeholder="Raadi degmada"
+                  placeholderTextColor={Colors.primary}
+                  value={searchText}
+                  onChangeText={search.handleChangeText}
+                  onFocus={search.handleTextInputFocus}
+                  onBlur={search.handleTextInputBlur}
+                  autoCorrect={false}
+                  style={styles.searchInput}
+                />
+                {search.isClearShown ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Clear search"
+                    onPress={search.handleClear}
+                    style={styles.clear}
+                  >
+                    <Ionicons name="close-circle" size={22} color={Colors.primary} />
+                  </Pressable>
+                ) : null}
+              </View>
             </View>
+            {search.isHouseListShown ? (
+              <FlatList
+                data={houses}
+                keyExtractor={(house, index) => house._id ?? `house-${index}`}
+                renderItem={renderHouse}
+                // Under the search two cards fill a phone's screen: the rest follow just after.
+                initialNumToRender={3}
+                contentContainerStyle={styles.list}
+              />
+            ) : search.isDistrictListShown ? (
+              <FlatList
+                data={filterDistricts(searchText)}
+                keyExtractor={(district) => district.value}
+                renderItem={renderDistrict}
+                keyboardShouldPersistTaps="always"
+                contentContainerStyle={styles.list}
+              />
+            ) : null}
           </View>
-          {search.isHouseListShown ? (
-            <FlatList
-              data={houses}
-              keyExtractor={(house, index) => house._id ?? `house-${index}`}
-              renderItem={renderHouse}
-              // Under the search two cards fill a phone's screen: the rest follow just after.
-              initialNumToRender={3}
-              contentContainerStyle={styles.list}
-            />
-          ) : search.isDistrictListShown ? (
-            <FlatList
-              data={filterDistricts(searchText)}
-              keyExtractor={(district) => district.value}
-              renderItem={renderDistrict}
-              keyboardShouldPersistTaps="always"
-              contentContainerStyle={styles.list}
-            />
-          ) : null}
-          <FullScreenSpinner visible={search.isBusy} />
-        </View>
-      </DismissKeyboard>
-    </KeyboardAvoidingView>
+        </DismissKeyboard>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   clear: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
+  fill: { flex: 1 },
   header: { backgroundColor: Colors.black, height: 250, justifyContent: 'center' },
   headerImage: { ...StyleSheet.absoluteFill, opacity: 0.5 },
   list: { paddingBottom: space.xl3, paddingTop: space.xs3 },
-  screen: { backgroundColor: Colors.white, flex: 1 },
   searchBox: {
     alignItems: 'center',
     backgroundColor: Colors.white,

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { type Href, useRouter } from 'expo-router';
 import { type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { FontAwesome } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -53,7 +52,6 @@ const menuWithProfile: MenuEntry[] = [
 
 export default function RentAccountScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const sessionName = useUserStore((state) => state.userInfo.name);
   const { get, rentalUser } = useRentalProfile();
   const { refetch } = get;
@@ -71,12 +69,9 @@ export default function RentAccountScreen() {
   if (hasFailed) menu = menuWithoutAnswer;
 
   return get.isPending && !hasFailed ? (
-    <FullScreenSpinner visible />
+    <Screen isBusy>{null}</Screen>
   ) : (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
-    >
+    <Screen preset="scroll" contentStyle={styles.content}>
       {isLandlord ? (
         <Image
           source={image ? { uri: image } : undefined}
@@ -124,7 +119,7 @@ export default function RentAccountScreen() {
           </Pressable>
         ))}
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -148,7 +143,7 @@ function SubscriptionNotice({
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingBottom: space.xl5 },
+  content: { alignItems: 'center', paddingBottom: space.xl5, paddingTop: space.xl },
   days: { fontWeight: 'bold' },
   entry: {
     alignItems: 'center',
@@ -167,5 +162,4 @@ const styles = StyleSheet.create({
   notice: { color: Colors.text, marginTop: space.xs },
   profilePicture: { borderRadius: radius.xl2, height: 160, width: 160 },
   promotion: { aspectRatio: 16 / 9, width: '100%' },
-  screen: { backgroundColor: Colors.white, flex: 1 },
 });

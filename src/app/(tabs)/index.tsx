@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { type Href, useIsFocused, useRouter } from 'expo-router';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useVersionCheck } from '@/account/api';
 import { CarouselItem } from '@/components/CarouselItem';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomModal } from '@/components/CustomModal';
 import { FontAwesome } from '@/components/icons';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -41,41 +42,44 @@ export default function HomeScreen() {
   useEffect(fetchAreaHomes, []);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.header, { height: height / 3 }]}>
-          <Image
-            source={require('../../../assets/images/headerImage.jpg')}
-            style={styles.headerPicture}
-            contentFit="cover"
-            accessibilityLabel=""
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <Text role="heading" style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
-          Welcome back {name}
-        </Text>
-        <View style={styles.features}>
-          {appFeatures.map((feature) => (
-            <Pressable
-              key={feature.title}
-              accessibilityRole="button"
-              accessibilityLabel={feature.title}
-              disabled={!feature.isActive}
-              onPress={() => router.push(feature.route)}
-              style={[styles.feature, !feature.isActive && styles.featureInactive]}
-            >
-              <FontAwesome name={feature.icon} size={44} color={Colors.primary} />
-              <Text style={styles.featureTitle}>{feature.title}</Text>
-              {!feature.isActive && <Text style={styles.comingSoon}>coming soon</Text>}
-            </Pressable>
-          ))}
-        </View>
-        <CarouselItem isPlaying={isFocused} />
-      </ScrollView>
-      {/* The version check goes out only for a signed-in user, with the user's id. */}
-      {isAuth && userId ? <VersionNotice userId={userId} /> : null}
-    </View>
+    <Screen
+      preset="scroll"
+      insetTop={false}
+      style={styles.screen}
+      contentStyle={styles.content}
+      // The version check goes out only for a signed-in user, with the user's id.
+      footer={isAuth && userId ? <VersionNotice userId={userId} /> : null}
+    >
+      <View style={[styles.header, { height: height / 3 }]}>
+        <Image
+          source={require('../../../assets/images/headerImage.jpg')}
+          style={styles.headerPicture}
+          contentFit="cover"
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <Text role="heading" style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
+        Welcome back {name}
+      </Text>
+      <View style={styles.features}>
+        {appFeatures.map((feature) => (
+          <Pressable
+            key={feature.title}
+            accessibilityRole="button"
+            accessibilityLabel={feature.title}
+            disabled={!feature.isActive}
+            onPress={() => router.push(feature.route)}
+            style={[styles.feature, !feature.isActive && styles.featureInactive]}
+          >
+            <FontAwesome name={feature.icon} size={44} color={Colors.primary} />
+            <Text style={styles.featureTitle}>{feature.title}</Text>
+            {!feature.isActive && <Text style={styles.comingSoon}>coming soon</Text>}
+          </Pressable>
+        ))}
+      </View>
+      <CarouselItem isPlaying={isFocused} />
+    </Screen>
   );
 }
 
@@ -168,7 +172,7 @@ const styles = StyleSheet.create({
   },
   header: { backgroundColor: Colors.black, overflow: 'hidden', width: '100%' },
   headerPicture: { height: '100%', opacity: 0.5, width: '100%' },
-  screen: { backgroundColor: Colors.primary, flex: 1 },
+  screen: { backgroundColor: Colors.primary },
   sheet: { gap: space.xl, padding: space.xl },
   sheetLine: { color: Colors.text, fontSize: fontSize.lg, textAlign: 'center' },
   sheetTitle: {

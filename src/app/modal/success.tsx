@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
+import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 
@@ -10,7 +11,7 @@ export default function SuccessScreen() {
   const router = useRouter();
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <View style={styles.card}>
         <Image
           source={require('../../../assets/images/success.gif')}
@@ -31,7 +32,7 @@ export default function SuccessScreen() {
         onPress={() => router.replace('/')}
         buttonStyle={styles.button}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -48,12 +49,7 @@ const styles = StyleSheet.create({
   line: { color: Colors.text, textAlign: 'center' },
   picture: { height: 160, width: 160 },
   primaryLine: { color: Colors.primary, textAlign: 'center' },
-  screen: {
-    alignItems: 'center',
-    backgroundColor: Colors.faint,
-    flex: 1,
-    justifyContent: 'center',
-  },
+  screen: { alignItems: 'center', backgroundColor: Colors.faint, justifyContent: 'center' },
   title: {
     color: Colors.primary,
     fontSize: fontSize.xl4,
