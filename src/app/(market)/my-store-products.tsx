@@ -13,6 +13,7 @@ import { ProductCard } from '@/market/components/ProductCard';
 import { ProductGrid } from '@/market/components/ProductGrid';
 import type { Product } from '@/market/product';
 import type { CardItem } from '@/market/store';
+import { textParam } from '@/utils/textParam';
 
 export default function MyStoreProductsScreen() {
   const router = useRouter();
@@ -70,32 +71,6 @@ export default function MyStoreProductsScreen() {
       </View>
     </Screen>
   );
-}
-
-/**
- * A parameter passed as the JSON of a bare text, as the store's `_id` and name are (not a
- * record, which is all that `useRecordParam` reads); anything else reads as empty.
- */
-function textParam(data: string | string[] | undefined) {
-  const text = Array.isArray(data) ? data[0] : data;
-  if (!text) return '';
-  for (const candidate of [decoded(text), text]) {
-    try {
-      const value: unknown = JSON.parse(candidate);
-      if (typeof value === 'string') return value;
-    } catch {
-      // Not JSON: try the next reading.
-    }
-  }
-  return '';
-}
-
-function decoded(text: string) {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 const styles = StyleSheet.create({

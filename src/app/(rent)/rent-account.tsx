@@ -11,7 +11,7 @@ import { Settings } from '@/constants/Settings';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { useRentalProfile } from '@/rent/api';
-import { daysLeft } from '@/rent/rentalUser';
+import { SubscriptionNotice } from '@/rent/components/SubscriptionNotice';
 import { useUserStore } from '@/store/useUserStore';
 
 type MenuEntry = {
@@ -19,8 +19,6 @@ type MenuEntry = {
   icon: ComponentProps<typeof FontAwesome>['name'];
   route: Href;
 };
-
-const NO_SUBSCRIPTION_TEXT = 'You have no rent subscription yet';
 
 // The CDN's file name holds a space; encoded, the address loads on every platform.
 const promotionPicture = `${Settings.cdnUrl}/${encodeURI('Ka Kirey.jpg')}`;
@@ -123,28 +121,8 @@ export default function RentAccountScreen() {
   );
 }
 
-// A landlord who never paid has no subscription to expire: "expires in 0 days" would say
-// one ran out. Only an answer that says so (no end date at all) reads as never paid.
-function SubscriptionNotice({
-  remainingDays,
-  isNeverPaid,
-}: {
-  remainingDays: unknown;
-  isNeverPaid: boolean;
-}) {
-  if (isNeverPaid) return <Text style={styles.notice}>{NO_SUBSCRIPTION_TEXT}</Text>;
-  return (
-    <Text style={styles.notice}>
-      {'Your rent subscription expires in '}
-      <Text style={styles.days}>{daysLeft(remainingDays)}</Text>
-      {' days'}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: space.xl5, paddingTop: space.xl },
-  days: { fontWeight: 'bold' },
   entry: {
     alignItems: 'center',
     borderBottomColor: Colors.faint,
@@ -159,7 +137,6 @@ const styles = StyleSheet.create({
   icon: { textAlign: 'center', width: 24 },
   menu: { alignSelf: 'stretch', marginTop: space.xl },
   name: { color: Colors.text, fontSize: fontSize.xl5, fontWeight: 'bold', marginTop: space.xl },
-  notice: { color: Colors.text, marginTop: space.xs },
   profilePicture: { borderRadius: radius.xl2, height: 160, width: 160 },
   promotion: { aspectRatio: 16 / 9, width: '100%' },
 });

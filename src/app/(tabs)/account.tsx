@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCancelDeletion, useRequestDeletion } from '@/account/api';
+import { AccountListItem } from '@/account/components/AccountListItem';
 import { optionalText } from '@/api/readRecord';
 import { forgetAnswers } from '@/api/savedAnswers';
-import { FontAwesome } from '@/components/icons';
 import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { type AccountEntry, type AccountGroup, accountItems } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
-import { fontSize, radius, space } from '@/constants/theme';
+import { fontSize, space } from '@/constants/theme';
 import { removeStoredCart } from '@/market/cart';
 import { useUserStore } from '@/store/useUserStore';
 import { openLink } from '@/utils/openLink';
@@ -80,7 +80,7 @@ export default function AccountScreen() {
         <View key={group.label} style={styles.group}>
           <Text style={styles.groupLabel}>{group.label}</Text>
           {group.info.map((entry) => (
-            <ListItem key={entry.label} entry={entry} onPress={onPressHandler} />
+            <AccountListItem key={entry.label} entry={entry} onPress={onPressHandler} />
           ))}
         </View>
       ))}
@@ -110,27 +110,6 @@ export default function AccountScreen() {
   );
 }
 
-function ListItem({
-  entry,
-  onPress,
-}: {
-  entry: AccountEntry;
-  onPress: (entry: AccountEntry) => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.label}
-      onPress={() => onPress(entry)}
-      style={styles.item}
-    >
-      <FontAwesome name={entry.icon} size={24} color={Colors.primary} style={styles.itemIcon} />
-      <Text style={styles.itemLabel}>{entry.label}</Text>
-      {entry.screen && <FontAwesome name="chevron-right" size={16} color={Colors.primary} />}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: space.xl2, paddingTop: space.xl7 },
   deletion: { alignItems: 'center', gap: space.xs2, marginBottom: space.xl2 },
@@ -142,18 +121,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginBottom: space.xs2,
   },
-  item: {
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: radius.lg,
-    flexDirection: 'row',
-    gap: space.lg,
-    marginBottom: space.xs,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
-  },
-  itemIcon: { textAlign: 'center', width: 28 },
-  itemLabel: { color: Colors.text, flex: 1, fontSize: fontSize.xl },
   legal: { alignItems: 'center', marginVertical: space.xl },
   legalText: { color: Colors.muted, textAlign: 'center' },
   // Tall enough to hit with a thumb: 44 points.
