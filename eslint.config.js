@@ -31,6 +31,8 @@ const layers = {
   store: aboveServices,
   storage: aboveServices,
   notifications: aboveServices,
+  // The texts and the language: below every folder that shows a text.
+  i18n: [...aboveServices, 'api', 'store', 'storage', 'notifications'],
 };
 // The ground floor imports nothing of the app's but itself.
 const ground = ['constants', 'utils'];

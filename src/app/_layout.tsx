@@ -11,6 +11,7 @@ import { AppColumn, MainRegion } from '@/components/MainRegion';
 import { NewVersionPrompt } from '@/components/NewVersionPrompt';
 import { ToastHost } from '@/components/toast';
 import { useNotificationObserver } from '@/hooks/useNotificationObserver';
+import { languageReady, useTranslation } from '@/i18n';
 import { registerForPushNotificationsAsync, setForegroundPresentation } from '@/notifications/push';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { onSignedOutElsewhere, useUserStore } from '@/store/useUserStore';
@@ -27,6 +28,8 @@ const SIGN_IN_PATHS = ['/', '/login', '/otp', '/register'];
 
 export default function RootLayout() {
   useNotificationObserver();
+  const { t } = useTranslation();
+  const back = t('common.nav.back');
 
   return (
     <AppColumn>
@@ -37,13 +40,19 @@ export default function RootLayout() {
           <Stack.Screen name="otp" />
           <Stack.Screen name="register" />
           <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="(rent)" options={{ headerBackTitle: 'Back', title: 'Rent Home' }} />
+          <Stack.Screen
+            name="(rent)"
+            options={{ headerBackTitle: back, title: t('common.nav.rentHome') }}
+          />
           <Stack.Screen
             name="(market)"
-            options={{ headerBackTitle: 'Back', title: 'Market Home' }}
+            options={{ headerBackTitle: back, title: t('common.nav.marketHome') }}
           />
           <Stack.Screen name="modal/success" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+          <Stack.Screen
+            name="+not-found"
+            options={{ headerShown: true, title: t('common.nav.notFound') }}
+          />
         </Stack>
         <ToastHost />
       </ConnectionFrame>
@@ -66,7 +75,8 @@ function StartingRoute() {
   useEffect(() => {
     if (isDecided.current) return;
     isDecided.current = true;
-    hideSplash();
+    // The splash stays until the screens speak the start's language.
+    void languageReady.then(hideSplash);
     const { isAuth } = useUserStore.getState();
     if (!isAuth) router.replace('/login');
     else if (SIGN_IN_PATHS.includes(pathname)) router.replace('/(tabs)');

@@ -1,0 +1,2 @@
+// Phones have no page: the language is the app's alone.
+export function setPageLanguage(_language: string) {}
