@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { type FieldErrors, useController, useForm, useWatch } from 'react-hook-form';
 
 import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
@@ -7,11 +7,9 @@ import { showFailure, toast } from '@/components/toast';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { PRODUCTS_KEY, usePostProduct, useStoreProfile } from '@/market/api';
 import type { TypedVariation } from '@/market/product';
+import { emptyProduct, productBody, type ProductForm, productResolver } from '@/market/productForm';
 import { readStoreRecord } from '@/market/store';
 
-export type ProductForm = { name: string; price: string; description: string; quantity: string };
-
-const emptyForm: ProductForm = { name: '', price: '', description: '', quantity: '' };
 /** The most pictures a product has. */
 export const MAX_PICTURES = 4;
 
@@ -26,10 +24,15 @@ export function useProductForm() {
   const { get: storeProfile } = useStoreProfile();
   const { uploadPictures } = usePictureUpload(PRODUCTS_KEY);
   const productPost = usePostProduct();
-  const { control, getValues, reset } = useForm<ProductForm>({ defaultValues: emptyForm });
-  const [category, setCategory] = useState('');
-  const [pictures, setPictures] = useState<Picture[]>([]);
-  const [variations, setVariations] = useState<TypedVariation[]>([]);
+  const { control, getValues, setValue, reset, handleSubmit } = useForm({
+    resolver: productResolver,
+    defaultValues: emptyProduct,
+  });
+  const {
+    field: { value: category, onChange: setCategory },
+  } = useController({ control, name: 'category' });
+  const pictures = useWatch({ control, name: 'pictures' });
+  const variations = useWatch({ control, name: 'variations' });
   const [isCategorySheetVisible, setIsCategorySheetVisible] = useState(false);
   const [isVariationSheetVisible, setIsVariationSheetVisible] = useState(false);
   // A new sheet after each post, so its three fields start empty.
@@ -37,20 +40,28 @@ export function useProductForm() {
   // From the approval check to the post's answer, which are several requests in a row.
   const [isPosting, setIsPosting] = useState(false);
 
+  // A change of the pictures applies to the list as drawn: a picture is known by itself (see
+  // withoutPicture), and the form hands out copies of what it keeps.
+  const setPictures = (change: (current: Picture[]) => Picture[]) =>
+    setValue('pictures', change(pictures));
+  const changeVariations = (change: (current: TypedVariation[]) => TypedVariation[]) =>
+    setValue('variations', change(getValues('variations')));
+
   const pickImages = async () => {
     const { image, error } = await uploadImage();
     if (error !== undefined) {
       showFailure(error);
       return;
     }
-    setPictures((current) => [...current, image]);
+    // Read after the picker closes, not as drawn before it opened.
+    setValue('pictures', [...getValues('pictures'), image]);
   };
 
   const handleAddVariation = (variation: TypedVariation) =>
-    setVariations((current) => [variation, ...current]);
+    changeVariations((current) => [variation, ...current]);
 
   const handleRemoveVariation = (variation: TypedVariation) =>
-    setVariations((current) => current.filter((each) => !sameVariation(each, variation)));
+    changeVariations((current) => current.filter((each) => !sameVariation(each, variation)));
 
   const handleChooseCategory = (chosen: string) => {
     setCategory(chosen);
@@ -58,48 +69,17 @@ export function useProductForm() {
   };
 
   const clearForm = () => {
-    reset(emptyForm);
-    setCategory('');
-    setPictures([]);
-    setVariations([]);
+    reset(emptyProduct);
     setSheetKey((key) => key + 1);
     setIsVariationSheetVisible(false);
   };
 
-  const postProduct = async () => {
-    const store = await storeProfile.refetch();
-    if (store.isError || readStoreRecord(store.data).isApproved !== true) {
-      toast({ type: 'error', text1: 'Your account is not approved yet' });
-      return;
-    }
-    const { name, price, description, quantity } = getValues();
-    if (name.includes('-')) {
-      showAlert('Name of product should not include this symbol "-"');
-      return;
-    }
-    if (!category || !name.trim() || !description.trim() || price === '' || !pictures.length) {
-      showAlert('All fields are required');
-      return;
-    }
-    if (variations.length === 0 && quantity === '') {
-      showAlert('Quantity field is required');
-      return;
-    }
-
+  const send = async (product: ProductForm) => {
     // A post that failed after its upload sends the same pictures again without a second one.
-    const images = await uploadPictures(pictures);
+    const images = await uploadPictures(product.pictures);
     if (!images) return;
     try {
-      await productPost.mutateAsync({
-        name,
-        variants: variations,
-        cost: price,
-        price,
-        quantity: variations.length > 0 ? 1 : quantity,
-        category,
-        images,
-        description,
-      });
+      await productPost.mutateAsync(productBody(product, images));
     } catch (error) {
       showFailure(error);
       return;
@@ -108,6 +88,21 @@ export function useProductForm() {
     toast({ type: 'success', text1: 'Product added successfully' });
     // The store account loads this shared record once: its totals count the new product now.
     storeProfile.refetch();
+  };
+
+  // The schema's refusal is the form's one message, read in an alert.
+  const refused = (errors: FieldErrors<ProductForm>) => {
+    if (errors.root?.message) showAlert(errors.root.message);
+  };
+
+  const postProduct = async () => {
+    // The approval comes before the fields: a store not approved yet hears only that.
+    const store = await storeProfile.refetch();
+    if (store.isError || readStoreRecord(store.data).isApproved !== true) {
+      toast({ type: 'error', text1: 'Your account is not approved yet' });
+      return;
+    }
+    await handleSubmit(send, refused)();
   };
 
   const handlePostProduct = async () => {

@@ -164,6 +164,24 @@ describe('the checks before posting, in their order', () => {
     expect(screen.getByPlaceholderText('Product name')).toHaveDisplayValue(kept.name);
   });
 
+  it('tells a refusal in its alert alone, under no field, also while the seller types again', async () => {
+    const { user } = await openForm();
+    await fill(user, { name: 'Shirt-xl', description: '' });
+
+    await pressPost(user);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    await typeIn(user, 'Description / faah-faahin', 'Cotton');
+    await user.clear(screen.getByPlaceholderText('Price per unit'));
+
+    for (const message of [
+      'Name of product should not include this symbol "-"',
+      'All fields are required',
+      'Quantity field is required',
+    ]) {
+      expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    }
+  });
+
   it('counts a price typed then erased as missing, and a typed 0 as given', async () => {
     const { server, user } = await openForm();
     await fill(user, { price: '5' });

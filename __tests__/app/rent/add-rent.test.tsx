@@ -147,6 +147,34 @@ describe('posting a house', () => {
     expect(sent(server.requests)).toEqual(['GET rents/user']);
   });
 
+  it('shows each missing text under its field and sends nothing', async () => {
+    const { server, user } = await open();
+
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+
+    for (const message of [
+      'Qiimaha kirada is required',
+      'Qiimaha deposit is required',
+      'Faah-faahin is required',
+    ]) {
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+    }
+    expect(sent(server.requests)).toEqual(['GET rents/user']);
+  });
+
+  it('opens one list at a time: the others keep their names while it is open', async () => {
+    const { user } = await open();
+
+    await user.press(screen.getByRole('button', { name: 'Dooro degmada' }));
+
+    expect(screen.getByRole('button', { name: 'Dooro degmada' })).toBeExpanded();
+    for (const list of ['Dooro tirada qolalka', 'Nooca Guriga', 'Nooca Goobta']) {
+      const control = screen.getByRole('button', { name: list });
+      expect(control).toBeCollapsed();
+      expect(within(control).getByText(list)).toBeOnTheScreen();
+    }
+  });
+
   it('names every field above it, and each chosen value with its name', async () => {
     const { user } = await open();
     await fillForm(user);
@@ -227,6 +255,40 @@ describe('posting a house', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen).toHavePathname('/my-rents');
+  });
+
+  it('clears the typed fields after a post and keeps the choices for the next house', async () => {
+    alertsAnswered('OK');
+    const { server, user } = await openAddRent({
+      'GET rents/user': { body: { name: 'Cabdi', remainingDays: 9 } },
+      'POST rents': { status: 201, body: { _id: 'h1' } },
+    });
+    await fillForm(user);
+    for (const [list, value] of [
+      ['Dooro degmada', 'Hodan'],
+      ['Guri Goglan?', 'No'],
+    ]) {
+      await user.press(screen.getByRole('button', { name: list }));
+      await user.press(screen.getByRole('button', { name: value }));
+    }
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+    expect(await screen.findByText('Posted successfully')).toBeOnTheScreen();
+
+    for (const name of ['Geli qiimaha kirada', 'Geli qiimaha deposit', 'Geli faah-faahin']) {
+      expect(screen.getByLabelText(name)).toHaveDisplayValue('');
+    }
+    expect(screen.getByRole('button', { name: 'Dooro degmada, Hodan' })).toBeOnTheScreen();
+    await fillForm(user, 'Guri labaad');
+    await user.press(screen.getByRole('button', { name: 'Post' }));
+
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sent(server.requests)).toEqual(['GET rents/user', 'POST rents', 'POST rents']);
+    expect(server.requests[2].body).toMatchObject({
+      description: 'Guri labaad',
+      district: 'Hodan',
+      furnished: false,
+      rooms: '',
+    });
   });
 
   it.each([
