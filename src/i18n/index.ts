@@ -1,12 +1,12 @@
 import './pluralRules';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import dayjs from 'dayjs';
 import { getLocales } from 'expo-localization';
 import { createInstance, type ParseKeys, type TFunction } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
-import { dayjsSomali } from './dayjsSomali';
+import { setShownLanguage } from '@/constants/shownLanguage';
+
 import { type Catalogue, english } from './english';
 import { setPageLanguage } from './pageLanguage';
 
@@ -29,11 +29,9 @@ export const LANGUAGE_KEY = 'language';
 
 const isLanguage = (value: unknown): value is Language => languages.includes(value as Language);
 
-dayjs.locale(dayjsSomali, undefined, true);
-
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
   resources: { en: { translation: english } },
@@ -46,7 +44,7 @@ void i18n.use(initReactI18next).init({
 });
 
 i18n.on('languageChanged', (language) => {
-  dayjs.locale(language);
+  setShownLanguage(language);
   setPageLanguage(language);
 });
 setPageLanguage('en');
@@ -86,10 +84,33 @@ async function startLanguage() {
  */
 export const languageReady: Promise<void> = startLanguage().catch(() => {});
 
+const onLanguageChange = (redraw: () => void) => {
+  i18n.on('languageChanged', redraw);
+  return () => i18n.off('languageChanged', redraw);
+};
+const shownNow = (): Language => (isLanguage(i18n.language) ? i18n.language : 'en');
+
 /** The language the screens show now; a screen that uses it draws again when it changes. */
 export function useLanguage(): Language {
-  const { i18n: instance } = useTranslation();
-  return isLanguage(instance.language) ? instance.language : 'en';
+  return useSyncExternalStore(onLanguageChange, shownNow, shownNow);
 }
 
-export { useTranslation };
+// A new function for each language, so that what a screen memoises with `t` follows the change.
+const translators = new Map<string, TFunction>();
+const translatorFor = (language: string) => {
+  let t = translators.get(language);
+  if (!t) {
+    t = i18n.getFixedT(language);
+    translators.set(language, t);
+  }
+  return t;
+};
+
+/**
+ * The screens' texts: `t(key)` in the language shown now; the component draws again, with the
+ * texts of the new language, whenever it changes.
+ */
+export function useTranslation() {
+  const language = useLanguage();
+  return { t: translatorFor(language), i18n };
+}
