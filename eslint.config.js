@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+// The plugin's index finds its rules by reading its folder, which Jest's module loader cannot
+// (the lint's own tests run the config in Jest): the one rule used is named here.
+const i18next = {
+  rules: { 'no-literal-string': require('eslint-plugin-i18next/lib/rules/no-literal-string') },
+};
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Code that runs only on this machine (tests, browser tests, scripts, the stand-in's tests and
@@ -36,6 +41,43 @@ const layers = {
 };
 // The ground floor imports nothing of the app's but itself.
 const ground = ['constants', 'utils'];
+
+const styleNumbers = [
+  {
+    selector: 'Property[key.name="fontSize"] > Literal[raw=/^[0-9]/]',
+    message: 'Take a text size from fontSize in @/constants/theme.',
+  },
+  {
+    selector: 'Property[key.name=/^(margin|padding|gap)/] > Literal[raw=/^[0-9]/]',
+    message: 'Take a margin, padding or gap from space in @/constants/theme.',
+  },
+];
+const fromCatalogue = 'Take the text from the catalogue (src/i18n/locales) with t().';
+const textCalls = [
+  {
+    selector:
+      'CallExpression[callee.name=/^(showAlert|showConfirm)$/] > :matches(Literal, TemplateLiteral)',
+    message: fromCatalogue,
+  },
+  {
+    selector:
+      'Property[key.name=/^(text1|text2|title|headerBackTitle)$/] > :matches(Literal[value=/[a-z]/i], TemplateLiteral)',
+    message: fromCatalogue,
+  },
+];
+// The props of the app's and React Native's controls that hold a text shown or read aloud.
+const textProps = [
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'placeholder',
+  'title',
+  'text',
+  'label',
+  'buttonText',
+  'notice',
+  'message',
+];
 
 const refuse = (regex, message) => ({ regex, message });
 const everyFolder = [
@@ -128,22 +170,27 @@ module.exports = defineConfig([
     },
   },
   {
-    // Sizes and spaces come from one scale, so that the screens keep lining up with each other.
+    // Sizes and spaces come from one scale, so that the screens keep lining up with each other;
+    // banners and alerts take their texts from the catalogues.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/constants/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...styleNumbers, ...textCalls] },
+  },
+  ...layerConfigs,
+  // Every text a user sees or hears comes from the catalogues (src/i18n/locales), in the
+  // user's language: no text written into a screen's markup, its labels or its banners.
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { i18next },
     rules: {
-      'no-restricted-syntax': [
+      'i18next/no-literal-string': [
         'error',
         {
-          selector: 'Property[key.name="fontSize"] > Literal[raw=/^[0-9]/]',
-          message: 'Take a text size from fontSize in @/constants/theme.',
-        },
-        {
-          selector: 'Property[key.name=/^(margin|padding|gap)/] > Literal[raw=/^[0-9]/]',
-          message: 'Take a margin, padding or gap from space in @/constants/theme.',
+          mode: 'jsx-only',
+          'jsx-attributes': { include: textProps },
+          message: fromCatalogue,
         },
       ],
     },
   },
-  ...layerConfigs,
 ]);

@@ -12,9 +12,25 @@ import { launch } from './browser.mjs';
 import { exportProject, makeFloor, root } from './build.mjs';
 import { firstScreenScripts } from './firstScreen.mjs';
 
-// Today about 1.1x: the sign-in screens go without the form and query libraries, and either
-// of them back in the first download, or a library of their weight, breaks it.
-export const MAX_RATIO = 1.2;
+// About 1.16x without the texts and 1.24x with them: i18next with the app's small binding is
+// about 19 KB, the English catalogue of every screen about 4 KB. The sign-in screens go without
+// the form and query libraries, and either of them back in the first download, or a library of
+// their weight, breaks it.
+export const MAX_RATIO = 1.26;
+
+// The Somali texts come only when Somali is chosen: an English start downloads none of them.
+const catalogues = path.join(root, 'src/i18n/locales');
+const flatTexts = (texts) =>
+  Object.values(texts).flatMap((value) => (typeof value === 'string' ? [value] : flatTexts(value)));
+const textsOf = (language) =>
+  fs
+    .readdirSync(path.join(catalogues, language))
+    .flatMap((file) =>
+      flatTexts(JSON.parse(fs.readFileSync(path.join(catalogues, language, file), 'utf8'))),
+    );
+const english = new Set(textsOf('en'));
+// Long enough not to be found by chance in a library's code.
+const somaliOnly = textsOf('so').filter((text) => !english.has(text) && text.length >= 12);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'budget-'));
 const cleanUp = () => fs.rmSync(work, { recursive: true, force: true });
@@ -55,7 +71,17 @@ try {
       `sign-in screen JS (gzip): app ${kb(app.gzip)} in ${app.files} files, floor ` +
         `${kb(floor.gzip)}: ${ratio.toFixed(2)}x, budget ${MAX_RATIO}x (${seconds} s)`,
     );
-    if (ratio <= MAX_RATIO) exitCode = 0;
+    const firstScreen = app.scripts
+      .map((script) => fs.readFileSync(path.join(appWeb, script), 'utf8'))
+      .join('\n');
+    const somaliFetched = somaliOnly.filter((text) =>
+      firstScreen.includes(JSON.stringify(text).slice(1, -1)),
+    );
+    if (somaliFetched.length > 0) {
+      console.log(
+        `Somali texts in the first screen's scripts: ${somaliFetched.slice(0, 3).join(' | ')}`,
+      );
+    } else if (ratio <= MAX_RATIO) exitCode = 0;
     else {
       console.log('over budget; the scripts fetched before the first text:');
       for (const script of app.scripts) console.log(`  ${script}`);

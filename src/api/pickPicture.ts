@@ -2,6 +2,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { failureText } from '@/api/failureText';
 import { asItIs, type Picture, resizedForUpload } from '@/api/uploadImage';
+import { i18n } from '@/i18n';
 
 /**
  * One picture from the photo library, taken whole and resized for upload as every picked
@@ -22,8 +23,11 @@ export async function pickPicture(aspect: [number, number]): Promise<Picture | u
   return resized?.image ?? asItIs(asset);
 }
 
-/** What a failed upload tells the user: a refused size in words, else the failure itself. */
+/**
+ * What a failed upload tells the user: a refused size in words, else the failure itself. The
+ * code of a refused size stays in the failure's text in either language.
+ */
 export function uploadFailureText(error: unknown) {
   const text = failureText(error);
-  return text.includes('413') ? 'Image size is too large' : text;
+  return text.includes('413') ? i18n.t('common.failure.pictureTooLarge') : text;
 }

@@ -1,4 +1,4 @@
-import { UNREADABLE_ANSWER_TEXT } from '@/api/request';
+import { failureWords } from '@/api/request';
 import { isRecord } from '@/utils/isRecord';
 
 /** One reader for each field of a record type. */
@@ -89,7 +89,7 @@ export function optionalText(answer: unknown, field: string): string | undefined
  */
 export function requiredText(answer: unknown, field: string): string {
   const value = optionalText(answer, field);
-  if (value === undefined || value === '') throw UNREADABLE_ANSWER_TEXT;
+  if (value === undefined || value === '') throw failureWords.unreadable();
   return value;
 }
 
@@ -97,6 +97,6 @@ export function requiredText(answer: unknown, field: string): string {
 export function uploadedUrls(answer: unknown): string[] {
   const urls = listItems<unknown>(answer).map((entry) => (isRecord(entry) ? entry.url : undefined));
   const isReadable = (url: unknown): url is string => typeof url === 'string' && url !== '';
-  if (urls.length === 0 || !urls.every(isReadable)) throw UNREADABLE_ANSWER_TEXT;
+  if (urls.length === 0 || !urls.every(isReadable)) throw failureWords.unreadable();
   return urls;
 }

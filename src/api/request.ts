@@ -2,11 +2,13 @@ import { Platform } from 'react-native';
 
 import { type ChangeKey, IDEMPOTENCY_HEADER } from '@/api/changeKey';
 import { isOnline } from '@/api/connectivity';
-import { FALLBACK_TEXT, SESSION_ENDED_TEXT } from '@/api/failureText';
+import { SESSION_ENDED_TEXT } from '@/api/failureText';
 import { mayKeyChanges } from '@/api/keyHeader';
 import { noteLoaded } from '@/api/lastLoaded';
 import { noteReached, noteUnreached } from '@/api/serverReach';
 import { Settings } from '@/constants/Settings';
+import { i18n } from '@/i18n';
+import { english } from '@/i18n/english';
 import { useUserStore } from '@/store/useUserStore';
 
 // The app's one way to the server: a request, its time limit and its failures in words. Kept
@@ -71,7 +73,7 @@ function answerFailureText(body: unknown, httpMessage: string | undefined) {
   const serverText = errorMember(body);
   if (typeof serverText === 'string' && serverText !== '') return serverText;
   if (httpMessage) return httpMessage;
-  return FALLBACK_TEXT;
+  return i18n.t('common.failure.fallback');
 }
 
 const currentToken = () => useUserStore.getState().userInfo.token ?? null;
@@ -93,14 +95,28 @@ async function readBody(response: Response): Promise<unknown> {
   return JSON.parse(text);
 }
 
-export const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read";
-export const TIMEOUT_TEXT = 'The server did not answer. Check your connection and try again.';
-export const OFFLINE_TEXT = 'You are offline. Check your mobile data or Wi-Fi and try again.';
-export const UNREACHABLE_TEXT =
-  'The server could not be reached. Check your connection and try again.';
-/** A change without a key whose fate is unknown: a second try could take effect twice. */
-export const UNSETTLED_TEXT =
-  'The server did not answer, so this may have gone through. Check before you try again.';
+/**
+ * The failures the client words itself, looked up as each happens: in the language the screens
+ * show then.
+ */
+export const failureWords = {
+  unreadable: () => i18n.t('common.failure.unreadable'),
+  timeout: () => i18n.t('common.failure.timeout'),
+  offline: () => i18n.t('common.failure.offline'),
+  unreachable: () => i18n.t('common.failure.unreachable'),
+  /** A change without a key whose fate is unknown: a second try could take effect twice. */
+  unsettled: () => i18n.t('common.failure.unsettled'),
+  /** An answer that failed without words of its own; its code stays in the text. */
+  status: (status: number) => i18n.t('common.failure.status', { status }),
+};
+
+// The same failures in English words, as the English screens show them.
+const inEnglish = english.common.failure;
+export const UNREADABLE_ANSWER_TEXT = inEnglish.unreadable;
+export const TIMEOUT_TEXT = inEnglish.timeout;
+export const OFFLINE_TEXT = inEnglish.offline;
+export const UNREACHABLE_TEXT = inEnglish.unreachable;
+export const UNSETTLED_TEXT = inEnglish.unsettled;
 
 /**
  * Ends a request that has not answered within the time limit, and follows the caller's own
@@ -176,11 +192,11 @@ export async function api<T = unknown>(
   const verb = method as Method;
   // A change sent with no link could only fail, maybe after the time limit: it is refused at
   // once, and the screen keeps what the user entered.
-  if (verb !== 'GET' && !isOnline()) return failFor(OFFLINE_TEXT, currentToken());
+  if (verb !== 'GET' && !isOnline()) return failFor(failureWords.offline(), currentToken());
   const hasBody = verb === 'POST' || verb === 'PUT';
   const isKeyed = changeKey !== undefined && (await mayKeyChanges(probeKeyHeader));
   // Without its key, a change that got no answer may have taken effect: the user hears so.
-  const noAnswer = (text: string) => (changeKey && !isKeyed ? UNSETTLED_TEXT : text);
+  const noAnswer = (text: string) => (changeKey && !isKeyed ? failureWords.unsettled() : text);
   const key = changeKey && isKeyed ? await changeKey.keyFor(body) : undefined;
   const limit = timeLimit(path, signal);
   // The session the request is made for: an answer that comes after it ended is not its own.
@@ -203,14 +219,16 @@ export async function api<T = unknown>(
       // No answer at all: the offline line tells of it. A load its caller abandoned says
       // nothing of the server, and with no link the line says offline anyway.
       if (!signal?.aborted && isOnline()) noteUnreached();
-      if (limit.hasTimedOut()) return fail(noAnswer(TIMEOUT_TEXT));
+      if (limit.hasTimedOut()) return fail(noAnswer(failureWords.timeout()));
       if (signal?.aborted) throw error;
-      if (!isOnline()) return fail(noAnswer(OFFLINE_TEXT));
+      if (!isOnline()) return fail(noAnswer(failureWords.offline()));
       // A fetch that fails outright got no answer: its own message ("Failed to fetch",
       // "Network request failed") tells the user nothing.
       return fail(
         noAnswer(
-          error instanceof TypeError ? UNREACHABLE_TEXT : answerFailureText(undefined, undefined),
+          error instanceof TypeError
+            ? failureWords.unreachable()
+            : answerFailureText(undefined, undefined),
         ),
       );
     }
@@ -224,11 +242,11 @@ export async function api<T = unknown>(
     try {
       answer = await readBody(response);
     } catch (error) {
-      if (limit.hasTimedOut()) return fail(noAnswer(TIMEOUT_TEXT));
+      if (limit.hasTimedOut()) return fail(noAnswer(failureWords.timeout()));
       if (signal?.aborted) throw error;
       const message = response.ok
-        ? UNREADABLE_ANSWER_TEXT
-        : `Request failed with status code ${response.status}`;
+        ? failureWords.unreadable()
+        : failureWords.status(response.status);
       if (token !== currentToken()) throw SESSION_ENDED_TEXT;
       if (absentOnRefusal && isRefusalOfRecord(response.status)) return absent<T>();
       const text = answerFailureText(undefined, message);
@@ -237,7 +255,7 @@ export async function api<T = unknown>(
     if (response.ok) await settled();
     if (token !== currentToken()) throw SESSION_ENDED_TEXT;
     if (!response.ok) {
-      const text = answerFailureText(answer, `Request failed with status code ${response.status}`);
+      const text = answerFailureText(answer, failureWords.status(response.status));
       const saysNone = absentOnRefusal && isRefusalOfRecord(response.status);
       if (saysNone && !REJECTED_TOKEN_TEXTS.includes(text)) return absent<T>();
       return fail(response.status >= 500 ? noAnswer(text) : text);

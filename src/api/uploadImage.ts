@@ -6,6 +6,8 @@ import {
 } from 'expo-image-manipulator';
 import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
 
+import { i18n } from '@/i18n';
+
 /** A picked picture on the phone, as it goes into an upload. */
 export type Picture = {
   url: string;
@@ -74,11 +76,11 @@ export async function resizedForUpload(asset: ImagePickerAsset): Promise<PickRes
     if (size) context.resize(size);
     rendered = await context.renderAsync();
     const result = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
-    if (!result?.uri) return { error: 'Image manipulation failed, result is invalid.' };
+    if (!result?.uri) return { error: i18n.t('common.failure.pictureInvalid') };
     const name = nameAfter(result.uri, 'ImageManipulator/') ?? 'picture.jpg';
     return { image: { url: result.uri, name, type: 'image/jpeg' } };
   } catch {
-    return { error: 'Error during image manipulation.' };
+    return { error: i18n.t('common.failure.pictureFailed') };
   } finally {
     // Native image memory is scarce on cheap phones: the saved file is all that is needed.
     rendered?.release();
@@ -96,7 +98,7 @@ export async function uploadImage(): Promise<PickResult> {
       allowsEditing: false,
     });
     const asset = picked.canceled ? undefined : picked.assets[0];
-    if (!asset) return { error: 'Image picker was cancelled.' };
+    if (!asset) return { error: i18n.t('common.failure.pickerCancelled') };
     return await resizedForUpload(asset);
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };

@@ -3,17 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export default function NotFoundScreen() {
+  const { t } = useTranslation();
+
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: t('common.nav.notFound') }} />
       <View style={styles.screen}>
         <Text role="heading" style={styles.title}>
-          This screen doesn&apos;t exist.
+          {t('common.notFound.title')}
         </Text>
         <Link href="/" style={styles.link} accessibilityRole="link">
-          Go to home screen!
+          {t('common.notFound.link')}
         </Link>
       </View>
     </>

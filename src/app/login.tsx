@@ -5,20 +5,22 @@ import { Image, StyleSheet, Text, type TextInputInstance, View } from 'react-nat
 import { useSignIn } from '@/account/signIn';
 import { requiredText } from '@/api/readRecord';
 import { CustomButton } from '@/components/CustomButton';
-import { MOBILE_REQUIRED, MobileField } from '@/components/MobileField';
+import { MobileField } from '@/components/MobileField';
 import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { LOGO } from '@/constants/logo';
 import { fontSize, space } from '@/constants/theme';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+import { useTranslation } from '@/i18n';
 import { localMobile } from '@/utils/mobile';
 
 export default function LoginScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const post = useSignIn();
   const [typed, setTyped] = useState('');
-  const [errorText, setErrorText] = useState<string>();
+  const [isMissing, setIsMissing] = useState(false);
   const field = useRef<TextInputInstance>(null);
 
   useRedirectWhenSignedIn('/(tabs)');
@@ -26,14 +28,14 @@ export default function LoginScreen() {
   const onType = (text: string) => {
     setTyped(text);
     // Once "Sign in" found the field empty, the error follows what is typed.
-    if (errorText) setErrorText(text === '' ? MOBILE_REQUIRED : undefined);
+    if (isMissing) setIsMissing(text === '');
   };
 
   const onSubmit = async () => {
     // Enter in the field sends too, but not a second time while the first is on its way.
     if (post.isPending) return;
     if (typed === '') {
-      setErrorText(MOBILE_REQUIRED);
+      setIsMissing(true);
       field.current?.focus();
       return;
     }
@@ -51,26 +53,35 @@ export default function LoginScreen() {
     <Screen preset="keyboard" insetTop={false} isBusy={post.isPending}>
       <View style={styles.logoFrame}>
         {/* React Native's own picture: the picture library would be part of the first download. */}
-        <Image source={LOGO} style={styles.logo} accessible accessibilityLabel="Pelunor" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          accessible
+          accessibilityLabel={t('common.appName')}
+        />
       </View>
       <Text role="heading" style={styles.title}>
-        Welcome back
+        {t('account.signIn.title')}
       </Text>
-      <Text style={styles.line}>Just one minute away from</Text>
-      <Text style={styles.line}>experiencing this app</Text>
+      <Text style={styles.line}>{t('account.signIn.lineOne')}</Text>
+      <Text style={styles.line}>{t('account.signIn.lineTwo')}</Text>
       <View style={styles.form}>
         <MobileField
           inputRef={field}
           value={typed}
           onChangeText={onType}
-          errorText={errorText}
+          errorText={isMissing ? t('common.fields.mobileRequired') : undefined}
           inputGroup="252"
           returnKeyType="go"
           onSubmitEditing={onSubmit}
         />
-        <CustomButton buttonText="Sign in" isLoading={post.isPending} onPress={onSubmit} />
         <CustomButton
-          buttonText="Register"
+          buttonText={t('account.signIn.submit')}
+          isLoading={post.isPending}
+          onPress={onSubmit}
+        />
+        <CustomButton
+          buttonText={t('common.actions.register')}
           isLoading={post.isPending}
           onPress={() => router.push('/register')}
           variant="outlined"

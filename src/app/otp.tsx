@@ -17,6 +17,7 @@ import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+import { useTranslation } from '@/i18n';
 import { useUserStore } from '@/store/useUserStore';
 
 const CODE_LENGTH = 4;
@@ -25,6 +26,7 @@ const emptyCode = () => Array.from({ length: CODE_LENGTH }, () => '');
 export default function OTPScreen() {
   const { id, mobile } = useLocalSearchParams<{ id?: string; mobile?: string }>();
   const router = useRouter();
+  const { t } = useTranslation();
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
   const setAuth = useUserStore((state) => state.setAuth);
   const post = useConfirmCode();
@@ -76,10 +78,10 @@ export default function OTPScreen() {
   return (
     <Screen preset="keyboard" insetTop={false}>
       <Text role="heading" style={styles.title}>
-        OTP Verification
+        {t('account.code.title')}
       </Text>
       <Text style={styles.instruction}>
-        Please enter 4-digit code sent to your mobile number ({mobile})
+        {t('account.code.instruction', { mobile: mobile ?? '' })}
       </Text>
       <View style={styles.boxes}>
         {digits.map((digit, index) => (
@@ -88,7 +90,7 @@ export default function OTPScreen() {
             ref={(box) => {
               boxes.current[index] = box;
             }}
-            accessibilityLabel={`Digit ${index + 1}`}
+            accessibilityLabel={t('account.code.digit', { number: index + 1 })}
             autoFocus={index === 0}
             keyboardType="number-pad"
             maxLength={1}
@@ -101,7 +103,11 @@ export default function OTPScreen() {
           />
         ))}
       </View>
-      <CustomButton buttonText="Verify" isLoading={post.isPending} onPress={onSubmit} />
+      <CustomButton
+        buttonText={t('account.code.verify')}
+        isLoading={post.isPending}
+        onPress={onSubmit}
+      />
     </Screen>
   );
 }

@@ -17,11 +17,13 @@ import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { space } from '@/constants/theme';
 import { useRedirectWhenSignedIn } from '@/hooks/useRedirectWhenSignedIn';
+import { useTranslation } from '@/i18n';
 import { localMobile } from '@/utils/mobile';
 import { openLink } from '@/utils/openLink';
 
 export default function RegisterScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const post = useRegister();
   const { control, handleSubmit } = useForm({
     resolver: zodResolver(registerSchema),
@@ -52,34 +54,39 @@ export default function RegisterScreen() {
     <Screen preset="keyboard" insetTop={false} isBusy={post.isPending}>
       <View style={styles.form}>
         <NameInput control={control} />
-        <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
+        <FormDropDown
+          control={control}
+          name="sex"
+          data={sexes}
+          placeholder={t('account.shared.sexPlaceholder')}
+        />
         <MobileInput control={control} inputGroup="252" />
         <DistrictDropDown control={control} />
         <CustomButton
-          buttonText="Register"
+          buttonText={t('common.actions.register')}
           isLoading={post.isPending}
           onPress={handleSubmit(onSubmit)}
         />
         <Text style={styles.terms}>
-          By registering, you confirm that you accept our{' '}
+          {t('account.register.termsStart')}{' '}
           <Text
             accessibilityRole="link"
             onPress={() => openPage('/terms-of-use')}
             style={styles.link}
           >
-            Terms of Use
+            {t('account.legal.termsOfUse')}
           </Text>{' '}
-          and{' '}
+          {t('account.register.termsAnd')}{' '}
           <Text
             accessibilityRole="link"
             onPress={() => openPage('/privacy-policy')}
             style={styles.link}
           >
-            Privacy Policy
+            {t('account.legal.privacyPolicy')}
           </Text>
         </Text>
         <CustomButton
-          buttonText="Login"
+          buttonText={t('account.register.login')}
           isLoading={post.isPending}
           onPress={() => router.push('/login')}
           variant="outlined"

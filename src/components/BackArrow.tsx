@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+import { useTranslation } from '@/i18n';
 
 export type BackArrowProps = {
   /** Back arrows open a fixed route rather than going back through the history. */
@@ -12,11 +13,12 @@ export type BackArrowProps = {
 
 export function BackArrow({ to, color = Colors.primary }: BackArrowProps) {
   const router = useRouter();
+  const { t } = useTranslation();
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.nav.back')}
       hitSlop={10}
       onPress={() => router.push(to)}
       style={styles.button}

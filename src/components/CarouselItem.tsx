@@ -17,6 +17,7 @@ import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { radius } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 const builtInNames = ['Ka Kirey.jpg', 'Ka iibi.jpg', 'Dukaameyso.jpg', 'Kireyso.jpg'];
 
@@ -163,6 +164,7 @@ function isSlotDrawn(slot: number, current: number, count: number, isHeld: boole
 // Plain Animated and PanResponder: no gesture or animation library, so the screens that show
 // the banners load nothing beyond React Native itself.
 export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselItemProps) {
+  const { t } = useTranslation();
   const width = useColumnWidth();
   // Half as high as wide, but never more than a third of the window: in a low window (a phone
   // turned sideways, a computer's browser) what comes below the banners still shows.
@@ -207,7 +209,9 @@ export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselI
             <RemotePicture
               uri={uri}
               contentFit="cover"
-              accessibilityLabel={isCopy ? '' : `Banner ${slot + 1} of ${count}`}
+              accessibilityLabel={
+                isCopy ? '' : t('common.pictures.banner', { number: slot + 1, count })
+              }
               style={[styles.picture, imageStyle]}
             />
           ) : null}

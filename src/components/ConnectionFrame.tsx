@@ -6,29 +6,39 @@ import { useIsOnline } from '@/api/connectivity';
 import { useLastLoadedAt } from '@/api/lastLoaded';
 import { useIsServerUnreached } from '@/api/serverReach';
 import { Colors } from '@/constants/Colors';
+import { dayjsSomali } from '@/constants/dayjsSomali';
 import { fontSize, space } from '@/constants/theme';
+import { i18n, useTranslation } from '@/i18n';
 
 // Written out rather than with the app's date library: this line is part of the first
 // download, and that library is not.
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const monthsIn = (language: string) =>
+  language === 'so' ? (dayjsSomali.monthsShort as string[]) : MONTHS;
 
 /** Why the line shows: no link at all, or a link on which the server does not answer. */
 export type LineCause = 'offline' | 'unreached';
 
-const CAUSE_TEXTS: Record<LineCause, string> = {
-  offline: 'You are offline.',
-  unreached: 'The server cannot be reached.',
-};
-
-/** The offline line's words: why, and when the newest answer on the screens was loaded. */
+/**
+ * The offline line's words, in the language shown: why, and when the newest answer on the
+ * screens was loaded.
+ */
 export function connectionText(cause: LineCause, loadedAt: number | undefined, now = Date.now()) {
-  if (loadedAt === undefined) return CAUSE_TEXTS[cause];
+  const why = i18n.t(
+    cause === 'offline' ? 'common.connection.offline' : 'common.connection.unreached',
+  );
+  if (loadedAt === undefined) return why;
   const loaded = new Date(loadedAt);
-  const clock = `${twoDigits(loaded.getHours())}:${twoDigits(loaded.getMinutes())}`;
+  const time = `${twoDigits(loaded.getHours())}:${twoDigits(loaded.getMinutes())}`;
   const isToday = loaded.toDateString() === new Date(now).toDateString();
-  const day = isToday ? '' : ` on ${loaded.getDate()} ${MONTHS[loaded.getMonth()]}`;
-  return `${CAUSE_TEXTS[cause]} Showing what was loaded at ${clock}${day}.`;
+  const since = isToday
+    ? i18n.t('common.connection.loadedAt', { time })
+    : i18n.t('common.connection.loadedOn', {
+        time,
+        day: `${loaded.getDate()} ${monthsIn(i18n.language)[loaded.getMonth()]}`,
+      });
+  return `${why} ${since}`;
 }
 
 // Being offline says more than a server out of reach: its words come first.
@@ -44,6 +54,8 @@ function lineCause(isOnline: boolean, isUnreached: boolean): LineCause | undefin
  * over the screens (the banners) is placed in their box, below the line.
  */
 export function ConnectionFrame({ children }: { children: ReactNode }) {
+  // Drawn again in a newly chosen language.
+  useTranslation();
   const isOnline = useIsOnline();
   const isUnreached = useIsServerUnreached();
   const loadedAt = useLastLoadedAt();

@@ -15,6 +15,7 @@ import { Ionicons } from '@/components/icons';
 import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { type TextKey, type TFunction, useTranslation } from '@/i18n';
 
 export type CustomDropDownProps = {
   data: Choice[];
@@ -42,19 +43,30 @@ const searchable = (text: string) =>
 export const labelMatches = (keyword: string, label: string) =>
   searchable(label).includes(searchable(keyword));
 
+/** The word a choice shows: its text of the catalogue, else its label as it is (a place name). */
+export const choiceLabel = (choice: Choice, t: TFunction) =>
+  choice.labelKey ? t(choice.labelKey as TextKey) : choice.label;
+
 type Place = { top: number; left: number; width: number };
 
 // The list opens in a modal right under the control (above it when the window has no room
 // below), with a search box on top: React Native's own pieces, no drop-down library.
 export function CustomDropDown({
-  data,
+  data: choiceData,
   value,
   setValue,
   isFocus,
   setIsFocus,
-  placeholder = 'Select your location',
+  placeholder: givenPlaceholder,
   label,
 }: CustomDropDownProps) {
+  const { t } = useTranslation();
+  const placeholder = givenPlaceholder ?? t('common.fields.locationPlaceholder');
+  // The choices in the words of the language shown: what is drawn, read aloud and searched.
+  const data = useMemo(
+    () => choiceData.map((choice) => ({ ...choice, label: choiceLabel(choice, t) })),
+    [choiceData, t],
+  );
   const window = useWindowDimensions();
   const control = useRef<ViewInstance>(null);
   const [place, setPlace] = useState<Place | null>(null);
@@ -117,7 +129,7 @@ export function CustomDropDown({
             <TextInput
               value={keyword}
               onChangeText={setKeyword}
-              placeholder="Search..."
+              placeholder={t('common.fields.search')}
               placeholderTextColor={Colors.primary}
               style={styles.search}
             />

@@ -7,6 +7,7 @@ import {
 } from 'react-hook-form';
 
 import { TextField, type TextFieldProps } from '@/components/TextField';
+import { useTranslation } from '@/i18n';
 
 export type CustomInputProps<T extends FieldValues> = Omit<
   TextFieldProps,
@@ -25,6 +26,7 @@ export function CustomInput<T extends FieldValues>({
   onBlur,
   ...rest
 }: CustomInputProps<T>) {
+  const { t } = useTranslation();
   const {
     field: { ref, value, onChange, onBlur: markVisited },
     fieldState: { error },
@@ -36,7 +38,7 @@ export function CustomInput<T extends FieldValues>({
       inputRef={ref}
       value={value == null ? '' : String(value)}
       onChangeText={onChange}
-      errorText={error ? error.message || 'Error' : undefined}
+      errorText={error ? error.message || t('common.fields.error') : undefined}
       onBlur={(event) => {
         markVisited();
         onBlur?.(event);

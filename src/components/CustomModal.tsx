@@ -14,6 +14,7 @@ import { COLUMN_WIDTH } from '@/components/MainRegion';
 import { useClosingSheetFocus } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type CustomModalProps = {
   /** What a screen reader calls the sheet. */
@@ -36,6 +37,7 @@ export function CustomModal({
   onPress,
 }: CustomModalProps) {
   const window = useWindowDimensions();
+  const { t } = useTranslation();
   const isDone = closeBtn === 'done';
   const { sheetRef, onDismiss } = useClosingSheetFocus(modalVisible);
 
@@ -57,11 +59,13 @@ export function CustomModal({
         <View style={[styles.sheet, { height: height ?? (window.height * 2) / 3 }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isDone ? 'Done' : 'Close'}
+            accessibilityLabel={isDone ? t('common.actions.done') : t('common.actions.close')}
             onPress={handleClose}
             style={isDone ? styles.doneButton : styles.closeButton}
           >
-            <Text style={isDone ? styles.doneText : styles.closeText}>{isDone ? 'Done' : 'X'}</Text>
+            <Text style={isDone ? styles.doneText : styles.closeText}>
+              {isDone ? t('common.actions.done') : t('common.actions.closeMark')}
+            </Text>
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
             {typeof data === 'function' ? data() : data}

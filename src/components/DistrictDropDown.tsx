@@ -2,6 +2,7 @@ import type { Control, FieldPath } from 'react-hook-form';
 
 import { FormDropDown } from '@/components/FormDropDown';
 import { districts } from '@/constants/choices';
+import { useTranslation } from '@/i18n';
 
 export type DistrictDropDownProps<T extends { district: string }> = {
   control: Control<T>;
@@ -11,14 +12,15 @@ export type DistrictDropDownProps<T extends { district: string }> = {
 /** The choice of one of the region's districts, as every form asks for it. */
 export function DistrictDropDown<T extends { district: string }>({
   control,
-  placeholder = 'Select your district',
+  placeholder,
 }: DistrictDropDownProps<T>) {
+  const { t } = useTranslation();
   return (
     <FormDropDown
       control={control}
       name={'district' as FieldPath<T>}
       data={districts}
-      placeholder={placeholder}
+      placeholder={placeholder ?? t('common.fields.districtPlaceholder')}
     />
   );
 }

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
 import { radius } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type FullScreenSpinnerProps = {
   visible: boolean;
@@ -10,13 +11,14 @@ export type FullScreenSpinnerProps = {
 // A View over the screen rather than a Modal: it behaves the same on the web and in tests,
 // and taking every touch keeps the user from pressing the screen beneath while it waits.
 export function FullScreenSpinner({ visible }: FullScreenSpinnerProps) {
+  const { t } = useTranslation();
   if (!visible) return null;
 
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading.screen')}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
       style={styles.overlay}

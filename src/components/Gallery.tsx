@@ -15,6 +15,7 @@ import { useColumnWidth } from '@/components/MainRegion';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 // The viewer and its library come with the first tap on a picture, not with the screen.
 const PictureViewer = lazy(loadPictureViewer);
@@ -26,6 +27,7 @@ export type GalleryProps = {
 };
 
 export function Gallery({ images, description }: GalleryProps) {
+  const { t } = useTranslation();
   const window = useWindowDimensions();
   const columnWidth = useColumnWidth();
   const pictures = useMemo(() => images ?? [], [images]);
@@ -46,7 +48,11 @@ export function Gallery({ images, description }: GalleryProps) {
     ({ item, index }) => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${description ? `${description}, picture` : 'Picture'} ${index + 1} of ${count}`}
+        accessibilityLabel={
+          description
+            ? t('common.pictures.numberedOf', { description, number: index + 1, count })
+            : t('common.pictures.numbered', { number: index + 1, count })
+        }
         onPress={() => {
           setHasOpened(true);
           setViewerIndex(index);
@@ -56,7 +62,7 @@ export function Gallery({ images, description }: GalleryProps) {
         {/* Drawn beneath the picture, so it shows only until the picture paints over it. */}
         {isLoading ? (
           <ActivityIndicator
-            accessibilityLabel="Loading picture"
+            accessibilityLabel={t('common.loading.picture')}
             size="large"
             color={Colors.error}
             style={styles.spinner}
@@ -72,7 +78,7 @@ export function Gallery({ images, description }: GalleryProps) {
         />
       </Pressable>
     ),
-    [count, description, handleArrival, isLoading, pictureHeight, pictureWidth],
+    [count, description, handleArrival, isLoading, pictureHeight, pictureWidth, t],
   );
 
   return (
@@ -92,7 +98,11 @@ export function Gallery({ images, description }: GalleryProps) {
             index={viewerIndex ?? 0}
             visible={viewerIndex !== null}
             onClose={handleCloseViewer}
-            name={description ? `${description}, pictures` : 'Pictures'}
+            name={
+              description
+                ? t('common.pictures.viewerOf', { description })
+                : t('common.pictures.viewer')
+            }
           />
         </Suspense>
       ) : null}
@@ -102,10 +112,15 @@ export function Gallery({ images, description }: GalleryProps) {
 
 // On slow data the viewer's code may take a moment: a dark screen with a spinner answers the tap.
 function ViewerLoading() {
+  const { t } = useTranslation();
   return (
     <Modal transparent visible>
       <View style={styles.viewerLoading}>
-        <ActivityIndicator accessibilityLabel="Opening picture" size="large" color={Colors.white} />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading.viewer')}
+          size="large"
+          color={Colors.white}
+        />
       </View>
     </Modal>
   );

@@ -5,6 +5,7 @@ import { failureText } from '@/api/failureText';
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type LoadFailureProps = {
   /** What could not be loaded, as the user knows it: "Your store could not be loaded". */
@@ -21,6 +22,7 @@ export type LoadFailureProps = {
  * "there is nothing": a seller with a store must not be offered to create one.
  */
 export function LoadFailure({ title, text, onRetry, isRetrying = false, style }: LoadFailureProps) {
+  const { t } = useTranslation();
   // A query that loads again forgets its failure until the new one settles.
   const [shownText, setShownText] = useState(text);
   if (text && text !== shownText) setShownText(text);
@@ -33,7 +35,7 @@ export function LoadFailure({ title, text, onRetry, isRetrying = false, style }:
         <Text style={styles.text}>{failureText(shownText)}</Text>
       </View>
       <CustomButton
-        buttonText="Try again"
+        buttonText={t('common.actions.tryAgain')}
         isLoading={isRetrying}
         onPress={onRetry}
         buttonStyle={styles.button}

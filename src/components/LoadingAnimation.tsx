@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { cssAnimation, runsInCss } from '@/components/cssAnimation';
 import { Colors } from '@/constants/Colors';
+import { useTranslation } from '@/i18n';
 
 export type LoadingAnimationProps = {
   size: number;
@@ -15,6 +16,7 @@ const PULSE_MS = 600;
 const STAGGER_MS = 150;
 
 export function LoadingAnimation({ size }: LoadingAnimationProps) {
+  const { t } = useTranslation();
   const [dots] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0)));
 
   useEffect(() => {
@@ -35,7 +37,7 @@ export function LoadingAnimation({ size }: LoadingAnimationProps) {
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading.screen')}
       style={styles.screen}
     >
       <View style={[styles.row, { gap: dotSize / 2, height: size, width: size }]}>

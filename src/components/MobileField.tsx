@@ -1,10 +1,8 @@
 import { TextField, type TextFieldProps } from '@/components/TextField';
-
-export const MOBILE_REQUIRED = 'Mobile is required';
+import { useTranslation } from '@/i18n';
 
 /** How the mobile number field reads on sign-in, registration and the profile. */
 export const mobileFieldLook = {
-  placeholder: 'Enter your mobile number',
   keyboardType: 'numeric',
   textContentType: 'telephoneNumber',
 } as const satisfies Partial<TextFieldProps>;
@@ -13,6 +11,11 @@ export const mobileFieldLook = {
  * The sign-in screen's mobile field. That screen has no other field, so it keeps its value
  * itself instead of loading the form library into the app's first download.
  */
-export function MobileField(props: Omit<TextFieldProps, keyof typeof mobileFieldLook>) {
-  return <TextField {...mobileFieldLook} {...props} />;
+export function MobileField(
+  props: Omit<TextFieldProps, keyof typeof mobileFieldLook | 'placeholder'>,
+) {
+  const { t } = useTranslation();
+  return (
+    <TextField {...mobileFieldLook} placeholder={t('common.fields.mobilePlaceholder')} {...props} />
+  );
 }

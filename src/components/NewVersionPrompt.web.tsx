@@ -5,6 +5,7 @@ import type { Workbox } from 'workbox-window';
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 // Written into each production web export by scripts/webBuild.mjs; `npm start` has none.
 const SERVICE_WORKER_URL = '/sw.js';
@@ -51,6 +52,7 @@ function checkForNewBuilds(worker: Workbox) {
  * itself. Drawn once, in the root layout.
  */
 export function NewVersionPrompt() {
+  const { t } = useTranslation();
   const workbox = useRef<Workbox>(null);
   const [isReady, setReady] = useState(false);
   const [isReloading, setReloading] = useState(false);
@@ -106,9 +108,9 @@ export function NewVersionPrompt() {
     <View aria-live="polite">
       {isReady ? (
         <View role="status" style={styles.bar}>
-          <Text style={styles.text}>A new version is ready</Text>
+          <Text style={styles.text}>{t('common.newVersion.ready')}</Text>
           <CustomButton
-            buttonText="Reload"
+            buttonText={t('common.newVersion.reload')}
             variant="outlined"
             isLoading={isReloading}
             onPress={reload}

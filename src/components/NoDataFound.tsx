@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { cssAnimation, runsInCss } from '@/components/cssAnimation';
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
+import { useTranslation } from '@/i18n';
 
 export type NoDataFoundProps = {
   size: number;
@@ -13,6 +14,7 @@ export type NoDataFoundProps = {
 const BOB_MS = 1200;
 
 export function NoDataFound({ size }: NoDataFoundProps) {
+  const { t } = useTranslation();
   const [bob] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -36,7 +38,7 @@ export function NoDataFound({ size }: NoDataFoundProps) {
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel="No data found"
+      accessibilityLabel={t('common.noData')}
       style={styles.screen}
     >
       <View style={[styles.box, { height: size, width: size }]}>

@@ -5,6 +5,7 @@ import type { Picture } from '@/api/uploadImage';
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 type PictureStripProps = {
   pictures: Picture[];
@@ -15,6 +16,7 @@ type PictureStripProps = {
 
 /** The pictures picked for a post, in a row, each with a button that takes it out again. */
 export function PictureStrip({ pictures, label, onRemove }: PictureStripProps) {
+  const { t } = useTranslation();
   if (pictures.length === 0) return null;
 
   return (
@@ -33,7 +35,7 @@ export function PictureStrip({ pictures, label, onRemove }: PictureStripProps) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Remove picture"
+            accessibilityLabel={t('common.pictures.remove')}
             hitSlop={6}
             onPress={() => onRemove(picture)}
             style={styles.remove}

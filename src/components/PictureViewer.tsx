@@ -7,6 +7,7 @@ import { Ionicons } from '@/components/icons';
 import { followPictureStrip } from '@/components/imageViewerWebFix';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type PictureViewerProps = {
   pictures: string[];
@@ -59,6 +60,7 @@ type ViewerTopProps = {
 // Which picture of how many ("2 / 5") and the close button. The library passes no props to its
 // modal: the header, once laid out (in the page, inside the dialog), names the dialog around it.
 function ViewerTop({ name, count, imageIndex, onClose }: ViewerTopProps) {
+  const { t } = useTranslation();
   const ref = useRef<ViewInstance>(null);
   // A phone's strip tells the library where it settled; a browser's does not, so there the
   // strip's scrolling is followed instead.
@@ -80,7 +82,7 @@ function ViewerTop({ name, count, imageIndex, onClose }: ViewerTopProps) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.actions.close')}
         onPress={onClose}
         style={styles.close}
       >

@@ -11,6 +11,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { useUserStore } from '@/store/useUserStore';
 import { hideSplash } from '@/utils/hideSplash';
 
@@ -24,6 +25,7 @@ export function loggableError(error: unknown): string {
 
 // Shown in place of a screen that failed to draw, so one screen's fault never blanks the app.
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const { t } = useTranslation();
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   // Where the screen failed, as the boundary first draws: in a browser the address falls back
@@ -46,10 +48,10 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return (
     <View style={styles.screen}>
       <Text accessibilityRole="header" style={styles.title}>
-        Something went wrong on this screen.
+        {t('common.screenFailure.title')}
       </Text>
-      <Text style={styles.line}>Try again, or go back and open it anew.</Text>
-      <CustomButton buttonText="Try again" onPress={handleRetry} />
+      <Text style={styles.line}>{t('common.screenFailure.line')}</Text>
+      <CustomButton buttonText={t('common.actions.tryAgain')} onPress={handleRetry} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Ionicons } from '@/components/icons';
 import { COLUMN_WIDTH } from '@/components/MainRegion';
 import { Colors } from '@/constants/Colors';
 import { radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 /** The layer a modal of the web build draws in: the element right under the page's body. */
 function layerOf(element: HTMLElement) {
@@ -92,6 +93,7 @@ export type SimpleModalProps = {
 };
 
 export function SimpleModal({ title, visible, onRequestClose, Children }: SimpleModalProps) {
+  const { t } = useTranslation();
   const { sheetRef, onDismiss } = useClosingSheetFocus(visible);
 
   return (
@@ -108,7 +110,7 @@ export function SimpleModal({ title, visible, onRequestClose, Children }: Simple
           <View style={styles.card}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.actions.close')}
               onPress={onRequestClose}
               style={styles.closeButton}
             >

@@ -9,6 +9,7 @@ const ICON_SIZE = 25;
 // VoiceOver does not announce a tab role: on iOS a tab is a button, as in the library's bar.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 const RIPPLE = { borderless: true };
+const TAB_PRESS = 'tabPress';
 
 /**
  * An area's bottom bar: a row of the screens that have a tab, each its icon over its label.
@@ -45,7 +46,7 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
             : (options.title ?? route.name);
         const onPress = () => {
           const event = emitter.emit({
-            type: 'tabPress',
+            type: TAB_PRESS,
             target: route.key,
             canPreventDefault: true,
           });

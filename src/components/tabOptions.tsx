@@ -8,18 +8,30 @@ import { mainRegionLayout } from '@/components/MainRegion';
 import { TabBar } from '@/components/TabBar';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { Colors } from '@/constants/Colors';
+import { i18n, type TextKey } from '@/i18n';
 
 type TabOptions = NonNullable<Exclude<ComponentProps<typeof Tabs.Screen>['options'], Function>>;
 
-// Every visible tab stays purple; only the filled or outline icon tells which one is active.
+/** The key of a tab's text in the catalogues; a text that is no key shows as it is written. */
+export type TabText = TextKey | (string & {});
+
+const shown = (text: string) => (i18n.exists(text) ? i18n.t(text as TextKey) : text);
+
+/**
+ * A tab with its label and its screen's title, in the language shown as the layout draws: the
+ * layout calls `useTranslation()` (or `useLanguage()`), so that a change of language draws the
+ * tabs again. Every visible tab stays purple; only the filled or outline icon tells which one
+ * is active.
+ */
 export function visibleTab(
-  label: string,
+  labelKey: TabText,
   activeIcon: IoniconsName,
   inactiveIcon: IoniconsName,
-  title?: string,
+  titleKey?: TabText,
 ): TabOptions {
+  const label = shown(labelKey);
   return {
-    title,
+    title: titleKey === undefined ? undefined : shown(titleKey),
     tabBarLabel: label,
     tabBarActiveTintColor: Colors.primary,
     tabBarInactiveTintColor: Colors.primary,
@@ -38,9 +50,10 @@ export const hiddenTab: TabOptions = { href: null };
 
 /**
  * The landmarks of a tab navigator: each screen is the main region, the bar is a navigation
- * region named `name`.
+ * region named by the text of `nameKey`, in the language shown as the layout draws.
  */
-export function tabLandmarks(name: string) {
+export function tabLandmarks(nameKey: TabText) {
+  const name = shown(nameKey);
   return {
     screenLayout: mainRegionLayout,
     tabBar: (props: BottomTabBarProps) => (

@@ -10,9 +10,8 @@ export const MOST_DAYS = 31;
 /** The fee in dollars as a plain number: 0, 0.5, 1 … 15.5. */
 export const feeOf = (days: number) => String(days * DAILY_FEE);
 
-/** The days chosen and their fee, as the days button reads: "1 day · $0.50", "7 days · $3.50". */
-export const daysAndFee = (days: number) =>
-  `${days} ${days === 1 ? 'day' : 'days'} · $${(days * DAILY_FEE).toFixed(2)}`;
+/** The fee in dollars with its cents, as the days button reads it: "0.50", "3.50". */
+export const feeWithCents = (days: number) => (days * DAILY_FEE).toFixed(2);
 
 /** A listed advertisement as the server answers it; only an approved one is shown. */
 export type Advertisement = {

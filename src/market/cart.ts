@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { asText, type FieldReaders, readRecord } from '@/api/readRecord';
+import { i18n } from '@/i18n';
 import { type Product, productFields } from '@/market/product';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
@@ -113,15 +114,13 @@ export async function readStoredCart(): Promise<StoredCart> {
   return { isReadable: true, lines: list.flatMap((entry) => lineOf(entry) ?? []) };
 }
 
-export const UNREADABLE_CART_TEXT = 'The cart on this phone could not be read';
-
 /**
  * Appends a line unless one with its identifier is already there. Rejects, writing nothing,
  * when the stored cart cannot be read or written, so that nothing stored is lost.
  */
 export async function addCartLine(line: CartLine): Promise<'added' | 'already-there'> {
   const list = await readStoredList();
-  if (!list) throw new Error(UNREADABLE_CART_TEXT);
+  if (!list) throw new Error(i18n.t('market.cart.unreadable'));
   if (list.some((entry) => entry._id === line._id)) return 'already-there';
   // Entries the cart cannot show are kept as they were.
   await AsyncStorage.setItem(CART_KEY, JSON.stringify([...list, line]));

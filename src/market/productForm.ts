@@ -3,9 +3,12 @@ import type { FieldErrors, Resolver } from 'react-hook-form';
 import { z } from 'zod';
 
 import type { Picture } from '@/api/uploadImage';
+import { i18n, type TextKey } from '@/i18n';
 import type { PostedProduct, TypedVariation } from '@/market/product';
 
-const ALL_FIELDS_REQUIRED = 'All fields are required';
+// Each message is looked up as the form is checked, in the language shown then.
+const message = (key: TextKey) => ({ error: () => i18n.t(key) });
+const ALL_FIELDS_REQUIRED = message('market.productForm.allRequired');
 
 // A name or a description of spaces says nothing; a price counts as given once typed.
 const written = (text: string) => text.trim() !== '';
@@ -15,7 +18,7 @@ export const productSchema = z
     category: z.string().min(1, ALL_FIELDS_REQUIRED),
     name: z
       .string()
-      .refine((name) => !name.includes('-'), 'Name of product should not include this symbol "-"')
+      .refine((name) => !name.includes('-'), message('market.productForm.noHyphen'))
       .refine(written, ALL_FIELDS_REQUIRED),
     price: z.string().min(1, ALL_FIELDS_REQUIRED),
     description: z.string().refine(written, ALL_FIELDS_REQUIRED),
@@ -26,7 +29,7 @@ export const productSchema = z
   // Each variation has its own stock, which replaces the product's.
   .refine(({ variations, quantity }) => variations.length > 0 || quantity !== '', {
     path: ['quantity'],
-    message: 'Quantity field is required',
+    ...message('market.productForm.quantityRequired'),
   });
 
 export type ProductForm = z.input<typeof productSchema>;

@@ -1,5 +1,6 @@
 import { asNumberOrText, asRecordOf, asText, readRecord } from '@/api/readRecord';
 import { formatDate } from '@/constants/dateFormatter';
+import type { TextKey } from '@/i18n';
 import { type Product, readProduct } from '@/market/product';
 
 /**
@@ -38,17 +39,18 @@ export const readSaleItem = (value: unknown) =>
 const SALE_DATE_FORMAT = 'ddd DD MMM YYYY HH:mm';
 
 /**
- * What the seller needs to deliver a sale, as label and text, in the order shown; a field the
- * server left out, or sent empty, is not shown.
+ * What the seller needs to deliver a sale, as the catalogue key of its label and its text, in
+ * the order shown; a field the server left out, or sent empty, is not shown. The date is
+ * written in the language shown when this is called.
  */
-export function saleDetails(sale: SaleItem): [label: string, text: string][] {
-  const details: [string, string | number | undefined][] = [
-    ['Quantity', sale.quantity],
-    ['Color', sale.color],
-    ['Size', sale.size],
-    ['Address', sale.address],
-    ['Payment mobile', sale.paymentMobile],
-    ['Ordered', formatDate(sale.createdAt, SALE_DATE_FORMAT)],
+export function saleDetails(sale: SaleItem): [labelKey: TextKey, text: string][] {
+  const details: [TextKey, string | number | undefined][] = [
+    ['market.shared.quantity', sale.quantity],
+    ['market.shared.color', sale.color],
+    ['market.shared.size', sale.size],
+    ['market.sales.address', sale.address],
+    ['common.fields.paymentMobile', sale.paymentMobile],
+    ['market.sales.ordered', formatDate(sale.createdAt, SALE_DATE_FORMAT)],
   ];
   return details.flatMap(([label, value]) =>
     value === undefined || value === '' ? [] : [[label, String(value)]],

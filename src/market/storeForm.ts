@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { nameMobileAndDistrict, required } from '@/components/AccountFields';
+import { nameMobileAndDistrict, requiredField } from '@/components/AccountFields';
 import type { StoreRecord } from '@/market/store';
 
 export const storeSchema = z.object({
   ...nameMobileAndDistrict,
-  type: required('Please select a type'),
+  type: requiredField('common.fields.typeRequired'),
 });
 
 export type StoreForm = z.input<typeof storeSchema>;

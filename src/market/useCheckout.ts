@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { showFailure, toast } from '@/components/toast';
+import { i18n } from '@/i18n';
 import { usePlaceOrder } from '@/market/api';
 import { removeCartLine, removeOrderedLines } from '@/market/cart';
 import {
@@ -65,7 +66,7 @@ export function useCheckout() {
   const handleCheckOut = async () => {
     const { paymentMobile, address } = getValues();
     if (address === '' || paymentMobile === '') {
-      toast({ type: 'error', text1: 'Please fill all the fields' });
+      toast({ type: 'error', text1: i18n.t('market.cart.fillAll') });
       return;
     }
     const ordered = cartItems;

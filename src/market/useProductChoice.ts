@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/alerts';
 import { showFailure } from '@/components/toast';
+import { i18n } from '@/i18n';
 import { addCartLine, type CartLine, lineIdOf } from '@/market/cart';
 import { hasVariations, type Product, stockOf, type Variation } from '@/market/product';
 
@@ -36,7 +37,7 @@ export function useProductChoice(product: Product, onAdded: () => void) {
   // twice: the button stays closed until this is done.
   const handleAddToCart = async () => {
     if (quantity === 0) {
-      showAlert('Please make selection');
+      showAlert(i18n.t('market.productDetails.makeSelection'));
       return;
     }
     const chosen = withVariations
@@ -58,11 +59,11 @@ export function useProductChoice(product: Product, onAdded: () => void) {
       return;
     }
     if (result === 'already-there') {
-      showAlert('already in the cart go to check out');
+      showAlert(i18n.t('market.productDetails.alreadyInCart'));
       return;
     }
     onAdded();
-    showAlert('added to cart');
+    showAlert(i18n.t('market.productDetails.added'));
   };
 
   return {

@@ -5,6 +5,7 @@ import { type Picture, uploadImage } from '@/api/uploadImage';
 import { showAlert } from '@/components/alerts';
 import { showFailure, toast } from '@/components/toast';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
+import { i18n } from '@/i18n';
 import { PRODUCTS_KEY, usePostProduct, useStoreProfile } from '@/market/api';
 import type { TypedVariation } from '@/market/product';
 import { emptyProduct, productBody, type ProductForm, productResolver } from '@/market/productForm';
@@ -85,7 +86,7 @@ export function useProductForm() {
       return;
     }
     clearForm();
-    toast({ type: 'success', text1: 'Product added successfully' });
+    toast({ type: 'success', text1: i18n.t('market.productForm.added') });
     // The store account loads this shared record once: its totals count the new product now.
     storeProfile.refetch();
   };
@@ -99,7 +100,7 @@ export function useProductForm() {
     // The approval comes before the fields: a store not approved yet hears only that.
     const store = await storeProfile.refetch();
     if (store.isError || readStoreRecord(store.data).isApproved !== true) {
-      toast({ type: 'error', text1: 'Your account is not approved yet' });
+      toast({ type: 'error', text1: i18n.t('market.productForm.notApproved') });
       return;
     }
     await handleSubmit(send, refused)();

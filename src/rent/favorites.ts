@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { i18n } from '@/i18n';
 import type { House } from '@/rent/house';
 
 // The favourites list lives on this phone only: JSON text of a list of houses, in the order
@@ -16,7 +17,7 @@ export async function readFavorites(): Promise<FavoriteHouse[]> {
   const text = await AsyncStorage.getItem(FAVORITES_KEY);
   if (text === null) return [];
   const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('The favourites kept on this phone could not be read');
+  if (!Array.isArray(list)) throw new Error(i18n.t('rent.favorites.unreadable'));
   return list as FavoriteHouse[];
 }
 

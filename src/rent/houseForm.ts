@@ -1,15 +1,15 @@
 import { z } from 'zod';
 
-import { required } from '@/components/AccountFields';
+import { requiredField } from '@/components/AccountFields';
 import { houseBody, type HouseChoices, type HouseForm } from '@/rent/houseBody';
 
 // A list may stay unchosen (''): the body then sends it as one left unchosen.
 const choice = z.string();
 
 export const houseSchema = z.object({
-  monthlyRent: required('Qiimaha kirada is required'),
-  deposit: required('Qiimaha deposit is required'),
-  description: required('Faah-faahin is required'),
+  monthlyRent: requiredField('rent.houseForm.monthlyRentRequired'),
+  deposit: requiredField('rent.houseForm.depositRequired'),
+  description: requiredField('rent.houseForm.descriptionRequired'),
   district: choice,
   rooms: choice,
   kitchen: choice,

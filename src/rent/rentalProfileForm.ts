@@ -1,13 +1,13 @@
 import { z } from 'zod';
 
-import { nameMobileAndDistrict, required } from '@/components/AccountFields';
+import { nameMobileAndDistrict, requiredField } from '@/components/AccountFields';
 import type { RentalUser } from '@/rent/rentalUser';
 
 export const rentalProfileSchema = z.object({
   ...nameMobileAndDistrict,
   mobile2: z.string(),
   mobile3: z.string(),
-  type: required('Please select a type'),
+  type: requiredField('common.fields.typeRequired'),
 });
 
 export type RentalProfileForm = z.input<typeof rentalProfileSchema>;

@@ -9,6 +9,7 @@ import { withoutPicture } from '@/components/PictureStrip';
 import { showFailure, toast } from '@/components/toast';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
 import { usePushLater } from '@/hooks/usePushLater';
+import { i18n } from '@/i18n';
 import { HOUSES_KEY, usePostHouse, useRentalProfile } from '@/rent/api';
 import {
   emptyHouse,
@@ -58,7 +59,7 @@ export function useHouseForm() {
     const { image, error } = await uploadImage();
     if (error) showFailure(error);
     if (!image) {
-      toast({ type: 'error', text1: 'Image is required' });
+      toast({ type: 'error', text1: i18n.t('rent.houseForm.imageRequired') });
       return;
     }
     setPictures((current) => (current.length < MAX_PICTURES ? [...current, image] : current));
@@ -78,8 +79,8 @@ export function useHouseForm() {
     }
     setPictures([]);
     clearTexts();
-    toast({ type: 'success', text1: 'Posted successfully' });
-    showAlert('To appear your post on the app, it will be reviewed by our team.');
+    toast({ type: 'success', text1: i18n.t('rent.houseForm.posted') });
+    showAlert(i18n.t('rent.houseForm.underReview'));
     pushLater('/(rent)/my-rents', MY_RENTS_DELAY_MS);
   };
 

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type AccountEntry, entryLabel } from '@/account/menu';
 import { FontAwesome } from '@/components/icons';
-import { type AccountEntry } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 /** One entry of the account screen's menu; a chevron marks an entry that opens a screen. */
 export function AccountListItem({
@@ -13,15 +14,22 @@ export function AccountListItem({
   entry: AccountEntry;
   onPress: (entry: AccountEntry) => void;
 }) {
+  const { t } = useTranslation();
+  const label = entryLabel(entry, t);
+
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.label}
+      accessibilityLabel={label}
       onPress={() => onPress(entry)}
       style={styles.item}
     >
-      <FontAwesome name={entry.icon} size={24} color={Colors.primary} style={styles.itemIcon} />
-      <Text style={styles.itemLabel}>{entry.label}</Text>
+      {entry.icon ? (
+        <FontAwesome name={entry.icon} size={24} color={Colors.primary} style={styles.itemIcon} />
+      ) : (
+        <View style={styles.itemIcon} />
+      )}
+      <Text style={styles.itemLabel}>{label}</Text>
       {entry.screen && <FontAwesome name="chevron-right" size={16} color={Colors.primary} />}
     </Pressable>
   );

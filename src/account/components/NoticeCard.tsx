@@ -8,6 +8,8 @@ import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { fontSize, space } from '@/constants/theme';
 
+const DATE_FORMAT = 'YYYY-MM-DD HH:mm';
+
 /** A notice of the list; tapped, it opens whole in a sheet. */
 export const NotificationItem = memo(function NotificationItem({ notice }: { notice: Notice }) {
   const [isOpen, setIsOpen] = useState(false);
@@ -20,7 +22,7 @@ export const NotificationItem = memo(function NotificationItem({ notice }: { not
         <Text style={styles.body} numberOfLines={3}>
           {notice.body}
         </Text>
-        <Text style={styles.date}>{formatDate(notice.createdAt, 'YYYY-MM-DD HH:mm')}</Text>
+        <Text style={styles.date}>{formatDate(notice.createdAt, DATE_FORMAT)}</Text>
       </Pressable>
       <CustomModal
         title={notice.title ?? ''}

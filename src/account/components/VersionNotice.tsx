@@ -8,12 +8,14 @@ import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { fontSize, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
+import { useTranslation } from '@/i18n';
 import { usePushTokenStore } from '@/store/usePushTokenStore';
 import { openLink } from '@/utils/openLink';
 import { isNewerVersion } from '@/utils/versions';
 
 // The version check is also how the server learns this phone's push token.
 export function VersionNotice({ userId }: { userId: string }) {
+  const { t } = useTranslation();
   const pushToken = usePushTokenStore((state) => state.token);
   const get = useVersionCheck(pushToken, userId);
   const [isUpdateSheetOpen, setIsUpdateSheetOpen] = useState(false);
@@ -44,7 +46,7 @@ export function VersionNotice({ userId }: { userId: string }) {
 
   return (
     <CustomModal
-      title="New Version"
+      title={t('account.versionNotice.title')}
       modalVisible={isUpdateSheetOpen}
       setModalVisible={setIsUpdateSheetOpen}
       height="50%"
@@ -52,13 +54,13 @@ export function VersionNotice({ userId }: { userId: string }) {
       data={() => (
         <View style={styles.sheet}>
           <Text role="heading" style={styles.sheetTitle}>
-            New Version
+            {t('account.versionNotice.title')}
           </Text>
           <Text style={styles.sheetLine}>
-            Version {String(data?.version ?? '')} is available now with new features.
+            {t('account.versionNotice.available', { version: String(data?.version ?? '') })}
           </Text>
-          <Text style={styles.sheetLine}>Please update your app to get new features.</Text>
-          <CustomButton buttonText="Update Now" onPress={handleLink} />
+          <Text style={styles.sheetLine}>{t('account.versionNotice.pleaseUpdate')}</Text>
+          <CustomButton buttonText={t('account.versionNotice.updateNow')} onPress={handleLink} />
         </View>
       )}
     />

@@ -9,6 +9,7 @@ import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
 import { useKeyboardLift } from '@/hooks/useKeyboardLift';
+import { useTranslation } from '@/i18n';
 import type { CartLine } from '@/market/cart';
 import { calculateTotalPrice } from '@/market/checkout';
 import { CartLineCard } from '@/market/components/CartLineCard';
@@ -19,6 +20,7 @@ import { appRouteOr } from '@/utils/routes';
 const PANEL_HEIGHT = 300;
 
 export default function CartScreen() {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { back, data } = useLocalSearchParams<{ back?: string; data?: string }>();
   const { cartItems, control, handleQuantity, handleDelete, handleCheckOut, isOrdering } =
@@ -45,21 +47,25 @@ export default function CartScreen() {
         keyExtractor={(line, index) => `${index}-${line._id}`}
         renderItem={renderLine}
         contentContainerStyle={[styles.list, { paddingBottom: PANEL_HEIGHT + insets.bottom + 16 }]}
-        ListEmptyComponent={<Text style={styles.empty}>The cart is empty!</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('market.cart.empty')}</Text>}
         keyboardShouldPersistTaps="handled"
       />
       <View style={[styles.panel, { bottom: keyboardLift, paddingBottom: insets.bottom + 12 }]}>
         <CustomInput
           control={control}
           name="paymentMobile"
-          placeholder="Payment mobile"
+          placeholder={t('common.fields.paymentMobile')}
           keyboardType="number-pad"
           textContentType="telephoneNumber"
         />
-        <CustomInput control={control} name="address" placeholder="Delivery address" />
-        <Text style={styles.totalLabel}>TOTAL AMOUNT + delivery fee + tax</Text>
+        <CustomInput control={control} name="address" placeholder={t('market.cart.address')} />
+        <Text style={styles.totalLabel}>{t('market.cart.total')}</Text>
         <Text style={styles.total}>${formatPrice(calculateTotalPrice(cartItems))}</Text>
-        <CustomButton buttonText="CHECKOUT" isLoading={isOrdering} onPress={handleCheckOut} />
+        <CustomButton
+          buttonText={t('market.cart.checkout')}
+          isLoading={isOrdering}
+          onPress={handleCheckOut}
+        />
       </View>
     </Screen>
   );

@@ -11,11 +11,13 @@ import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
 import { radius, space } from '@/constants/theme';
 import { usePictureUpload } from '@/hooks/usePictureUpload';
-import { daysAndFee } from '@/market/advertisement';
+import { useTranslation } from '@/i18n';
+import { feeWithCents } from '@/market/advertisement';
 import { PRODUCTS_KEY, usePostAdvertisement } from '@/market/api';
 import { DaysChooser } from '@/market/components/DaysChooser';
 
 export default function CreateShoppingADScreen() {
+  const { t } = useTranslation();
   const { uploadPictures, isUploading } = usePictureUpload(PRODUCTS_KEY);
   const postAdvertisement = usePostAdvertisement();
   const [picture, setPicture] = useState<Picture>();
@@ -40,7 +42,7 @@ export default function CreateShoppingADScreen() {
       showFailure(error);
       return;
     }
-    toast({ type: 'success', text1: 'Your request has been submitted.' });
+    toast({ type: 'success', text1: t('market.advertisement.submitted') });
     setPicture(undefined);
     setDays(0);
   };
@@ -51,23 +53,33 @@ export default function CreateShoppingADScreen() {
         <Image
           source={{ uri: picture?.url ?? sellerPictures.adPlaceholder }}
           contentFit="cover"
-          accessibilityLabel={picture ? 'Chosen banner picture' : 'Banner picture placeholder'}
+          accessibilityLabel={t(
+            picture
+              ? 'market.advertisement.chosenPicture'
+              : 'market.advertisement.placeholderPicture',
+          )}
           style={styles.banner}
         />
         <CustomButton
-          buttonText={days === 0 ? 'Select number of days' : daysAndFee(days)}
+          buttonText={
+            days === 0
+              ? t('market.advertisement.selectDays')
+              : t('market.advertisement.daysAndFee', { count: days, fee: feeWithCents(days) })
+          }
           onPress={() => setIsChooserVisible(true)}
           variant="outlined"
           buttonStyle={styles.button}
         />
         <CustomButton
-          buttonText="Pick Image"
+          buttonText={t('market.advertisement.pickImage')}
           onPress={pickImage}
           variant="outlined"
           buttonStyle={styles.button}
         />
         <CustomButton
-          buttonText={isSubmitting ? 'Submitting...' : 'Submit'}
+          buttonText={t(
+            isSubmitting ? 'market.advertisement.submitting' : 'market.advertisement.submit',
+          )}
           disabled={isSubmitting}
           onPress={handleAdRequest}
           buttonStyle={[styles.button, isSubmitting && styles.busy]}

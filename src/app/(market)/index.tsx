@@ -10,6 +10,7 @@ import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
+import { useTranslation } from '@/i18n';
 import { useBannerPictures } from '@/market/api';
 import { CartButton } from '@/market/components/CartButton';
 import { MarketHeader } from '@/market/components/MarketHeader';
@@ -20,6 +21,7 @@ import { useProductFeed } from '@/market/useProductFeed';
 import { useShoppingCart } from '@/market/useShoppingCart';
 
 export default function MarketScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { cartCount } = useShoppingCart();
@@ -49,7 +51,7 @@ export default function MarketScreen() {
   if (hasFailed) {
     emptyArea = (
       <LoadFailure
-        title="The products could not be loaded"
+        title={t('market.home.loadFailed')}
         text={infinite.error}
         onRetry={feed.loadProducts}
         isRetrying={infinite.isFetching}

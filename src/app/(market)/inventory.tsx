@@ -7,6 +7,7 @@ import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
+import { useTranslation } from '@/i18n';
 import { useDeleteProduct, useInventory } from '@/market/api';
 import { ProductCard } from '@/market/components/ProductCard';
 import { ProductGrid } from '@/market/components/ProductGrid';
@@ -14,6 +15,7 @@ import type { Product } from '@/market/product';
 import type { CardItem } from '@/market/store';
 
 export default function InventoryScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   // Loaded when the screen is made and after each deletion, not on every visit.
   const { get, products, total } = useInventory();
@@ -29,15 +31,17 @@ export default function InventoryScreen() {
         return;
       }
       await refetch();
-      showAlert('Deleted successfully!');
+      showAlert(t('common.deletion.done'));
     },
-    [refetch, sendDelete],
+    [refetch, sendDelete, t],
   );
 
   const handleDelete = useCallback(
     (product: Product) =>
-      confirmAlert('Delete', 'Are you sure you want to delete?', () => deleteAdd(product)),
-    [deleteAdd],
+      confirmAlert(t('common.actions.delete'), t('common.deletion.confirm'), () =>
+        deleteAdd(product),
+      ),
+    [deleteAdd, t],
   );
 
   const handleOpen = useCallback(

@@ -9,40 +9,42 @@ import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 import { fontSize, radius, space } from '@/constants/theme';
+import { type TextKey, useTranslation } from '@/i18n';
 import { useStoreProfile } from '@/market/api';
 import { NoStore } from '@/market/components/NoStore';
 
 const ICON_SIZE = 24;
 
-const menu: { title: string; icon: ReactNode; target: Href }[] = [
+const menu: { titleKey: TextKey; icon: ReactNode; target: Href }[] = [
   {
-    title: 'Update Store info',
+    titleKey: 'market.account.updateStore',
     icon: <Ionicons name="information-circle" size={ICON_SIZE} color={Colors.primary} />,
     target: '/update-store-info',
   },
   {
-    title: 'Badeecad Cusub',
+    titleKey: 'market.account.newProduct',
     icon: <Ionicons name="add-circle" size={ICON_SIZE} color={Colors.primary} />,
     target: '/purchase',
   },
   {
-    title: 'Alaabta Taala',
+    titleKey: 'market.account.inventory',
     icon: <Entypo name="shop" size={ICON_SIZE} color={Colors.primary} />,
     target: '/inventory',
   },
   {
-    title: 'IIbka',
+    titleKey: 'market.account.sales',
     icon: <MaterialIcons name="format-list-numbered" size={ICON_SIZE} color={Colors.primary} />,
     target: '/sales',
   },
   {
-    title: 'Advertise',
+    titleKey: 'market.account.advertise',
     icon: <Ionicons name="megaphone" size={ICON_SIZE} color={Colors.primary} />,
     target: '/(market)/create-shopping-ad',
   },
 ];
 
 export default function MarketAccountScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   // Loaded once; the store form and the product form reload this shared record after their saves.
   // No answer yet (or a failed load) leaves `store` undefined: it is not "no store".
@@ -55,7 +57,7 @@ export default function MarketAccountScreen() {
     return (
       <Screen style={styles.failure}>
         <LoadFailure
-          title="Your store could not be loaded"
+          title={t('market.shared.storeLoadFailed')}
           text={get.error}
           onRetry={() => get.refetch()}
           isRetrying={get.isFetching}
@@ -70,7 +72,7 @@ export default function MarketAccountScreen() {
       <Image
         source={{ uri: store.image || noImage }}
         contentFit="cover"
-        accessibilityLabel="Store picture"
+        accessibilityLabel={t('market.shared.storePicture')}
         style={styles.picture}
       />
       <Text role="heading" style={styles.name}>
@@ -79,26 +81,26 @@ export default function MarketAccountScreen() {
       {store.company ? <Text style={styles.company}>{store.company}</Text> : null}
       <View style={styles.totals}>
         <View style={styles.total}>
-          <Text style={styles.totalLabel}>WADARTA ALAABTA</Text>
+          <Text style={styles.totalLabel}>{t('market.account.totalGoods')}</Text>
           <Text style={styles.totalValue}>{store.totalQuantity ?? 0}</Text>
         </View>
         <Text style={styles.separator}>|</Text>
         <View style={styles.total}>
-          <Text style={styles.totalLabel}>IIBKA GUUD</Text>
+          <Text style={styles.totalLabel}>{t('market.account.totalSales')}</Text>
           <Text style={styles.totalValue}>${store.totalAmount ?? 0}</Text>
         </View>
       </View>
       <View style={styles.menu}>
-        {menu.map(({ title, icon, target }, index) => (
+        {menu.map(({ titleKey, icon, target }, index) => (
           <Pressable
-            key={title}
+            key={titleKey}
             accessibilityRole="button"
-            accessibilityLabel={title}
+            accessibilityLabel={t(titleKey)}
             onPress={() => router.push(target)}
             style={[styles.row, index > 0 && styles.rowDivided]}
           >
             {icon}
-            <Text style={styles.rowTitle}>{title}</Text>
+            <Text style={styles.rowTitle}>{t(titleKey)}</Text>
           </Pressable>
         ))}
       </View>

@@ -7,6 +7,7 @@ import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
+import { useTranslation } from '@/i18n';
 import { STORE_PRODUCTS_KEY, useStoreProducts } from '@/market/api';
 import { PageControls } from '@/market/components/PageControls';
 import { ProductCard } from '@/market/components/ProductCard';
@@ -16,6 +17,7 @@ import type { CardItem } from '@/market/store';
 import { textParam } from '@/utils/textParam';
 
 export default function MyStoreProductsScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const queryClient = useQueryClient();
   const { data, name } = useLocalSearchParams<{ data?: string; name?: string }>();
@@ -44,7 +46,7 @@ export default function MyStoreProductsScreen() {
 
   const isWaiting = get.status === 'pending';
   // The name on the card that opened the store; opened otherwise, the name its products carry.
-  const storeName = textParam(name) || products[0]?.owner?.name || 'Store products';
+  const storeName = textParam(name) || products[0]?.owner?.name || t('market.storeProducts.title');
 
   return (
     <Screen

@@ -10,6 +10,7 @@ import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
+import { useTranslation } from '@/i18n';
 import { CartButton } from '@/market/components/CartButton';
 import { QuantitySheet } from '@/market/components/QuantitySheet';
 import { productHeading, VariationsTable } from '@/market/components/VariationsTable';
@@ -20,6 +21,7 @@ import { useShoppingCart } from '@/market/useShoppingCart';
 const noPicture = require('../../../assets/images/noimageavailable.png');
 
 export default function ProductDetailsScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const product = useRecordParam(readProduct);
   const { cartCount, setCartCount } = useShoppingCart();
@@ -37,7 +39,7 @@ export default function ProductDetailsScreen() {
   if (!isProduct) {
     return (
       <Screen back="/(market)" style={styles.screen}>
-        <Text style={styles.missing}>This product cannot be shown.</Text>
+        <Text style={styles.missing}>{t('market.productDetails.missing')}</Text>
       </Screen>
     );
   }
@@ -69,12 +71,16 @@ export default function ProductDetailsScreen() {
           {!withVariations && stock > 0 ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={quantity > 0 ? `Quantity ${quantity}` : 'Quantity'}
+              accessibilityLabel={
+                quantity > 0
+                  ? t('market.shared.quantityOf', { quantity })
+                  : t('market.shared.quantity')
+              }
               onPress={() => setIsSheetOpen(true)}
               style={styles.quantityControl}
             >
               <Text style={styles.quantityControlText}>
-                {quantity > 0 ? String(quantity) : 'Quantity'}
+                {quantity > 0 ? String(quantity) : t('market.shared.quantity')}
               </Text>
               <Ionicons name="chevron-down" size={18} color={Colors.primary} />
             </Pressable>
@@ -90,17 +96,25 @@ export default function ProductDetailsScreen() {
 
           <View style={styles.selection}>
             <Text role="heading" style={styles.heading}>
-              You Have Selected
+              {t('market.productDetails.selected')}
             </Text>
-            {color ? <Text style={styles.selectionLine}>Color: {color}</Text> : null}
-            {size ? <Text style={styles.selectionLine}>Size: {size}</Text> : null}
+            {color ? (
+              <Text style={styles.selectionLine}>
+                {t('market.productDetails.color', { color })}
+              </Text>
+            ) : null}
+            {size ? (
+              <Text style={styles.selectionLine}>{t('market.productDetails.size', { size })}</Text>
+            ) : null}
             {!withVariations && quantity > 0 ? (
-              <Text style={styles.selectionLine}>Quantity: {quantity}</Text>
+              <Text style={styles.selectionLine}>
+                {t('market.productDetails.quantity', { quantity })}
+              </Text>
             ) : null}
           </View>
 
           <CustomButton
-            buttonText="ADD TO CART"
+            buttonText={t('market.productDetails.addToCart')}
             icon={<FontAwesome name="cart-plus" size={20} color={Colors.white} />}
             onPress={choice.handleAddToCart}
             buttonStyle={styles.addButton}

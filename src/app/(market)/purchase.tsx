@@ -8,11 +8,14 @@ import { Screen } from '@/components/Screen';
 import { FieldLabel } from '@/components/TextField';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
+import { categoryWord } from '@/market/categoryWord';
 import { CategorySheet } from '@/market/components/CategorySheet';
 import { VariationList, VariationSheet } from '@/market/components/VariationSheet';
 import { MAX_PICTURES, useProductForm } from '@/market/useProductForm';
 
 export default function PurchaseScreen() {
+  const { t } = useTranslation();
   const {
     control,
     category,
@@ -31,6 +34,8 @@ export default function PurchaseScreen() {
     handleChooseCategory,
     handlePostProduct,
   } = useProductForm();
+  // The category is kept and posted as its value; the seller reads its word.
+  const categoryText = category ? categoryWord(category, t) : t('market.productForm.category');
 
   return (
     <Screen
@@ -55,14 +60,14 @@ export default function PurchaseScreen() {
       }
     >
       <View style={styles.field}>
-        <FieldLabel>Category</FieldLabel>
+        <FieldLabel>{t('market.productForm.category')}</FieldLabel>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={category || 'Category'}
+          accessibilityLabel={categoryText}
           onPress={() => setIsCategorySheetVisible(true)}
           style={styles.category}
         >
-          <Text style={styles.categoryText}>{category || 'Category'}</Text>
+          <Text style={styles.categoryText}>{categoryText}</Text>
           <Ionicons name="chevron-down" size={20} color={Colors.primary} />
         </Pressable>
       </View>
@@ -70,8 +75,8 @@ export default function PurchaseScreen() {
       <CustomInput
         control={control}
         name="name"
-        label="Product name"
-        placeholder="Product name"
+        label={t('market.productForm.name')}
+        placeholder={t('market.productForm.name')}
         multiline
         numberOfLines={2}
       />
@@ -79,16 +84,16 @@ export default function PurchaseScreen() {
       <CustomInput
         control={control}
         name="price"
-        label="Price per unit"
-        placeholder="Price per unit"
+        label={t('market.productForm.price')}
+        placeholder={t('market.productForm.price')}
         inputGroup="$"
         keyboardType="numeric"
       />
       <CustomInput
         control={control}
         name="description"
-        label="Description / faah-faahin"
-        placeholder="Description / faah-faahin"
+        label={t('market.productForm.description')}
+        placeholder={t('market.productForm.description')}
         multiline
         numberOfLines={4}
       />
@@ -97,34 +102,38 @@ export default function PurchaseScreen() {
         onPress={() => setIsVariationSheetVisible(true)}
         style={styles.addVariants}
       >
-        <Text style={styles.addVariantsText}>Add Variants</Text>
+        <Text style={styles.addVariantsText}>{t('market.productForm.addVariants')}</Text>
       </Pressable>
-      <VariationList label="Variations" variations={variations} onRemove={handleRemoveVariation} />
+      <VariationList
+        label={t('market.productForm.variations')}
+        variations={variations}
+        onRemove={handleRemoveVariation}
+      />
       {/* Each variation has its own stock, which replaces the product's. */}
       {variations.length === 0 ? (
         <CustomInput
           control={control}
           name="quantity"
-          label="Quantity"
-          placeholder="Quantity"
+          label={t('market.shared.quantity')}
+          placeholder={t('market.shared.quantity')}
           keyboardType="numeric"
         />
       ) : null}
       <PictureStrip
         pictures={pictures}
-        label="Product picture"
+        label={t('market.productForm.picture')}
         onRemove={(picture) => setPictures((current) => withoutPicture(current, picture))}
       />
       {pictures.length < MAX_PICTURES ? (
         <CustomButton
-          buttonText="ADD PRODUCT IMAGE"
+          buttonText={t('market.productForm.addImage')}
           onPress={pickImages}
           variant="outlined"
           buttonStyle={styles.button}
         />
       ) : null}
       <CustomButton
-        buttonText={isPosting ? 'Loading...' : 'POST'}
+        buttonText={t(isPosting ? 'market.productForm.posting' : 'market.productForm.post')}
         disabled={isPosting}
         onPress={handlePostProduct}
         buttonStyle={styles.button}

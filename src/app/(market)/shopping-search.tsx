@@ -11,6 +11,7 @@ import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useDebouncedValue } from '@/hooks/useDebouncedValue';
 import { recordParam } from '@/hooks/useRecordParam';
+import { useTranslation } from '@/i18n';
 import { PRODUCTS_KEY, useProductSearch } from '@/market/api';
 import { CartButton } from '@/market/components/CartButton';
 import { PageControls } from '@/market/components/PageControls';
@@ -24,6 +25,7 @@ const keyOf = (item: CardItem, index: number) =>
   `${isStoreItem(item) ? 'store' : 'product'}-${item._id ?? index}`;
 
 export default function ShoppingSearchScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const queryClient = useQueryClient();
   const [page, setPage] = useState(1);
@@ -80,8 +82,8 @@ export default function ShoppingSearchScreen() {
       <View style={styles.search}>
         <Ionicons name="search" size={20} color={Colors.primary} />
         <TextInput
-          accessibilityLabel="Search item or store"
-          placeholder="Search item or store"
+          accessibilityLabel={t('market.search.field')}
+          placeholder={t('market.search.field')}
           placeholderTextColor={Colors.primary}
           value={text}
           onChangeText={setText}

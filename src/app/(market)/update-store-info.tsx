@@ -3,7 +3,7 @@ import { type FieldErrors, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { pickPicture } from '@/api/pickPicture';
-import { choiceAlert, PICTURE_REQUIRED } from '@/components/AccountFields';
+import { choiceAlert } from '@/components/AccountFields';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
@@ -16,6 +16,7 @@ import { types } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
 import { useFormFlow } from '@/hooks/useFormFlow';
+import { useTranslation } from '@/i18n';
 import { useCreateStore, useStoreProfile, useUpdateStore } from '@/market/api';
 import {
   emptyStore,
@@ -26,6 +27,7 @@ import {
 } from '@/market/storeForm';
 
 export default function MarketSignUpScreen() {
+  const { t } = useTranslation();
   const { get, store } = useStoreProfile();
   const createStore = useCreateStore();
   const updateStore = useUpdateStore();
@@ -55,7 +57,7 @@ export default function MarketSignUpScreen() {
   };
 
   const submitHandler = async ({ name, mobile, type, district }: StoreForm) => {
-    if (isCreate && !form.pendingPicture) return showAlert(PICTURE_REQUIRED);
+    if (isCreate && !form.pendingPicture) return showAlert(t('common.fields.pictureRequired'));
 
     await form.save(
       (newImage) => {
@@ -64,11 +66,8 @@ export default function MarketSignUpScreen() {
       },
       {
         banners: isCreate
-          ? [
-              'Profile has been created successfully',
-              'Market profile has been created successfully',
-            ]
-          : ['Profile has been updated successfully'],
+          ? [t('common.businessProfile.created'), t('market.storeForm.marketCreated')]
+          : [t('common.businessProfile.updated')],
         returnTo: '/(market)/market-account',
       },
     );
@@ -80,7 +79,7 @@ export default function MarketSignUpScreen() {
     return (
       <Screen back="/(market)/market-account">
         <LoadFailure
-          title="Your store could not be loaded"
+          title={t('market.shared.storeLoadFailed')}
           text={get.error}
           onRetry={() => get.refetch()}
           isRetrying={get.isFetching}
@@ -93,27 +92,32 @@ export default function MarketSignUpScreen() {
     <Screen preset="keyboard" back="/(market)/market-account" isBusy={get.isPending || form.isBusy}>
       <PictureButton
         uri={form.shownImage}
-        label="Store picture"
+        label={t('market.shared.storePicture')}
         onPress={pickImage}
         style={styles.pictureFrame}
       />
       <View style={styles.line} />
-      <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
+      <FormDropDown
+        control={control}
+        name="type"
+        data={types}
+        placeholder={t('common.fields.selectType')}
+      />
       <CustomInput
         control={control}
         name="name"
-        placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
+        placeholder={t(isCompany ? 'common.fields.companyName' : 'common.fields.namePlaceholder')}
       />
       <CustomInput
         control={control}
         name="mobile"
-        placeholder="Enter your mobile number"
+        placeholder={t('common.fields.mobilePlaceholder')}
         keyboardType="numeric"
         textContentType="telephoneNumber"
       />
       <DistrictDropDown control={control} />
       <CustomButton
-        buttonText={isCreate ? 'Register' : 'Update'}
+        buttonText={t(isCreate ? 'common.actions.register' : 'common.actions.update')}
         isLoading={form.isBusy}
         onPress={handleSubmit(submitHandler, refused)}
         buttonStyle={styles.button}

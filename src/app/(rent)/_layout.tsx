@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 
 import { QueryProvider } from '@/api/QueryProvider';
 import { hiddenTab, tabLandmarks, visibleTab } from '@/components/tabOptions';
+import { useTranslation } from '@/i18n';
 import rentScreens from '@/rent/screens.json';
 
 // A screen that fails to draw shows a short text and "Try again" instead of a blank app.
@@ -12,19 +13,34 @@ export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoun
 const hiddenRoutes = [...rentScreens.hidden, ...rentScreens.owners];
 
 export default function TabLayout() {
+  // The tabs take their texts as the layout draws: it draws again in a newly chosen language.
+  const { t } = useTranslation();
+
   return (
     <QueryProvider>
       {/* Back goes to the screen before, also between hidden screens: on the web each move
           within the area is an entry of the browser's history. */}
-      <Tabs {...tabLandmarks('Kiro')} backBehavior="history" screenOptions={{ headerShown: false }}>
+      <Tabs
+        {...tabLandmarks(t('rent.tabs.landmark'))}
+        backBehavior="history"
+        screenOptions={{ headerShown: false }}
+      >
         <Tabs.Screen
           name="from-rent-to-home"
-          options={visibleTab('Home', 'home', 'home-outline')}
+          options={visibleTab('common.nav.home', 'home', 'home-outline')}
         />
-        <Tabs.Screen name="index" options={visibleTab('Rent', 'key', 'key-outline', 'Home')} />
+        <Tabs.Screen
+          name="index"
+          options={visibleTab('rent.tabs.rent', 'key', 'key-outline', 'common.nav.home')}
+        />
         <Tabs.Screen
           name="rent-account"
-          options={visibleTab('Account', 'person', 'person-outline', 'Account')}
+          options={visibleTab(
+            'common.nav.account',
+            'person',
+            'person-outline',
+            'common.nav.account',
+          )}
         />
         {hiddenRoutes.map((name) => (
           <Tabs.Screen key={name} name={name} options={hiddenTab} />

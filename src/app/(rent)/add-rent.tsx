@@ -6,20 +6,22 @@ import { CustomInput } from '@/components/CustomInput';
 import { PictureStrip } from '@/components/PictureStrip';
 import { Screen } from '@/components/Screen';
 import { space } from '@/constants/theme';
+import { type TextKey, useTranslation } from '@/i18n';
 import { HouseChoiceRows } from '@/rent/components/HouseChoiceRows';
 import { SubscriptionView } from '@/rent/components/SubscriptionView';
 import { MAX_PICTURES, useHouseForm } from '@/rent/useHouseForm';
 
 const subscriptionNotices = {
-  'never paid': 'You have no rent subscription yet, please pay to post houses.',
-  expired: 'Your rent subscription is expired, please pay to continue,',
-};
+  'never paid': 'rent.subscription.neverPaid',
+  expired: 'rent.subscription.expired',
+} satisfies Record<string, TextKey>;
 
 export default function AddRentScreen() {
   const { unpaid, refetch, control, pictures, pickImages, removePicture, isPosting, handlePost } =
     useHouseForm();
+  const { t } = useTranslation();
 
-  if (unpaid) return <SubscriptionView notice={subscriptionNotices[unpaid]} onPaid={refetch} />;
+  if (unpaid) return <SubscriptionView notice={t(subscriptionNotices[unpaid])} onPaid={refetch} />;
 
   return (
     <Screen preset="scroll" contentStyle={styles.form}>
@@ -27,37 +29,41 @@ export default function AddRentScreen() {
       <CustomInput
         control={control}
         name="monthlyRent"
-        label="Geli qiimaha kirada"
-        placeholder="Geli qiimaha kirada"
+        label={t('rent.houseForm.monthlyRent')}
+        placeholder={t('rent.houseForm.monthlyRent')}
         keyboardType="numeric"
       />
       <CustomInput
         control={control}
         name="deposit"
-        label="Geli qiimaha deposit"
-        placeholder="Geli qiimaha deposit"
+        label={t('rent.houseForm.deposit')}
+        placeholder={t('rent.houseForm.deposit')}
         keyboardType="numeric"
       />
       <CustomInput
         control={control}
         name="description"
-        label="Geli faah-faahin"
-        placeholder="Geli faah-faahin"
+        label={t('rent.houseForm.description')}
+        placeholder={t('rent.houseForm.description')}
         multiline
         numberOfLines={4}
       />
       <HouseChoiceRows control={control} />
-      <PictureStrip pictures={pictures} label="House picture" onRemove={removePicture} />
+      <PictureStrip
+        pictures={pictures}
+        label={t('rent.houseForm.picture')}
+        onRemove={removePicture}
+      />
       {pictures.length < MAX_PICTURES ? (
         <CustomButton
-          buttonText="ADD IMAGE"
+          buttonText={t('rent.houseForm.addImage')}
           onPress={pickImages}
           variant="outlined"
           buttonStyle={styles.button}
         />
       ) : null}
       <CustomButton
-        buttonText="Post"
+        buttonText={t('rent.houseForm.post')}
         isLoading={isPosting}
         onPress={handlePost}
         buttonStyle={styles.post}

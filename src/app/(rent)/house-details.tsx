@@ -13,24 +13,41 @@ import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { fontSize, space } from '@/constants/theme';
 import { useRecordParam } from '@/hooks/useRecordParam';
+import { i18n, type TextKey, type TFunction, useTranslation } from '@/i18n';
 import { UserProfile } from '@/rent/components/UserProfile';
 import { addFavorite, removeFavorite } from '@/rent/favorites';
 import { formatAmount, type House, landlordNumbers, readHouse, shown } from '@/rent/house';
 import { openLink } from '@/utils/openLink';
 import { appRouteOr } from '@/utils/routes';
 
-type DetailRow = { label: string; value: (house: House) => string };
+type DetailRow = { label: TextKey; value: (house: House, t: TFunction) => string };
+
+// The stored house types, each with the word the details show for it; another type shows as
+// it comes.
+const rentTypeWords: Record<string, TextKey> = {
+  apartment: 'rent.details.rentTypes.apartment',
+  villa: 'rent.details.rentTypes.villa',
+};
+
+const shownRentType = (rentType: string | undefined, t: TFunction) => {
+  const word = rentType === undefined ? undefined : rentTypeWords[rentType];
+  return word ? t(word) : shown(rentType);
+};
 
 const detailRows: DetailRow[] = [
-  { label: 'Gobalka', value: (house) => shown(house.region) },
-  { label: 'Degmo', value: (house) => shown(house.district) },
-  { label: 'Balakoon', value: (house) => (house.hasBalcony === true ? 'Yes' : 'NO') },
-  { label: 'Qol', value: (house) => shown(house.rooms) },
-  { label: 'Jiko', value: (house) => shown(house.kitchen) },
-  { label: 'Nooca Guriga', value: (house) => shown(house.rentType) },
-  { label: 'Suuli', value: (house) => shown(house.toilet) },
-  { label: 'Deposit', value: (house) => `$${formatAmount(house.deposit)}` },
-  { label: 'Qiimaha kirada', value: (house) => `$${formatAmount(house.price)}` },
+  { label: 'rent.house.region', value: (house) => shown(house.region) },
+  { label: 'rent.house.district', value: (house) => shown(house.district) },
+  {
+    label: 'rent.house.balcony',
+    value: (house, t) =>
+      t(house.hasBalcony === true ? 'rent.choices.yes' : 'rent.details.balconyNo'),
+  },
+  { label: 'rent.house.rooms', value: (house) => shown(house.rooms) },
+  { label: 'rent.house.kitchen', value: (house) => shown(house.kitchen) },
+  { label: 'rent.house.rentType', value: (house, t) => shownRentType(house.rentType, t) },
+  { label: 'rent.house.toilet', value: (house) => shown(house.toilet) },
+  { label: 'rent.house.deposit', value: (house) => `$${formatAmount(house.deposit)}` },
+  { label: 'rent.house.price', value: (house) => `$${formatAmount(house.price)}` },
 ];
 
 const backRouteOf = (source: unknown) => appRouteOr(source, '/(rent)') as Href;
@@ -38,16 +55,17 @@ const backRouteOf = (source: unknown) => appRouteOr(source, '/(rent)') as Href;
 export default function HouseDetailsScreen() {
   const house = useRecordParam(readHouse);
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const isFavorite = house.path === 'fav';
   const back = backRouteOf(house.source);
-  const favoriteText = isFavorite ? 'Remove from Favorite' : 'Add to Favorite';
+  const favoriteText = t(isFavorite ? 'rent.details.removeFavorite' : 'rent.details.addFavorite');
 
   const handleFavorite = () => (isFavorite ? RemoveFromFav(house) : AddToFav(house));
 
   if (Object.keys(house).length === 0) {
     return (
       <Screen back="/(rent)">
-        <Text style={styles.missing}>This house cannot be shown.</Text>
+        <Text style={styles.missing}>{t('rent.details.missing')}</Text>
       </Screen>
     );
   }
@@ -61,16 +79,18 @@ export default function HouseDetailsScreen() {
       footer={
         <View style={[styles.priceBar, { paddingBottom: space.md + insets.bottom }]}>
           <View>
-            <Text style={styles.priceLabel}>Price</Text>
+            <Text style={styles.priceLabel}>{t('rent.details.price')}</Text>
             {/* The one place where the amount shows as the server gives it. */}
-            <Text style={styles.price}>{`$${shown(house.price)} / Month`}</Text>
+            <Text style={styles.price}>
+              {t('rent.details.perMonth', { price: shown(house.price) })}
+            </Text>
           </View>
           <View style={styles.calls}>
             {numbers.map((number, index) => (
               <Pressable
                 key={`${index}-${number}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Call ${index + 1}`}
+                accessibilityLabel={t('rent.details.call', { number: index + 1 })}
                 onPress={() => handleCall(number)}
                 style={styles.call}
               >
@@ -85,24 +105,29 @@ export default function HouseDetailsScreen() {
       <BackArrow to={back} />
       <Gallery
         images={Array.isArray(house.images) ? house.images : []}
-        description={`${shown(house.rooms)} room house in ${shown(house.district)}`}
+        description={t('rent.details.gallery', {
+          rooms: shown(house.rooms),
+          district: shown(house.district),
+        })}
       />
       <View style={styles.body}>
         <View style={styles.posted}>
           <Ionicons name="calendar-outline" size={18} color={Colors.text} />
           <Text style={styles.postedText}>
-            {`Posted on ${formatDate(house.createdAt, 'DD MMM YY HH:mm')}`}
+            {t('rent.details.postedOn', {
+              date: formatDate(house.createdAt, t('rent.details.postedDate')),
+            })}
           </Text>
         </View>
         <UserProfile image={house.user?.image} name={house.user?.name} />
         {detailRows.map(({ label, value }) => (
           <View key={label} style={styles.detailRow}>
-            <Text style={[styles.half, styles.label]}>{`${label} `}</Text>
-            <Text style={styles.half}>{value(house)}</Text>
+            <Text style={[styles.half, styles.label]}>{`${t(label)} `}</Text>
+            <Text style={styles.half}>{value(house, t)}</Text>
           </View>
         ))}
         <Text role="heading" style={styles.descriptionLabel}>
-          Faah-faahin
+          {t('rent.house.description')}
         </Text>
         <Text style={styles.description}>{shown(house.description)}</Text>
         <CustomButton
@@ -119,7 +144,9 @@ export default function HouseDetailsScreen() {
 async function AddToFav(house: House) {
   try {
     const outcome = await addFavorite(house);
-    showAlert(outcome === 'exists' ? 'Item already exists in favorites' : 'Added to favorite!');
+    showAlert(
+      i18n.t(outcome === 'exists' ? 'rent.details.alreadyFavorite' : 'rent.details.addedFavorite'),
+    );
   } catch (error) {
     showFailure(error);
   }
@@ -128,7 +155,7 @@ async function AddToFav(house: House) {
 async function RemoveFromFav(house: House) {
   try {
     await removeFavorite(house);
-    showAlert('Removed from favorite!');
+    showAlert(i18n.t('rent.details.removedFavorite'));
   } catch (error) {
     showFailure(error);
   }
@@ -136,7 +163,7 @@ async function RemoveFromFav(house: House) {
 
 async function handleCall(number: string) {
   if (!(await openLink(`tel:${number}`, 'tel'))) {
-    toast({ type: 'error', text1: 'Error dialing number' });
+    toast({ type: 'error', text1: i18n.t('rent.details.dialFailed') });
   }
 }
 

@@ -20,6 +20,7 @@ import type { Choice } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
+import { useTranslation } from '@/i18n';
 import { DistrictRow } from '@/rent/components/DistrictRow';
 import { RentHomeCard } from '@/rent/components/RentHomeCard';
 import { filterDistricts } from '@/rent/districtFilter';
@@ -30,6 +31,7 @@ const headerImage = require('../../../assets/images/headerImage.jpg');
 
 export default function RentScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const inputRef = useRef<TextInputInstance>(null);
   const search = useHouseSearch(inputRef);
   const { searchText, houses, handleChooseDistrict } = search;
@@ -70,8 +72,8 @@ export default function RentScreen() {
                 <FontAwesome name="search" size={18} color={Colors.primary} />
                 <TextInput
                   ref={inputRef}
-                  accessibilityLabel="Raadi degmada"
-                  placeholder="Raadi degmada"
+                  accessibilityLabel={t('rent.search.district')}
+                  placeholder={t('rent.search.district')}
                   placeholderTextColor={Colors.primary}
                   value={searchText}
                   onChangeText={search.handleChangeText}
@@ -83,7 +85,7 @@ export default function RentScreen() {
                 {search.isClearShown ? (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Clear search"
+                    accessibilityLabel={t('rent.search.clear')}
                     onPress={search.handleClear}
                     style={styles.clear}
                   >

@@ -6,11 +6,13 @@ import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize } from '@/constants/theme';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
+import { useTranslation } from '@/i18n';
 import { HouseList } from '@/rent/components/HouseList';
 import { type House, housesOnly } from '@/rent/house';
 
 export default function ListingScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   // A missing or unreadable list (a notice can open this screen) shows as empty.
   const houses = useRecordParam(housesOnly);
   const { district } = useLocalSearchParams<{ district?: string | string[] }>();
@@ -29,7 +31,9 @@ export default function ListingScreen() {
       backColor={Colors.white}
       topRow={
         <Text role="heading" style={styles.title}>
-          {districtName ? `Houses in ${districtName}` : 'Houses'}
+          {districtName
+            ? t('rent.listings.titleIn', { district: districtName })
+            : t('rent.listings.title')}
         </Text>
       }
       style={styles.screen}

@@ -9,12 +9,14 @@ import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
 import { recordParam } from '@/hooks/useRecordParam';
+import { i18n, useTranslation } from '@/i18n';
 import { useDeleteHouse, useMyHouses } from '@/rent/api';
 import { HouseList } from '@/rent/components/HouseList';
 import { type House, shown } from '@/rent/house';
 
 export default function MyRentScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const { get, houses, total } = useMyHouses();
   const { mutateAsync: deleteHouse } = useDeleteHouse();
   const { refetch } = get;
@@ -31,22 +33,26 @@ export default function MyRentScreen() {
     (house: House) => {
       const id = house._id;
       if (!id) return;
-      confirmAlert('Delete', 'Are you sure you want to delete?', async () => {
+      confirmAlert(t('common.actions.delete'), t('common.deletion.confirm'), async () => {
         try {
           await deleteHouse(id);
           refetch();
-          showAlert('Deleted successfully!');
+          showAlert(i18n.t('common.deletion.done'));
         } catch (error) {
           showFailure(error);
         }
       });
     },
-    [deleteHouse, refetch],
+    [deleteHouse, refetch, t],
   );
 
   return (
     <Screen back="/(rent)/rent-account" isBusy={get.isLoading} style={styles.screen}>
-      <Text role="heading" style={styles.title}>{`My Rents (${shown(total)})`}</Text>
+      <Text role="heading" style={styles.title}>
+        {t('rent.myRents.title', {
+          total: shown(total),
+        })}
+      </Text>
       <HouseList houses={houses} onOpen={handleOpen} onDelete={handleDelete} />
     </Screen>
   );

@@ -10,12 +10,13 @@ import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useFocusLoad } from '@/hooks/useFocusLoad';
+import { type TextKey, useTranslation } from '@/i18n';
 import { useRentalProfile } from '@/rent/api';
 import { SubscriptionNotice } from '@/rent/components/SubscriptionNotice';
 import { useUserStore } from '@/store/useUserStore';
 
 type MenuEntry = {
-  label: string;
+  labelKey: TextKey;
   icon: ComponentProps<typeof FontAwesome>['name'];
   route: Href;
 };
@@ -25,31 +26,32 @@ const promotionPicture = `${Settings.cdnUrl}/${encodeURI('Ka Kirey.jpg')}`;
 
 const menuWithoutProfile: MenuEntry[] = [
   {
-    label: 'Register account',
+    labelKey: 'rent.account.register',
     icon: 'key',
     route: { pathname: '/(rent)/rental-setup', params: { status: 'new' } },
   },
-  { label: 'My Favorite', icon: 'heart-o', route: '/(rent)/favorites' },
+  { labelKey: 'rent.account.favorites', icon: 'heart-o', route: '/(rent)/favorites' },
 ];
 
 // The favourites live on the phone: they need no profile.
 const menuWithoutAnswer: MenuEntry[] = [
-  { label: 'My Favorite', icon: 'heart-o', route: '/(rent)/favorites' },
+  { labelKey: 'rent.account.favorites', icon: 'heart-o', route: '/(rent)/favorites' },
 ];
 
 const menuWithProfile: MenuEntry[] = [
   {
-    label: 'Update account',
+    labelKey: 'rent.account.update',
     icon: 'key',
     route: { pathname: '/(rent)/rental-setup', params: { status: 'update' } },
   },
-  { label: 'My Favorite', icon: 'heart-o', route: '/(rent)/favorites' },
-  { label: 'Kiro Hore', icon: 'key', route: '/(rent)/my-rents' },
-  { label: 'Kiro Cusub', icon: 'plus', route: '/(rent)/add-rent' },
+  { labelKey: 'rent.account.favorites', icon: 'heart-o', route: '/(rent)/favorites' },
+  { labelKey: 'rent.account.myRents', icon: 'key', route: '/(rent)/my-rents' },
+  { labelKey: 'rent.account.newRent', icon: 'plus', route: '/(rent)/add-rent' },
 ];
 
 export default function RentAccountScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const sessionName = useUserStore((state) => state.userInfo.name);
   const { get, rentalUser } = useRentalProfile();
   const { refetch } = get;
@@ -74,14 +76,14 @@ export default function RentAccountScreen() {
         <Image
           source={image ? { uri: image } : undefined}
           contentFit="cover"
-          accessibilityLabel="Rental profile picture"
+          accessibilityLabel={t('rent.account.profilePicture')}
           style={styles.profilePicture}
         />
       ) : (
         <Image
           source={{ uri: promotionPicture }}
           contentFit="cover"
-          accessibilityLabel="Ka Kirey"
+          accessibilityLabel={t('rent.account.promotion')}
           style={styles.promotion}
         />
       )}
@@ -96,7 +98,7 @@ export default function RentAccountScreen() {
       ) : null}
       {hasFailed ? (
         <LoadFailure
-          title="Your rental profile could not be loaded"
+          title={t('rent.account.loadFailed')}
           text={get.error}
           onRetry={() => refetch()}
           isRetrying={get.isFetching}
@@ -104,16 +106,16 @@ export default function RentAccountScreen() {
         />
       ) : null}
       <View style={styles.menu}>
-        {menu.map(({ label, icon, route }) => (
+        {menu.map(({ labelKey, icon, route }) => (
           <Pressable
-            key={label}
+            key={labelKey}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={t(labelKey)}
             onPress={() => router.push(route)}
             style={styles.entry}
           >
             <FontAwesome name={icon} size={20} color={Colors.primary} style={styles.icon} />
-            <Text style={styles.entryText}>{label}</Text>
+            <Text style={styles.entryText}>{t(labelKey)}</Text>
           </Pressable>
         ))}
       </View>

@@ -4,7 +4,7 @@ import { type FieldErrors, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { pickPicture } from '@/api/pickPicture';
-import { choiceAlert, PICTURE_REQUIRED } from '@/components/AccountFields';
+import { choiceAlert } from '@/components/AccountFields';
 import { showAlert } from '@/components/alerts';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomInput } from '@/components/CustomInput';
@@ -15,6 +15,7 @@ import { Screen } from '@/components/Screen';
 import { types } from '@/constants/choices';
 import { space } from '@/constants/theme';
 import { useFormFlow } from '@/hooks/useFormFlow';
+import { useTranslation } from '@/i18n';
 import { useCreateRentalProfile, useRentalProfile, useUpdateRentalProfile } from '@/rent/api';
 import {
   emptyRentalProfile,
@@ -25,6 +26,7 @@ import {
 } from '@/rent/rentalProfileForm';
 
 export default function RentalSignUpScreen() {
+  const { t } = useTranslation();
   const { status } = useLocalSearchParams<{ status?: string }>();
   const { get, rentalUser } = useRentalProfile();
   const createProfile = useCreateRentalProfile();
@@ -57,7 +59,7 @@ export default function RentalSignUpScreen() {
   };
 
   const submitHandler = async (fields: RentalProfileForm) => {
-    if (isNew && !form.pendingPicture) return showAlert(PICTURE_REQUIRED);
+    if (isNew && !form.pendingPicture) return showAlert(t('common.fields.pictureRequired'));
 
     const { name, mobile, mobile2, mobile3, type, district } = fields;
     await form.save(
@@ -69,11 +71,8 @@ export default function RentalSignUpScreen() {
       },
       {
         banners: isNew
-          ? [
-              'Profile has been created successfully',
-              'Rental profile has been created successfully',
-            ]
-          : ['Profile has been updated successfully'],
+          ? [t('common.businessProfile.created'), t('rent.profileForm.rentalCreated')]
+          : [t('common.businessProfile.updated')],
         returnTo: '/(rent)/rent-account',
       },
     );
@@ -83,39 +82,44 @@ export default function RentalSignUpScreen() {
     <Screen preset="keyboard" back="/(rent)/rent-account" isBusy={get.isPending || form.isBusy}>
       <PictureButton
         uri={form.shownImage}
-        label="Choose picture"
+        label={t('rent.profileForm.choosePicture')}
         onPress={pickImage}
         style={styles.pictureFrame}
       />
-      <FormDropDown control={control} name="type" data={types} placeholder="Select your type" />
+      <FormDropDown
+        control={control}
+        name="type"
+        data={types}
+        placeholder={t('common.fields.selectType')}
+      />
       <CustomInput
         control={control}
         name="name"
-        placeholder={isCompany ? 'Enter your company name' : 'Enter your name'}
+        placeholder={t(isCompany ? 'common.fields.companyName' : 'common.fields.namePlaceholder')}
         textContentType="name"
       />
       <CustomInput
         control={control}
         name="mobile"
-        placeholder="Enter your mobile number"
+        placeholder={t('common.fields.mobilePlaceholder')}
         keyboardType="number-pad"
         textContentType="telephoneNumber"
       />
       <CustomInput
         control={control}
         name="mobile2"
-        placeholder="Enter your mobile 2 number"
+        placeholder={t('rent.profileForm.mobile2')}
         keyboardType="number-pad"
       />
       <CustomInput
         control={control}
         name="mobile3"
-        placeholder="Enter your mobile 3 number"
+        placeholder={t('rent.profileForm.mobile3')}
         keyboardType="number-pad"
       />
       <DistrictDropDown control={control} />
       <CustomButton
-        buttonText={isNew ? 'Register' : 'Update'}
+        buttonText={t(isNew ? 'common.actions.register' : 'common.actions.update')}
         isLoading={form.isBusy}
         onPress={handleSubmit(submitHandler, refused)}
         buttonStyle={styles.button}

@@ -1,40 +1,40 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCancelDeletion, useRequestDeletion } from '@/account/api';
 import { AccountListItem } from '@/account/components/AccountListItem';
+import { LanguageSheet } from '@/account/components/LanguageSheet';
+import { type AccountEntry, accountItems, dangerousZone } from '@/account/menu';
 import { optionalText } from '@/api/readRecord';
 import { forgetAnswers } from '@/api/savedAnswers';
 import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
-import { type AccountEntry, type AccountGroup, accountItems } from '@/constants/accountItems';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { fontSize, space } from '@/constants/theme';
+import { type TextKey, useTranslation } from '@/i18n';
 import { removeStoredCart } from '@/market/cart';
 import { useUserStore } from '@/store/useUserStore';
 import { openLink } from '@/utils/openLink';
 import { absoluteRoute } from '@/utils/routes';
 import { whatsAppLink } from '@/utils/whatsApp';
 
-const dangerousZone: AccountGroup = {
-  label: 'Dangerous Zone',
-  info: [{ icon: 'trash', label: 'Delete Account' }],
-};
-
-const legalPages = [
-  { label: 'Terms of Use', path: '/terms-of-use' },
-  { label: 'Privacy Policy', path: '/privacy-policy' },
-  { label: 'Return Conditions', path: '/return-condition' },
+const legalPages: { labelKey: TextKey; path: string }[] = [
+  { labelKey: 'account.legal.termsOfUse', path: '/terms-of-use' },
+  { labelKey: 'account.legal.privacyPolicy', path: '/privacy-policy' },
+  { labelKey: 'account.legal.returnConditions', path: '/return-condition' },
 ];
 
 export default function AccountScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const userInfo = useUserStore((state) => state.userInfo);
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
   const logout = useUserStore((state) => state.logout);
   const requestDeletion = useRequestDeletion();
   const cancelDeletion = useCancelDeletion();
+  const [isLanguageSheetOpen, setIsLanguageSheetOpen] = useState(false);
   const isDeletionPending = userInfo.status === 'deleted';
   const groups = isDeletionPending ? accountItems : [...accountItems, dangerousZone];
 
@@ -50,19 +50,28 @@ export default function AccountScreen() {
   };
 
   const onPressHandler = (entry: AccountEntry) => {
-    if (entry.screen) {
-      router.push(absoluteRoute(entry.screen) as never);
-    } else if (entry.type === 'email') {
-      openLink(`mailto:${Settings.supportEmail}`, 'mailto');
-    } else if (entry.type === 'whatsapp') {
-      openLink(whatsAppLink(userInfo.mobile, userInfo.name), 'whatsapp');
-    } else if (entry.label === 'Logout') {
-      logout();
-      removeStoredCart();
-      void forgetAnswers();
-      router.replace('/login');
-    } else if (entry.label === 'Delete Account') {
-      sendDeletionChange(requestDeletion);
+    switch (entry.action) {
+      case 'open':
+        if (entry.screen) router.push(absoluteRoute(entry.screen) as never);
+        break;
+      case 'language':
+        setIsLanguageSheetOpen(true);
+        break;
+      case 'email':
+        openLink(`mailto:${Settings.supportEmail}`, 'mailto');
+        break;
+      case 'whatsapp':
+        openLink(whatsAppLink(userInfo.mobile, userInfo.name), 'whatsapp');
+        break;
+      case 'logout':
+        logout();
+        removeStoredCart();
+        void forgetAnswers();
+        router.replace('/login');
+        break;
+      case 'delete':
+        sendDeletionChange(requestDeletion);
+        break;
     }
   };
 
@@ -75,25 +84,35 @@ export default function AccountScreen() {
       isBusy={requestDeletion.isPending || cancelDeletion.isPending}
       style={styles.screen}
       contentStyle={styles.content}
+      footer={
+        <LanguageSheet
+          visible={isLanguageSheetOpen}
+          onClose={() => setIsLanguageSheetOpen(false)}
+        />
+      }
     >
       {groups.map((group) => (
-        <View key={group.label} style={styles.group}>
-          <Text style={styles.groupLabel}>{group.label}</Text>
+        <View key={group.labelKey} style={styles.group}>
+          <Text style={styles.groupLabel}>{t(group.labelKey)}</Text>
           {group.info.map((entry) => (
-            <AccountListItem key={entry.label} entry={entry} onPress={onPressHandler} />
+            <AccountListItem
+              key={entry.labelKey ?? entry.label}
+              entry={entry}
+              onPress={onPressHandler}
+            />
           ))}
         </View>
       ))}
       {isDeletionPending && (
         <View style={styles.deletion}>
-          <Text style={styles.deletionWarning}>Your account will be deleted within 24 hours.</Text>
+          <Text style={styles.deletionWarning}>{t('account.menu.deletionWarning')}</Text>
           <Text accessibilityRole="link" onPress={cancelRequestDeletion} style={styles.link}>
-            Cancel request.
+            {t('account.menu.cancelDeletion')}
           </Text>
         </View>
       )}
       <View style={styles.legal}>
-        <Text style={styles.legalText}>By using this app, you confirm that you accept our</Text>
+        <Text style={styles.legalText}>{t('account.menu.legalIntro')}</Text>
         {legalPages.map((page) => (
           <Text
             key={page.path}
@@ -101,11 +120,13 @@ export default function AccountScreen() {
             onPress={() => openLink(`${Settings.webUrl}${page.path}`, 'web')}
             style={styles.link}
           >
-            {page.label}
+            {t(page.labelKey)}
           </Text>
         ))}
       </View>
-      <Text style={styles.version}>Current Version: {Settings.appVersion}</Text>
+      <Text style={styles.version}>
+        {t('account.menu.version', { version: Settings.appVersion })}
+      </Text>
     </Screen>
   );
 }

@@ -9,23 +9,25 @@ import { FontAwesome } from '@/components/icons';
 import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { type TextKey, useTranslation } from '@/i18n';
 import { fetchAreaHomes } from '@/startScreens';
 import { useUserStore } from '@/store/useUserStore';
 
 type AppFeature = {
-  title: string;
+  titleKey: TextKey;
   icon: ComponentProps<typeof FontAwesome>['name'];
   route: Href;
   isActive: boolean;
 };
 
 const appFeatures: AppFeature[] = [
-  { title: 'Kiro', icon: 'key', route: '/(rent)', isActive: true },
-  { title: 'Suuq', icon: 'shopping-bag', route: '/(market)', isActive: true },
+  { titleKey: 'account.home.rent', icon: 'key', route: '/(rent)', isActive: true },
+  { titleKey: 'account.home.market', icon: 'shopping-bag', route: '/(market)', isActive: true },
 ];
 
 export default function HomeScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const name = useUserStore((state) => state.userInfo.name);
   const userId = useUserStore((state) => state.userInfo.id);
@@ -53,21 +55,23 @@ export default function HomeScreen() {
         />
       </View>
       <Text role="heading" style={[styles.greeting, { marginTop: height * 0.3 - height / 3 }]}>
-        Welcome back {name}
+        {t('account.home.greeting', { name })}
       </Text>
       <View style={styles.features}>
         {appFeatures.map((feature) => (
           <Pressable
-            key={feature.title}
+            key={feature.titleKey}
             accessibilityRole="button"
-            accessibilityLabel={feature.title}
+            accessibilityLabel={t(feature.titleKey)}
             disabled={!feature.isActive}
             onPress={() => router.push(feature.route)}
             style={[styles.feature, !feature.isActive && styles.featureInactive]}
           >
             <FontAwesome name={feature.icon} size={44} color={Colors.primary} />
-            <Text style={styles.featureTitle}>{feature.title}</Text>
-            {!feature.isActive && <Text style={styles.comingSoon}>coming soon</Text>}
+            <Text style={styles.featureTitle}>{t(feature.titleKey)}</Text>
+            {!feature.isActive && (
+              <Text style={styles.comingSoon}>{t('account.home.comingSoon')}</Text>
+            )}
           </Pressable>
         ))}
       </View>

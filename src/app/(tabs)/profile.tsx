@@ -23,10 +23,12 @@ import { sexes } from '@/constants/choices';
 import { Colors } from '@/constants/Colors';
 import { radius, space } from '@/constants/theme';
 import { useFormFlow } from '@/hooks/useFormFlow';
+import { useTranslation } from '@/i18n';
 import { useUserStore } from '@/store/useUserStore';
 import { isRecord } from '@/utils/isRecord';
 
 export default function ProfileScreen() {
+  const { t } = useTranslation();
   const updateUserInfo = useUserStore((state) => state.updateUserInfo);
   const { get, profile } = useProfile();
   const saveProfile = useSaveProfile();
@@ -70,7 +72,7 @@ export default function ProfileScreen() {
         const savedName = saved.name === undefined ? {} : { name: saved.name };
         updateUserInfo(image ? { ...savedName, image } : savedName);
       },
-      { banners: ['Profile has been updated successfully'] },
+      { banners: [t('account.profile.saved')] },
     );
   };
 
@@ -80,7 +82,7 @@ export default function ProfileScreen() {
     <Screen preset="keyboard" insetTop={false} isBusy={get.isPending || saveProfile.isPending}>
       <PictureButton
         uri={form.shownImage}
-        label="Change picture"
+        label={t('account.profile.changePicture')}
         onPress={pickImage}
         style={styles.pictureFrame}
       />
@@ -97,9 +99,14 @@ export default function ProfileScreen() {
       <MobileInput control={control} editable={false} />
       <NameInput control={control} />
       <DistrictDropDown control={control} />
-      <FormDropDown control={control} name="sex" data={sexes} placeholder="Select your sex" />
+      <FormDropDown
+        control={control}
+        name="sex"
+        data={sexes}
+        placeholder={t('account.shared.sexPlaceholder')}
+      />
       <CustomButton
-        buttonText="Update"
+        buttonText={t('common.actions.update')}
         isLoading={form.isBusy}
         onPress={handleSubmit(submitHandler)}
         buttonStyle={styles.button}

@@ -6,9 +6,11 @@ import { CustomButton } from '@/components/CustomButton';
 import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export default function SuccessScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
 
   return (
     <Screen style={styles.screen}>
@@ -21,14 +23,14 @@ export default function SuccessScreen() {
           accessibilityIgnoresInvertColors
         />
         <Text role="heading" style={styles.title}>
-          Success 🎉
+          {t('common.paymentSuccess.title')}
         </Text>
-        <Text style={styles.primaryLine}>Your payment has been processed successfully.</Text>
-        <Text style={styles.line}>You will receive a confirmation call shortly.</Text>
-        <Text style={styles.line}>Thank you for choosing us! Enjoy browsing!</Text>
+        <Text style={styles.primaryLine}>{t('common.paymentSuccess.processed')}</Text>
+        <Text style={styles.line}>{t('common.paymentSuccess.call')}</Text>
+        <Text style={styles.line}>{t('common.paymentSuccess.thanks')}</Text>
       </View>
       <CustomButton
-        buttonText="Home"
+        buttonText={t('common.nav.home')}
         onPress={() => router.replace('/')}
         buttonStyle={styles.button}
       />

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type CartButtonProps = {
   count: number;
@@ -11,10 +12,11 @@ export type CartButtonProps = {
 };
 
 export function CartButton({ count, onPress, style }: CartButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+      accessibilityLabel={t('market.cart.button', { count })}
       hitSlop={6}
       onPress={onPress}
       style={[styles.button, style]}

@@ -6,6 +6,7 @@ import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { noImage } from '@/constants/noImage';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import type { CartLine } from '@/market/cart';
 import { displayName, formatPrice, shortDescription } from '@/market/product';
 
@@ -21,6 +22,7 @@ export const CartLineCard = memo(function CartLineCard({
   onQuantity,
   onDelete,
 }: CartLineCardProps) {
+  const { t } = useTranslation();
   const picture = line.images?.[0] || noImage;
 
   return (
@@ -36,27 +38,35 @@ export const CartLineCard = memo(function CartLineCard({
         <Text style={styles.description} numberOfLines={2}>
           {shortDescription(line.description, 60)}
         </Text>
-        <Text style={styles.line}>Price ${formatPrice(line.price)}</Text>
-        {line.color ? <Text style={styles.line}>Color {line.color}</Text> : null}
-        {line.size ? <Text style={styles.line}>Size {line.size}</Text> : null}
-        <Text style={styles.line}>Quantity {line.quantity}</Text>
+        <Text style={styles.line}>
+          {t('market.cart.price', { price: formatPrice(line.price) })}
+        </Text>
+        {line.color ? (
+          <Text style={styles.line}>{t('market.cart.color', { color: line.color })}</Text>
+        ) : null}
+        {line.size ? (
+          <Text style={styles.line}>{t('market.cart.size', { size: line.size })}</Text>
+        ) : null}
+        <Text style={styles.line}>
+          {t('market.shared.quantityOf', { quantity: line.quantity })}
+        </Text>
         <View style={styles.controls}>
           <IconButton
-            label="Decrease"
+            label={t('market.shared.decrease')}
             icon="minus-circle"
             color={Colors.error}
             onPress={() => onQuantity(line._id, -1)}
           />
           <Text style={styles.quantity}>{line.quantity}</Text>
           <IconButton
-            label="Increase"
+            label={t('market.shared.increase')}
             icon="plus-circle"
             color={Colors.black}
             onPress={() => onQuantity(line._id, 1)}
           />
           <View style={styles.spacer} />
           <IconButton
-            label="Delete"
+            label={t('common.actions.delete')}
             icon="trash"
             color={Colors.error}
             onPress={() => onDelete(line._id)}

@@ -4,6 +4,7 @@ import { CustomModal } from '@/components/CustomModal';
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { feeOf, MOST_DAYS } from '@/market/advertisement';
 
 export type DaysChooserProps = {
@@ -14,24 +15,25 @@ export type DaysChooserProps = {
 };
 
 export function DaysChooser({ visible, setVisible, days, setDays }: DaysChooserProps) {
+  const { t } = useTranslation();
   const canLower = days >= 1;
   const canRaise = days < MOST_DAYS;
 
   return (
     <CustomModal
-      title="Choose number of days"
+      title={t('market.advertisement.chooseDays')}
       modalVisible={visible}
       setModalVisible={setVisible}
       height={320}
       data={
         <View style={styles.content}>
           <Text role="heading" style={styles.title}>
-            Choose number of days
+            {t('market.advertisement.chooseDays')}
           </Text>
-          <Text style={styles.title}>Fee: Days x 0.5 $</Text>
+          <Text style={styles.title}>{t('market.advertisement.feeRule')}</Text>
           <View style={styles.row}>
             <RoundButton
-              label="Fewer days"
+              label={t('market.advertisement.fewerDays')}
               icon="remove"
               color={Colors.error}
               isEnabled={canLower}
@@ -39,18 +41,14 @@ export function DaysChooser({ visible, setVisible, days, setDays }: DaysChooserP
             />
             <Text style={styles.days}>{days}</Text>
             <RoundButton
-              label="More days"
+              label={t('market.advertisement.moreDays')}
               icon="add"
               color={Colors.primary}
               isEnabled={canRaise}
               onPress={() => setDays(days + 1)}
             />
           </View>
-          <Text style={styles.fee}>
-            {'Fee : '}
-            {feeOf(days)}
-            {' $'}
-          </Text>
+          <Text style={styles.fee}>{t('market.advertisement.fee', { fee: feeOf(days) })}</Text>
         </View>
       }
     />

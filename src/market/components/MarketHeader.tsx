@@ -6,10 +6,13 @@ import { Ionicons } from '@/components/icons';
 import { categories } from '@/constants/categories';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
+import { categoryWord } from '@/market/categoryWord';
 
-/** The chip that shows every category. */
+/** The chip that shows every category; its value is sent as the category. */
 export const ALL = 'All';
-// "All" and the categories, as the market home's chips offer them.
+// "All" and the categories, as the market home's chips offer them: the values, each shown by
+// its word.
 const MarketHeaderChips = [ALL, ...categories];
 
 export type MarketHeaderProps = {
@@ -30,45 +33,47 @@ export const MarketHeader = memo(function MarketHeader({
   onChoose,
   onSearch,
 }: MarketHeaderProps) {
+  const { t } = useTranslation();
   return (
     <View>
       <CarouselItem images={banners} isPlaying={areBannersPlaying} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search product or store"
+        accessibilityLabel={t('market.home.search')}
         onPress={onSearch}
         style={styles.search}
       >
         <Ionicons name="search" size={20} color={Colors.primary} />
-        <Text style={styles.searchText}>Search product or store</Text>
+        <Text style={styles.searchText}>{t('market.home.search')}</Text>
       </Pressable>
       {/* One category at a time: the chips are a set of radio buttons to a screen reader. */}
       <ScrollView
         accessibilityRole="radiogroup"
-        accessibilityLabel="Categories"
+        accessibilityLabel={t('market.shared.categories')}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
         {MarketHeaderChips.map((chip) => {
           const isChosen = chip === category;
+          const word = chip === ALL ? t('market.categories.all') : categoryWord(chip, t);
           return (
             <Pressable
               key={chip}
               accessibilityRole="radio"
-              accessibilityLabel={chip}
+              accessibilityLabel={word}
               // react-native-web writes no aria-checked for accessibilityState.checked = false.
               aria-checked={isChosen}
               onPress={() => onChoose(chip)}
               style={[styles.chip, isChosen && styles.chipChosen]}
             >
-              <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{chip}</Text>
+              <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{word}</Text>
             </Pressable>
           );
         })}
       </ScrollView>
       <Text role="heading" style={styles.caption}>
-        Latest products
+        {t('market.home.latest')}
       </Text>
     </View>
   );

@@ -5,11 +5,13 @@ import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
 import { sellerPictures } from '@/constants/sellerPictures';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 const AVATAR_SIZE = 100;
 
 /** The store account of a user who has no store yet. */
 export function NoStore({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
       <Image
@@ -25,9 +27,13 @@ export function NoStore({ onPress }: { onPress: () => void }) {
         style={styles.avatar}
       />
       <View style={styles.body}>
-        <Text style={styles.anonymous}>ANONYMOUS</Text>
-        <Text style={styles.sorry}>SORRY, YOU DON&quot;T HAVE STORE</Text>
-        <CustomButton buttonText="CREATE STORE" onPress={onPress} buttonStyle={styles.button} />
+        <Text style={styles.anonymous}>{t('market.noStore.anonymous')}</Text>
+        <Text style={styles.sorry}>{t('market.noStore.sorry')}</Text>
+        <CustomButton
+          buttonText={t('market.noStore.create')}
+          onPress={onPress}
+          buttonStyle={styles.button}
+        />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type PageControlsProps = {
   page: number;
@@ -12,19 +13,20 @@ export type PageControlsProps = {
 };
 
 export function PageControls({ page, pages, onChange }: PageControlsProps) {
+  const { t } = useTranslation();
   const hasPrevious = page > 1;
   const hasNext = pages !== undefined && pages > page;
 
   return (
     <View style={styles.row}>
       <Arrow
-        label="Previous page"
+        label={t('market.pages.previous')}
         icon="arrow-back-circle"
         isEnabled={hasPrevious}
         onPress={() => onChange(page - 1)}
       />
       <Arrow
-        label="Next page"
+        label={t('market.pages.next')}
         icon="arrow-forward-circle"
         isEnabled={hasNext}
         onPress={() => onChange(page + 1)}

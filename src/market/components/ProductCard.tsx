@@ -5,6 +5,7 @@ import { Ionicons } from '@/components/icons';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { displayName, formatPrice, type Product, shortDescription } from '@/market/product';
 import { type CardItem, isStoreItem } from '@/market/store';
 
@@ -45,6 +46,7 @@ export const ProductCard = memo(function ProductCard({
   look = 'grid',
   onDelete,
 }: ProductCardProps) {
+  const { t } = useTranslation();
   const isSearch = look === 'search';
   const store = isStoreItem(item) ? item : undefined;
   const product = store ? undefined : (item as Product);
@@ -52,7 +54,9 @@ export const ProductCard = memo(function ProductCard({
   const price = product?.price;
   const showsPrice =
     !store && (!isSearch || (price !== undefined && price !== null && Number(price) !== 0));
-  const secondLine = store ? 'Store' : shortDescription(product?.description, isSearch ? 50 : 30);
+  const secondLine = store
+    ? t('market.card.store')
+    : shortDescription(product?.description, isSearch ? 50 : 30);
 
   // The card is named by the texts it shows; its picture repeats the name, so it is left out.
   // The delete icon sits beside the card, not inside it: a button within a button reaches
@@ -86,7 +90,7 @@ export const ProductCard = memo(function ProductCard({
       {showsPrice && onDelete && product ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('common.actions.delete')}
           onPress={() => onDelete(product)}
           style={styles.delete}
         >

@@ -4,6 +4,7 @@ import { CustomModal } from '@/components/CustomModal';
 import { FontAwesome } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type QuantitySheetProps = {
   visible: boolean;
@@ -22,11 +23,12 @@ export function QuantitySheet({
   stock,
   setQuantity,
 }: QuantitySheetProps) {
+  const { t } = useTranslation();
   const window = useWindowDimensions();
 
   return (
     <CustomModal
-      title="Update Quantity"
+      title={t('market.productDetails.updateQuantity')}
       modalVisible={visible}
       setModalVisible={setVisible}
       closeBtn="done"
@@ -34,11 +36,11 @@ export function QuantitySheet({
       data={() => (
         <View style={styles.sheet}>
           <Text role="heading" style={styles.sheetTitle}>
-            Update Quantity
+            {t('market.productDetails.updateQuantity')}
           </Text>
           <View style={styles.stepper}>
             <StepButton
-              label="Decrease"
+              label={t('market.shared.decrease')}
               icon="minus-circle"
               color={Colors.error}
               disabled={stock === 0 || quantity === 1}
@@ -46,7 +48,7 @@ export function QuantitySheet({
             />
             <Text style={styles.stepperValue}>{quantity}</Text>
             <StepButton
-              label="Increase"
+              label={t('market.shared.increase')}
               icon="plus-circle"
               color={Colors.black}
               disabled={stock === 0 || quantity === stock}

@@ -4,12 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { CardHeart } from '@/market/components/ProductCard';
 import { formatPrice } from '@/market/product';
 import { saleDetails, type SaleItem } from '@/market/sale';
 
 /** A sale of the seller's store, in a cell of the two-column grid. */
 export const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
+  // Also draws the card again, its date included, when the language changes.
+  const { t } = useTranslation();
   return (
     <View style={styles.cell}>
       <View style={styles.card}>
@@ -24,9 +27,9 @@ export const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
           <Text style={styles.name}>{sale.name}</Text>
           <Text style={styles.text}>{sale.description}</Text>
           <Text style={styles.price}>$ {formatPrice(sale.price)}</Text>
-          {saleDetails(sale).map(([label, value]) => (
-            <Text key={label} style={styles.text}>
-              {`${label}: ${value}`}
+          {saleDetails(sale).map(([labelKey, value]) => (
+            <Text key={labelKey} style={styles.text}>
+              {t('market.sales.detail', { label: t(labelKey), value })}
             </Text>
           ))}
         </View>

@@ -14,6 +14,7 @@ import { Ionicons } from '@/components/icons';
 import { SimpleModal } from '@/components/SimpleModal';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import type { TypedVariation } from '@/market/product';
 
 export type VariationSheetProps = {
@@ -33,6 +34,7 @@ export function VariationSheet({
   onAdd,
   onRemove,
 }: VariationSheetProps) {
+  const { t } = useTranslation();
   const window = useWindowDimensions();
   const [color, setColor] = useState('');
   const [size, setSize] = useState('');
@@ -48,30 +50,42 @@ export function VariationSheet({
 
   return (
     <SimpleModal
-      title="Add Variation"
+      title={t('market.variationSheet.title')}
       visible={visible}
       onRequestClose={onClose}
       Children={
         <View style={styles.sheet}>
           <Text role="heading" style={styles.title}>
-            Add Variation
+            {t('market.variationSheet.title')}
           </Text>
           {/* Above the fields, newest first: an added row shows at once, keyboard or not. */}
           {variations.length > 0 ? (
             <ScrollView style={{ maxHeight: window.height / 4 }}>
-              <VariationList label="Variations added" variations={variations} onRemove={onRemove} />
+              <VariationList
+                label={t('market.variationSheet.added')}
+                variations={variations}
+                onRemove={onRemove}
+              />
             </ScrollView>
           ) : null}
           {/* One above the other, so that each placeholder shows whole. */}
-          <SheetField placeholder="add color" value={color} onChangeText={setColor} />
-          <SheetField placeholder="add size" value={size} onChangeText={setSize} />
           <SheetField
-            placeholder="add quantity"
+            placeholder={t('market.variationSheet.addColor')}
+            value={color}
+            onChangeText={setColor}
+          />
+          <SheetField
+            placeholder={t('market.variationSheet.addSize')}
+            value={size}
+            onChangeText={setSize}
+          />
+          <SheetField
+            placeholder={t('market.variationSheet.addQuantity')}
             value={quantity}
             onChangeText={setQuantity}
             keyboardType="number-pad"
           />
-          <CustomButton buttonText="Add" onPress={handleAdd} />
+          <CustomButton buttonText={t('market.variationSheet.add')} onPress={handleAdd} />
         </View>
       }
     />
@@ -87,13 +101,14 @@ export type VariationListProps = {
 
 /** The variations in a list under a header row, each with its remove icon; nothing when none. */
 export function VariationList({ label, variations, onRemove }: VariationListProps) {
+  const { t } = useTranslation();
   if (variations.length === 0) return null;
   return (
     <View>
       <View style={styles.row}>
-        <Text style={[styles.cell, styles.headCell]}>Color</Text>
-        <Text style={[styles.cell, styles.headCell]}>Size</Text>
-        <Text style={[styles.cell, styles.headCell]}>Quantity</Text>
+        <Text style={[styles.cell, styles.headCell]}>{t('market.shared.color')}</Text>
+        <Text style={[styles.cell, styles.headCell]}>{t('market.shared.size')}</Text>
+        <Text style={[styles.cell, styles.headCell]}>{t('market.shared.quantity')}</Text>
         <View style={styles.removeSpace} />
       </View>
       <View role="list" aria-label={label}>
@@ -108,7 +123,7 @@ export function VariationList({ label, variations, onRemove }: VariationListProp
             <Text style={styles.cell}>{variation.quantity || '-'}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Remove variation"
+              accessibilityLabel={t('market.variationSheet.remove')}
               onPress={() => onRemove(variation)}
               style={styles.remove}
             >

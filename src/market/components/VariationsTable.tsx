@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { stockOf, type Variation } from '@/market/product';
 
 export type VariationsTableProps = {
@@ -14,22 +15,23 @@ export type VariationsTableProps = {
 
 /** A product's colours and sizes in stock, each with its "Select" button. */
 export function VariationsTable({ variants, chosen, onSelect }: VariationsTableProps) {
+  const { t } = useTranslation();
   // A colour and size with no stock left is not offered at all.
   const inStock = variants.filter((variation) => stockOf(variation) > 0);
 
   return (
     <View style={styles.table}>
       <Text role="heading" style={styles.heading}>
-        Product Variations
+        {t('market.productDetails.variations')}
       </Text>
       <View style={styles.tableRow}>
-        <Text style={[styles.cell, styles.headCell]}>Color</Text>
-        <Text style={[styles.cell, styles.headCell]}>Size</Text>
-        <Text style={[styles.cell, styles.headCell]}>Select</Text>
+        <Text style={[styles.cell, styles.headCell]}>{t('market.shared.color')}</Text>
+        <Text style={[styles.cell, styles.headCell]}>{t('market.shared.size')}</Text>
+        <Text style={[styles.cell, styles.headCell]}>{t('market.productDetails.select')}</Text>
       </View>
       {inStock.map((variation, index) => {
-        const shownColor = variation.color || 'N/A';
-        const shownSize = variation.size || 'N/A';
+        const shownColor = variation.color || t('market.productDetails.notApplicable');
+        const shownSize = variation.size || t('market.productDetails.notApplicable');
         // Colour and size together: "Red L" is not "Red M".
         const isChosen =
           chosen !== undefined &&
@@ -41,8 +43,11 @@ export function VariationsTable({ variants, chosen, onSelect }: VariationsTableP
             <Text style={styles.cell}>{shownSize}</Text>
             <View style={styles.cell}>
               <CustomButton
-                buttonText="Select"
-                accessibilityLabel={`Select ${shownColor} ${shownSize}`}
+                buttonText={t('market.productDetails.select')}
+                accessibilityLabel={t('market.productDetails.selectVariation', {
+                  color: shownColor,
+                  size: shownSize,
+                })}
                 onPress={() => onSelect(variation)}
                 // Outlined, not faded, until chosen: a faded label is too pale to read.
                 variant={isChosen ? 'filled' : 'outlined'}

@@ -5,6 +5,7 @@ import { FontAwesome, Ionicons } from '@/components/icons';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
 const DELETE_SIZE = 44;
@@ -17,6 +18,7 @@ export type HouseCardProps = {
 };
 
 export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: HouseCardProps) {
+  const { t } = useTranslation();
   const name = shown(house.user?.name);
   const place = [shown(house.region), shown(house.district)].join(' / ');
 
@@ -33,7 +35,9 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
         {/* The texts keep clear of the delete button's corner. */}
         <View style={onDelete ? styles.textsBesideDelete : undefined}>
           <View style={styles.row}>
-            <Text style={styles.rooms}>{`${shown(house.rooms)} ROOM`}</Text>
+            <Text style={styles.rooms}>
+              {t('rent.houseCard.rooms', { rooms: shown(house.rooms) })}
+            </Text>
             <View style={styles.landlord}>
               {name ? <Text style={styles.name}>{`${name} `}</Text> : null}
               <FontAwesome aria-hidden name="star" size={12} color={Colors.primary} />
@@ -46,7 +50,7 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
       {onDelete ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('common.actions.delete')}
           onPress={() => onDelete(house)}
           style={styles.delete}
         >

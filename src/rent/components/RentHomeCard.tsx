@@ -5,9 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
 const noImageAvailable = require('../../../assets/images/noimageavailable.png');
+// Digits only: the same in every language.
+const CARD_DATE = 'DD/MM/YYYY';
 
 // The rent home's own card, larger than the other rent lists' house card.
 export const RentHomeCard = memo(function RentHomeCard({
@@ -17,6 +20,7 @@ export const RentHomeCard = memo(function RentHomeCard({
   house: House;
   onPress: (house: House) => void;
 }) {
+  const { t } = useTranslation();
   const landlordImage = house.user?.image;
   const picture = firstPicture(house);
 
@@ -32,11 +36,15 @@ export const RentHomeCard = memo(function RentHomeCard({
         />
         <View style={styles.cardText}>
           <Text style={styles.landlordName}>{shown(house.user?.name)}</Text>
-          <Text style={styles.date}>{formatDate(house.createdAt, 'DD/MM/YYYY')}</Text>
+          <Text style={styles.date}>{formatDate(house.createdAt, CARD_DATE)}</Text>
           <View style={styles.rule} />
-          <Text style={styles.fact}>{`Degmada ${shown(house.district)}`}</Text>
-          <Text style={styles.fact}>{`${shown(house.rooms)} qol`}</Text>
-          <Text style={styles.fact}>{`$${formatAmount(house.price)} / Qiimaha kirada bisha`}</Text>
+          <Text style={styles.fact}>
+            {t('rent.homeCard.district', { district: shown(house.district) })}
+          </Text>
+          <Text style={styles.fact}>{t('rent.homeCard.rooms', { rooms: shown(house.rooms) })}</Text>
+          <Text style={styles.fact}>
+            {t('rent.homeCard.monthlyPrice', { price: formatAmount(house.price) })}
+          </Text>
         </View>
       </View>
       <View style={styles.rule} />

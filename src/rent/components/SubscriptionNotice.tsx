@@ -2,9 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 import { daysLeft } from '@/rent/rentalUser';
-
-const NO_SUBSCRIPTION_TEXT = 'You have no rent subscription yet';
 
 // A landlord who never paid has no subscription to expire: "expires in 0 days" would say
 // one ran out. Only an answer that says so (no end date at all) reads as never paid.
@@ -15,12 +14,15 @@ export function SubscriptionNotice({
   remainingDays: unknown;
   isNeverPaid: boolean;
 }) {
-  if (isNeverPaid) return <Text style={styles.notice}>{NO_SUBSCRIPTION_TEXT}</Text>;
+  const { t } = useTranslation();
+  if (isNeverPaid) return <Text style={styles.notice}>{t('rent.subscription.none')}</Text>;
+  const days = daysLeft(remainingDays);
+  // The count in bold between the sentence's two parts.
   return (
     <Text style={styles.notice}>
-      {'Your rent subscription expires in '}
-      <Text style={styles.days}>{daysLeft(remainingDays)}</Text>
-      {' days'}
+      {t('rent.subscription.expiresIn')}
+      <Text style={styles.days}>{days}</Text>
+      {t('rent.subscription.days', { count: days })}
     </Text>
   );
 }

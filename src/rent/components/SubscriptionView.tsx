@@ -7,17 +7,16 @@ import { Screen } from '@/components/Screen';
 import { showFailure, toast } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { space } from '@/constants/theme';
+import { i18n, useTranslation } from '@/i18n';
 import { usePaySubscription } from '@/rent/api';
 import { useUserStore } from '@/store/useUserStore';
 import { localMobile } from '@/utils/mobile';
 
 type PaymentForm = { paymentMobile: string };
 
-// What one payment buys; the amount stands in the button alone.
-const SUBSCRIPTION_PERIOD_TEXT = 'One payment lets you post houses for 30 days.';
-
 // Shown in place of the form until a subscription runs; the landlord may pay from another number.
 export function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: () => void }) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const mobile = useUserStore((state) => state.userInfo.mobile);
   const userId = useUserStore((state) => state.userInfo.id);
@@ -33,7 +32,7 @@ export function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: (
     const payer = mobile && typed === localMobile(String(mobile)) ? mobile : typed;
     try {
       await pay.mutateAsync({ type: 'rent', mobile: payer, _id: userId });
-      toast({ type: 'success', text1: 'Payment successful' });
+      toast({ type: 'success', text1: i18n.t('rent.subscription.paid') });
       onPaid();
     } catch (error) {
       showFailure(error);
@@ -48,19 +47,20 @@ export function SubscriptionView({ notice, onPaid }: { notice: string; onPaid: (
           <CustomInput
             control={control}
             name="paymentMobile"
-            rules={{ required: 'Payment mobile is required' }}
-            label="Payment mobile"
-            placeholder="Payment mobile"
+            rules={{ required: t('rent.subscription.paymentMobileRequired') }}
+            label={t('common.fields.paymentMobile')}
+            placeholder={t('common.fields.paymentMobile')}
             keyboardType="number-pad"
             textContentType="telephoneNumber"
           />
           <CustomButton
-            buttonText="Pay Rent Subscription ($6.12)"
+            buttonText={t('rent.subscription.pay')}
             isLoading={pay.isPending}
             onPress={handleSubmit(handlePayRentSubscription)}
             buttonStyle={styles.button}
           />
-          <Text style={styles.period}>{SUBSCRIPTION_PERIOD_TEXT}</Text>
+          {/* What one payment buys; the amount stands in the button alone. */}
+          <Text style={styles.period}>{t('rent.subscription.period')}</Text>
         </View>
       </ScrollView>
     </Screen>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
+import { useTranslation } from '@/i18n';
 
 export type UserProfileProps = {
   image?: string;
@@ -11,13 +12,14 @@ export type UserProfileProps = {
 
 // The landlord on the house details: no placeholder is drawn for a missing picture.
 export function UserProfile({ image, name }: UserProfileProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       {image ? (
         <Image
           source={{ uri: image }}
           contentFit="cover"
-          accessibilityLabel="Landlord"
+          accessibilityLabel={t('rent.details.landlord')}
           style={styles.picture}
         />
       ) : (
