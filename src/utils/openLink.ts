@@ -1,16 +1,21 @@
 import { Linking } from 'react-native';
 
 /** What a link is meant to open, and the only schemes allowed for it. */
-export type LinkKind = 'web' | 'tel' | 'mailto' | 'whatsapp';
+export type LinkKind = 'web' | 'tel' | 'mailto' | 'whatsapp' | 'chat';
 
 const schemes: Record<LinkKind, string[]> = {
   web: ['http:', 'https:'],
   tel: ['tel:'],
   mailto: ['mailto:'],
   whatsapp: ['whatsapp:'],
+  chat: ['https:'],
 };
 
+// A chat link reaches the chat service's own address and nowhere else.
+const CHAT_ADDRESS = 'https://wa.me/';
+
 export function isAllowedLink(url: string, kind: LinkKind): boolean {
+  if (kind === 'chat' && !url.trim().startsWith(CHAT_ADDRESS)) return false;
   const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1]?.toLowerCase();
   return scheme !== undefined && schemes[kind].includes(scheme);
 }
