@@ -68,27 +68,49 @@ function so(englishText: string, values: Record<string, string | number> = {}): 
   );
 }
 
-// The English texts a Somali screen must not show: each one's words outside its placeholders,
-// where the Somali text differs and the piece is long enough to be the app's own.
+// The English texts a Somali screen must not show, each as a pattern of the whole of a text on
+// the screen (a placeholder stands for any value): where the Somali text differs and the English
+// one has words of its own. Whole texts only, so that a product or a name from the server that
+// happens to hold an English word is not taken for the app's.
+const escape = (text: string) => text.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
 const englishOnly = [...english]
-  .filter(([key, text]) => somali.get(key) !== text)
-  .flatMap(([, text]) => text.split(/{{\s*\w+\s*}}/))
-  .map((piece) => piece.trim())
-  .filter((piece) => piece.length >= 6 && /[a-z]{3}/i.test(piece))
-  .filter((piece) => ![...somali.values()].some((text) => text.includes(piece)));
+  .filter(
+    ([key, text]) =>
+      somali.get(key) !== text && /[a-z]{3}/i.test(text.replace(/{{\s*\w+\s*}}/g, '')),
+  )
+  .map(([, text]) => ({
+    text,
+    pattern: new RegExp(
+      `^${text
+        .trim()
+        .split(/{{\s*\w+\s*}}/)
+        .map(escape)
+        .join('.+')}$`,
+      's',
+    ),
+  }));
 
 /** No English text of the app on the screen in front: in what it shows and what it names. */
 async function expectNoEnglish(page: Page, screen: string) {
   const shownTexts = await page.evaluate(() => {
-    const visible = [...document.querySelectorAll<HTMLElement>('[aria-label], [placeholder]')]
-      .filter((element) => element.checkVisibility())
-      .flatMap((element) => [
+    const texts: string[] = [];
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (!element.checkVisibility()) continue;
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('');
+      texts.push(own, element.innerText ?? '');
+      texts.push(
         element.getAttribute('aria-label') ?? '',
         element.getAttribute('placeholder') ?? '',
-      ]);
-    return [document.body.innerText, ...visible].join('\n');
+      );
+    }
+    return texts.map((text) => text.trim()).filter(Boolean);
   });
-  const left = englishOnly.filter((piece) => shownTexts.includes(piece));
+  const left = englishOnly
+    .filter(({ pattern }) => shownTexts.some((shownText) => pattern.test(shownText)))
+    .map(({ text }) => text);
   expect(left, `English left on ${screen}`).toEqual([]);
 }
 
