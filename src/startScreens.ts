@@ -2,3 +2,5 @@
 export function fetchStartScreens() {}
 
 export function fetchAreaHomes() {}
+
+export function fetchNextScreens(_area: 'market' | 'rent') {}

@@ -27,6 +27,17 @@ export const AREA_HOMES = [
   './(market)/index.tsx',
 ];
 
+// The screens a user opens next from an area's home, asked for once the home is up: the first
+// product, cart, search, house or district list then opens without waiting for its code.
+export const NEXT_SCREENS = {
+  market: [
+    './(market)/product-details.tsx',
+    './(market)/cart.tsx',
+    './(market)/shopping-search.tsx',
+  ],
+  rent: ['./(rent)/house-details.tsx', './(rent)/listings.tsx'],
+};
+
 export const SIGN_IN_ADDRESS = '/login';
 
 function fetchScreens(screens: string[]) {
@@ -79,4 +90,8 @@ export function fetchStartScreens() {
 
 export function fetchAreaHomes() {
   fetchScreens(AREA_HOMES);
+}
+
+export function fetchNextScreens(area: keyof typeof NEXT_SCREENS) {
+  fetchScreens(NEXT_SCREENS[area]);
 }

@@ -6,6 +6,7 @@ import {
   AREA_HOMES,
   fetchStartScreens,
   isStoredSignedIn,
+  NEXT_SCREENS,
   SIGN_IN_ADDRESS,
   START_SCREENS,
 } from '@/startScreens.web';
@@ -33,12 +34,13 @@ describe('the web start page', () => {
     expect(page).not.toMatch(/\.(ttf|otf|woff2?)\b/);
   });
 
-  it.each([...Object.values(START_SCREENS).flat(), ...AREA_HOMES])(
-    'fetches ahead the screen %s, a route',
-    (screen) => {
-      expect(fs.existsSync(path.join(root, 'src', 'app', screen))).toBe(true);
-    },
-  );
+  it.each([
+    ...Object.values(START_SCREENS).flat(),
+    ...AREA_HOMES,
+    ...Object.values(NEXT_SCREENS).flat(),
+  ])('fetches ahead the screen %s, a route', (screen) => {
+    expect(fs.existsSync(path.join(root, 'src', 'app', screen))).toBe(true);
+  });
 });
 
 // A browser of the start: its storage holds `stored` under the session's key, at `address`.

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import type { Product } from '@/market/product';
 import type { CardItem } from '@/market/store';
 import { useProductFeed } from '@/market/useProductFeed';
 import { useShoppingCart } from '@/market/useShoppingCart';
+import { fetchNextScreens } from '@/startScreens';
 
 export default function MarketScreen() {
   const { t } = useTranslation();
@@ -30,6 +31,8 @@ export default function MarketScreen() {
   const { category, products, infinite } = feed;
   const banners = useBannerPictures();
   const isFocused = useIsFocused();
+
+  useEffect(() => fetchNextScreens('market'), []);
 
   const handleOpenProduct = useCallback(
     (product: CardItem) =>

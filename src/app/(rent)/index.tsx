@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -26,6 +26,7 @@ import { RentHomeCard } from '@/rent/components/RentHomeCard';
 import { filterDistricts } from '@/rent/districtFilter';
 import type { House } from '@/rent/house';
 import { useHouseSearch } from '@/rent/useHouseSearch';
+import { fetchNextScreens } from '@/startScreens';
 
 const headerImage = require('../../../assets/images/headerImage.jpg');
 
@@ -35,6 +36,8 @@ export default function RentScreen() {
   const inputRef = useRef<TextInputInstance>(null);
   const search = useHouseSearch(inputRef);
   const { searchText, houses, handleChooseDistrict } = search;
+
+  useEffect(() => fetchNextScreens('rent'), []);
 
   const handleOpenHouse = useCallback(
     (house: House) =>
