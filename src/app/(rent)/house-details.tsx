@@ -14,6 +14,8 @@ import { formatDate } from '@/constants/dateFormatter';
 import { fontSize, space } from '@/constants/theme';
 import { useRecordParam } from '@/hooks/useRecordParam';
 import { i18n, type TextKey, type TFunction, useTranslation } from '@/i18n';
+import { HouseShareRow } from '@/rent/components/HouseShareRow';
+import { LandlordChats } from '@/rent/components/LandlordChats';
 import { UserProfile } from '@/rent/components/UserProfile';
 import { addFavorite, removeFavorite } from '@/rent/favorites';
 import { formatAmount, type House, landlordNumbers, readHouse, shown } from '@/rent/house';
@@ -99,6 +101,7 @@ export default function HouseDetailsScreen() {
               </Pressable>
             ))}
           </View>
+          <LandlordChats house={house} />
         </View>
       }
     >
@@ -136,6 +139,7 @@ export default function HouseDetailsScreen() {
           onPress={handleFavorite}
           buttonStyle={styles.favorite}
         />
+        <HouseShareRow house={house} />
       </View>
     </Screen>
   );
@@ -202,7 +206,8 @@ const styles = StyleSheet.create({
   posted: { alignItems: 'center', flexDirection: 'row', gap: space.xs2, marginTop: space.md },
   postedText: { color: Colors.text, fontWeight: 'bold' },
   price: { color: Colors.white, fontSize: fontSize.xl2, fontWeight: 'bold' },
-  // With large text the call buttons move under the price rather than off the screen.
+  // With large text the call buttons move under the price rather than off the screen; the
+  // chat buttons take a line of their own below.
   priceBar: {
     alignItems: 'center',
     backgroundColor: Colors.primary,
