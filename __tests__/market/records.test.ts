@@ -181,6 +181,22 @@ describe('reading a product', () => {
     });
   });
 
+  // The seller's number, which a WhatsApp to the seller and a cart line use.
+  it.each<[string, unknown, string | number | undefined]>([
+    ['a text', '615000111', '615000111'],
+    ['a text with the country code', '+252 61 5000111', '+252 61 5000111'],
+    ['a number', 615000111, 615000111],
+    ['missing', undefined, undefined],
+    ['an object', { number: '615000111' }, undefined],
+    ['a list', ['615000111'], undefined],
+    ['a flag', true, undefined],
+    ['null', null, undefined],
+  ])("reads the owner's mobile given as %s", (_case, mobile, read) => {
+    const owner = readProduct({ ...good, owner: { ...good.owner, mobile } }).owner;
+
+    expect(owner).toEqual(read === undefined ? good.owner : { ...good.owner, mobile: read });
+  });
+
   it.each([
     ['null', null],
     ['a number', 42],
@@ -229,6 +245,9 @@ describe('reading a store', () => {
     ['an object for the company', { company: {} }, without(item, 'company')],
     ['a number for the picture', { image: 3 }, without(item, 'image')],
     ['one that does not say it is a store', { isStore: 'no' }, item],
+    ['a number given as a text', { mobile: '615000000' }, { ...item, mobile: '615000000' }],
+    ['a number given as a number', { mobile: 615000000 }, { ...item, mobile: 615000000 }],
+    ['an object for the number', { mobile: { local: '615000000' } }, item],
   ])('reads %s among the search results', (_case, damage, read) => {
     expect(readStoreItem({ ...item, ...damage })).toEqual(read);
   });

@@ -20,6 +20,8 @@ export type ProductOwner = {
   _id?: string;
   name?: string;
   image?: string;
+  /** The store's number, to reach the seller on WhatsApp; a text or a number as the server sends it. */
+  mobile?: string | number;
 };
 
 /** A product as the market endpoints return it and as it travels between screens; any field may be missing. */
@@ -58,7 +60,12 @@ const readVariation = (value: unknown) =>
   readRecord<Variation>(value, { color: asText, size: asText, quantity: asNumberOrText });
 
 const readOwner = (value: unknown) =>
-  readRecord<ProductOwner>(value, { _id: asText, name: asText, image: asText });
+  readRecord<ProductOwner>(value, {
+    _id: asText,
+    name: asText,
+    image: asText,
+    mobile: asNumberOrText,
+  });
 
 /** A product's field readers; a cart line, a product as it was when added, reads by them too. */
 export const productFields: FieldReaders<Product> = {

@@ -36,6 +36,8 @@ export type StoreItem = {
   name?: string;
   company?: string;
   image?: string;
+  /** The store's number, to reach it on WhatsApp; a text or a number as the server sends it. */
+  mobile?: string | number;
 };
 
 /** An entry of the search's `stores`: a store, whatever its `isStore` says. */
@@ -45,6 +47,7 @@ export const readStoreItem = (value: unknown): StoreItem => ({
     name: asText,
     company: asText,
     image: asText,
+    mobile: asNumberOrText,
   }),
   isStore: true,
 });

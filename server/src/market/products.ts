@@ -39,8 +39,22 @@ export interface ProductRecord {
   variants: Variation[];
   category: string;
   images: string[];
-  owner: { _id: string; name: string; image: string };
+  owner: ProductOwner;
   createdAt: string;
+}
+
+/** The store that sells a product, with its number where it has one, for shoppers to reach it. */
+export interface ProductOwner {
+  _id: string;
+  name: string;
+  image: string;
+  mobile?: string;
+}
+
+/** The store as a product's `owner`; a store that gave no number carries none. */
+function ownerOf(storeId: string, store: StoreRow | undefined): ProductOwner {
+  const owner = { _id: storeId, name: store?.name ?? '', image: store?.image ?? '' };
+  return store?.mobile ? { ...owner, mobile: store.mobile } : owner;
 }
 
 export function findProduct(db: Db, id: string): ProductRow | undefined {
@@ -104,7 +118,7 @@ export function productRecords(db: Db, rows: ProductRow[]): ProductRecord[] {
       })),
       category: row.category,
       images: (images.get(row.id) ?? []).map((i) => i.url),
-      owner: { _id: row.store_id, name: store?.name ?? '', image: store?.image ?? '' },
+      owner: ownerOf(row.store_id, store),
       createdAt: row.created_at,
     };
   });

@@ -152,15 +152,16 @@ export function storeRecordOf(db: Db, store: StoreRow) {
   };
 }
 
-/** A store as the product search lists it beside the products. */
+/** A store as the product search lists it beside the products, with its number where it has one. */
 export function storeItemOf(store: StoreRow) {
-  return {
+  const item = {
     _id: store.id,
     isStore: true as const,
     name: store.name,
     company: store.company,
     image: store.image,
   };
+  return store.mobile ? { ...item, mobile: store.mobile } : item;
 }
 
 export interface TestStore {

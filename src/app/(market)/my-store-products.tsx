@@ -5,14 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
-import { fontSize } from '@/constants/theme';
+import { fontSize, space } from '@/constants/theme';
 import { recordParam } from '@/hooks/useRecordParam';
-import { useTranslation } from '@/i18n';
+import { i18n, useTranslation } from '@/i18n';
 import { STORE_PRODUCTS_KEY, useStoreProducts } from '@/market/api';
 import { PageControls } from '@/market/components/PageControls';
 import { ProductCard } from '@/market/components/ProductCard';
 import { ProductGrid } from '@/market/components/ProductGrid';
+import { SellerChatButton } from '@/market/components/SellerChatButton';
 import type { Product } from '@/market/product';
+import { storeChatText } from '@/market/productTexts';
 import type { CardItem } from '@/market/store';
 import { textParam } from '@/utils/textParam';
 
@@ -20,7 +22,11 @@ export default function MyStoreProductsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const { data, name } = useLocalSearchParams<{ data?: string; name?: string }>();
+  const { data, name, mobile } = useLocalSearchParams<{
+    data?: string;
+    name?: string;
+    mobile?: string;
+  }>();
   const storeId = useMemo(() => textParam(data), [data]);
   // Kept when another store opens: the screen lives on in the tab navigator.
   const [page, setPage] = useState(1);
@@ -46,7 +52,10 @@ export default function MyStoreProductsScreen() {
 
   const isWaiting = get.status === 'pending';
   // The name on the card that opened the store; opened otherwise, the name its products carry.
-  const storeName = textParam(name) || products[0]?.owner?.name || t('market.storeProducts.title');
+  const knownName = textParam(name) || products[0]?.owner?.name || '';
+  const storeName = knownName || t('market.storeProducts.title');
+  // The number its products carry, else the one on the card that opened it.
+  const storeMobile = products[0]?.owner?.mobile ?? textParam(mobile);
 
   return (
     <Screen
@@ -62,6 +71,14 @@ export default function MyStoreProductsScreen() {
       isBusy={isWaiting}
       style={styles.screen}
     >
+      <SellerChatButton
+        mobile={storeMobile}
+        label={
+          knownName ? t('market.contact.store', { name: knownName }) : t('market.contact.anyStore')
+        }
+        message={() => storeChatText(knownName, i18n.t)}
+        style={styles.chat}
+      />
       <View style={styles.results}>
         <ProductGrid
           items={products}
@@ -76,6 +93,8 @@ export default function MyStoreProductsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Under the heading, where the store's name is read.
+  chat: { alignSelf: 'flex-start', marginBottom: space.xs, marginHorizontal: space.md },
   // Between the back arrow and the page arrows, which it pushes to the row's far end.
   heading: { color: Colors.primary, flex: 1, fontSize: fontSize.xl2, fontWeight: 'bold' },
   results: { flex: 1 },

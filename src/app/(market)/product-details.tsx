@@ -10,11 +10,14 @@ import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { recordParam, useRecordParam } from '@/hooks/useRecordParam';
-import { useTranslation } from '@/i18n';
+import { i18n, useTranslation } from '@/i18n';
 import { CartButton } from '@/market/components/CartButton';
+import { ProductShareRow } from '@/market/components/ProductShareRow';
 import { QuantitySheet } from '@/market/components/QuantitySheet';
+import { SellerChatButton } from '@/market/components/SellerChatButton';
 import { productHeading, VariationsTable } from '@/market/components/VariationsTable';
 import { displayName, formatPrice, readProduct } from '@/market/product';
+import { productChatText } from '@/market/productTexts';
 import { useProductChoice } from '@/market/useProductChoice';
 import { useShoppingCart } from '@/market/useShoppingCart';
 
@@ -29,6 +32,10 @@ export default function ProductDetailsScreen() {
   const { color, size, quantity, stock, withVariations } = choice;
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const isProduct = typeof product._id === 'string' && product._id !== '';
+  const sellerName = product.owner?.name ?? '';
+  // The colour and size are named once the shopper chose a variation.
+  const chatText = () =>
+    productChatText(product, withVariations && quantity > 0 ? { color, size } : undefined, i18n.t);
 
   const handleOpenCart = () =>
     router.push({
@@ -60,13 +67,24 @@ export default function ProductDetailsScreen() {
               contentFit="cover"
               style={styles.sellerPicture}
             />
-            <Text style={styles.sellerName}>{product.owner?.name ?? ''}</Text>
+            <Text style={styles.sellerName}>{sellerName}</Text>
+            <SellerChatButton
+              mobile={product.owner?.mobile}
+              label={
+                sellerName
+                  ? t('market.contact.seller', { name: sellerName })
+                  : t('market.contact.anySeller')
+              }
+              message={chatText}
+              style={styles.sellerChat}
+            />
           </View>
           <Text role="heading" style={styles.name}>
             {displayName(product.name)}
           </Text>
           <Text style={styles.price}>$ {formatPrice(product.price)}</Text>
           <Text style={styles.description}>{product.description ?? ''}</Text>
+          <ProductShareRow product={product} />
 
           {!withVariations && stock > 0 ? (
             <Pressable
@@ -190,6 +208,8 @@ const styles = StyleSheet.create({
   },
   selectionLine: { color: Colors.text, fontSize: fontSize.lg },
   seller: { alignItems: 'center', flexDirection: 'row', gap: space.sm },
-  sellerName: { color: Colors.text, fontSize: fontSize.lg, fontWeight: 'bold' },
+  // At the row's far end; a long name wraps beside it rather than push it off the panel.
+  sellerChat: { marginLeft: 'auto' },
+  sellerName: { color: Colors.text, flexShrink: 1, fontSize: fontSize.lg, fontWeight: 'bold' },
   sellerPicture: { borderRadius: 20, height: 40, width: 40 },
 });

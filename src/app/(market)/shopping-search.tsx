@@ -51,7 +51,12 @@ export default function ShoppingSearchScreen() {
         const name = item.company || displayName(item.name);
         router.push({
           pathname: '/my-store-products',
-          params: { data: recordParam(item._id), ...(name ? { name: recordParam(name) } : {}) },
+          params: {
+            data: recordParam(item._id),
+            ...(name ? { name: recordParam(name) } : {}),
+            // Its number, for a WhatsApp to the store even before its products come.
+            ...(item.mobile !== undefined ? { mobile: recordParam(String(item.mobile)) } : {}),
+          },
         });
       } else {
         router.push({ pathname: '/product-details', params: { data: recordParam(item) } });
