@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { readNotice } from '@/account/api';
@@ -92,6 +92,42 @@ describe('account', () => {
       expect(useUserStore.getState().userInfo.status).toBe(status);
     },
   );
+
+  describe('the orders kept on the phone', () => {
+    const kept = JSON.stringify([{ id: 'a', placedAt: '2024-08-05T10:00:00.000Z', total: 11.5 }]);
+
+    it.each([
+      ['go once the server took it', { body: { status: 'deleted' } }, null],
+      ['go once the server took it with an empty answer', { text: '' }, null],
+      ['stay when the server refused it', { status: 500, body: { error: 'Try later' } }, kept],
+      ['stay when it got no answer', { networkError: 'Network request failed' }, kept],
+    ])('with a deletion request %s', async (_case, answer, after) => {
+      await AsyncStorage.multiSet([
+        ['orders:u1', kept],
+        ['orders:u2', kept],
+      ]);
+      const server = fakeServer({ 'POST /api/accounts/request-deletion': answer });
+      await renderRoute(routes, '/account');
+
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Delete Account' }));
+      await act(async () => {});
+
+      expect(server.requests).toHaveLength(1);
+      expect(await AsyncStorage.getItem('orders:u1')).toBe(after);
+      expect(await AsyncStorage.getItem('orders:u2')).toBe(kept);
+    });
+
+    it('stay for the same user after a sign-out', async () => {
+      await AsyncStorage.setItem('orders:u1', kept);
+      fakeServer();
+      await renderRoute(routes, '/account');
+
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Logout' }));
+
+      expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+      expect(await AsyncStorage.getItem('orders:u1')).toBe(kept);
+    });
+  });
 
   it('signs out to the sign-in screen, forgetting the cart but not the favourites', async () => {
     await AsyncStorage.multiSet([

@@ -13,7 +13,9 @@ import {
   keepCheckoutDraft,
   orderBodyOf,
 } from '@/market/checkout';
+import { keptOrderOf } from '@/market/myOrders';
 import { useShoppingCart } from '@/market/useShoppingCart';
+import { keepOrder } from '@/storage/orders';
 import { useUserStore } from '@/store/useUserStore';
 import { localMobile } from '@/utils/mobile';
 
@@ -70,12 +72,17 @@ export function useCheckout() {
       return;
     }
     const ordered = cartItems;
+    const body = orderBodyOf(ordered, address, localMobile(paymentMobile));
+    let answer: unknown;
     try {
-      await placeOrder.mutateAsync(orderBodyOf(ordered, address, localMobile(paymentMobile)));
+      answer = await placeOrder.mutateAsync(body);
     } catch (error) {
       showFailure(error);
       return;
     }
+    // Kept for the user who placed it, before anything else: the order is the server's now,
+    // whatever the cart's update does. A failed write leaves the order unlisted, nothing more.
+    await keepOrder(userId, keptOrderOf(ordered, body.address, body.paymentMobile, answer));
     const isRemoved = await removeOrderedLines(ordered);
     if (!isRemoved) return;
     setCartItems([]);

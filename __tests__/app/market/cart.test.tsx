@@ -9,6 +9,7 @@ import type { CartLine } from '@/market/cart';
 import { type FakeAnswer, fakeServer } from '../../support/fakeServer';
 import { marketRoutes, product } from '../../support/market';
 import { renderRoute } from '../../support/renderRoute';
+import { signIn } from '../../support/session';
 
 const routes = marketRoutes({ cart: CartScreen });
 
@@ -204,5 +205,87 @@ describe('checkout', () => {
     expect(screen.getByText('Shirt')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('615000000')).toBeOnTheScreen();
     expect(screen).toHavePathname('/cart');
+  });
+});
+
+describe('the order kept on the phone', () => {
+  const storedOrders = async (user: string) =>
+    JSON.parse((await AsyncStorage.getItem(`orders:${user}`)) ?? 'null');
+  const sold = {
+    ...shirt,
+    owner: { _id: 's1', name: 'Hodan Fashion', mobile: 615000111 },
+  };
+
+  beforeEach(() => signIn());
+
+  async function checkOut() {
+    await fillFields('0615 123 456', 'Hodan, near the mosque');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CHECKOUT' }));
+  }
+
+  it('keeps a taken order for the user who placed it, with what the cart showed and the server named', async () => {
+    await openCart([sold, tote], {
+      status: 201,
+      body: { _id: 'o1', total: 31.5, paymentReference: 'PAY-0A1B2C', lines: 2 },
+    });
+
+    await checkOut();
+    await waitFor(() => expect(screen).toHavePathname('/modal/success'));
+
+    const [kept, ...others] = await storedOrders('u1');
+    expect(others).toEqual([]);
+    expect(kept).toEqual({
+      id: expect.any(String),
+      placedAt: expect.any(String),
+      lines: [
+        {
+          lineId: 'p1###RedXL',
+          name: 'Shirt-xl2',
+          picture: 'http://pics.test/p1.png',
+          description: 'About p1',
+          color: 'Red',
+          size: 'XL',
+          quantity: 2,
+          price: 10,
+          onHandQty: 2,
+          sellerMobile: 615000111,
+          sellerName: 'Hodan Fashion',
+        },
+        expect.objectContaining({ lineId: 'p2###', name: 'Tote', quantity: 1, color: '' }),
+      ],
+      address: 'Hodan, near the mosque',
+      paymentMobile: '615123456',
+      total: 31.5,
+      serverId: 'o1',
+      paymentReference: 'PAY-0A1B2C',
+    });
+    expect(kept.lines[1]).not.toHaveProperty('sellerMobile');
+    expect(Math.abs(Date.parse(kept.placedAt) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('keeps an order the server answered without any name for it', async () => {
+    await openCart([tote], { status: 201, text: '' });
+
+    await checkOut();
+    await waitFor(() => expect(screen).toHavePathname('/modal/success'));
+
+    const [kept] = await storedOrders('u1');
+    expect(kept).toMatchObject({ total: 11.5, lines: [{ lineId: 'p2###' }] });
+    expect(kept).not.toHaveProperty('serverId');
+    expect(kept).not.toHaveProperty('paymentReference');
+  });
+
+  it.each([
+    ['a refusal', { status: 402, body: { error: 'The payment was declined' } }],
+    ['no answer', { networkError: 'Network request failed' }],
+  ])('keeps nothing after %s', async (_case, answer) => {
+    const server = await openCart([sold], answer);
+
+    await checkOut();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {});
+
+    expect(screen).toHavePathname('/cart');
+    expect(await AsyncStorage.getItem('orders:u1')).toBeNull();
   });
 });

@@ -22,15 +22,19 @@ const PANEL_HEIGHT = 300;
 export default function CartScreen() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { back, data } = useLocalSearchParams<{ back?: string; data?: string }>();
+  const { back, data, order } = useLocalSearchParams<{
+    back?: string;
+    data?: string;
+    order?: string;
+  }>();
   const { cartItems, control, handleQuantity, handleDelete, handleCheckOut, isOrdering } =
     useCheckout();
   const keyboardLift = useKeyboardLift();
-  // The screen that opened the cart, with the record it showed; only a path of this app is
-  // followed. Opened from a notice there is none, and the market home stands in.
+  // The screen that opened the cart, with the record (or the kept order) it showed; only a path
+  // of this app is followed. Opened from a notice there is none, and the market home stands in.
   const backRoute = {
     pathname: appRouteOr(back, '/(market)'),
-    params: data ? { data } : {},
+    params: { ...(data ? { data } : {}), ...(order ? { order } : {}) },
   } as Href;
 
   const renderLine = useCallback(

@@ -3,7 +3,8 @@ import { type Href, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Entypo, Ionicons, MaterialIcons } from '@/components/icons';
+import { CustomButton } from '@/components/CustomButton';
+import { Entypo, FontAwesome, Ionicons, MaterialIcons } from '@/components/icons';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Screen } from '@/components/Screen';
 import { Colors } from '@/constants/Colors';
@@ -41,6 +42,11 @@ const menu: { titleKey: TextKey; icon: ReactNode; target: Href }[] = [
     icon: <Ionicons name="megaphone" size={ICON_SIZE} color={Colors.primary} />,
     target: '/(market)/create-shopping-ad',
   },
+  {
+    titleKey: 'market.orders.title',
+    icon: <FontAwesome name="shopping-bag" size={ICON_SIZE} color={Colors.primary} />,
+    target: '/my-orders',
+  },
 ];
 
 export default function MarketAccountScreen() {
@@ -62,10 +68,24 @@ export default function MarketAccountScreen() {
           onRetry={() => get.refetch()}
           isRetrying={get.isFetching}
         />
+        {/* The orders are kept on the phone: they open without the server. */}
+        <CustomButton
+          variant="outlined"
+          buttonText={t('market.orders.title')}
+          onPress={() => router.push('/my-orders')}
+          buttonStyle={styles.orders}
+        />
       </Screen>
     );
   }
-  if (!store?._id) return <NoStore onPress={() => router.push('/update-store-info')} />;
+  if (!store?._id) {
+    return (
+      <NoStore
+        onPress={() => router.push('/update-store-info')}
+        onOrders={() => router.push('/my-orders')}
+      />
+    );
+  }
 
   return (
     <Screen preset="scroll" contentStyle={styles.content}>
@@ -125,6 +145,7 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     textAlign: 'center',
   },
+  orders: { marginTop: space.xl },
   picture: {
     alignSelf: 'center',
     backgroundColor: Colors.faint,

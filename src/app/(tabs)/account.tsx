@@ -15,6 +15,7 @@ import { Settings } from '@/constants/Settings';
 import { fontSize, space } from '@/constants/theme';
 import { type TextKey, useTranslation } from '@/i18n';
 import { removeStoredCart } from '@/market/cart';
+import { removeOrders } from '@/storage/orders';
 import { useUserStore } from '@/store/useUserStore';
 import { openLink } from '@/utils/openLink';
 import { absoluteRoute } from '@/utils/routes';
@@ -38,7 +39,10 @@ export default function AccountScreen() {
   const isDeletionPending = userInfo.status === 'deleted';
   const groups = isDeletionPending ? accountItems : [...accountItems, dangerousZone];
 
-  const sendDeletionChange = async (change: typeof requestDeletion) => {
+  const sendDeletionChange = async (
+    change: typeof requestDeletion,
+    onAccepted?: () => Promise<unknown>,
+  ) => {
     try {
       const answer = await change.mutateAsync({ ...userInfo, _id: userInfo.id });
       // An answer without a status (an empty body) succeeded all the same: the state stays.
@@ -46,7 +50,9 @@ export default function AccountScreen() {
       if (status !== undefined) updateUserInfo({ status });
     } catch (error) {
       showFailure(error);
+      return;
     }
+    await onAccepted?.();
   };
 
   const onPressHandler = (entry: AccountEntry) => {
@@ -70,7 +76,8 @@ export default function AccountScreen() {
         router.replace('/login');
         break;
       case 'delete':
-        sendDeletionChange(requestDeletion);
+        // The orders kept on the phone go with the account, once the server took the request.
+        sendDeletionChange(requestDeletion, () => removeOrders(userInfo.id));
         break;
     }
   };

@@ -9,8 +9,8 @@ import { useTranslation } from '@/i18n';
 
 const AVATAR_SIZE = 100;
 
-/** The store account of a user who has no store yet. */
-export function NoStore({ onPress }: { onPress: () => void }) {
+/** The store account of a user who has no store yet, with the orders placed from the phone. */
+export function NoStore({ onPress, onOrders }: { onPress: () => void; onOrders: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
@@ -32,6 +32,12 @@ export function NoStore({ onPress }: { onPress: () => void }) {
         <CustomButton
           buttonText={t('market.noStore.create')}
           onPress={onPress}
+          buttonStyle={styles.button}
+        />
+        <CustomButton
+          variant="outlined"
+          buttonText={t('market.orders.title')}
+          onPress={onOrders}
           buttonStyle={styles.button}
         />
       </View>
