@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 
 import { useColumnWidth } from '@/components/MainRegion';
+import { ShowPictureButton } from '@/components/PicturePlaceholder';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { Settings } from '@/constants/Settings';
 import { radius } from '@/constants/theme';
 import { useTranslation } from '@/i18n';
+import { useSaveData } from '@/store/useSaveData';
 
 const builtInNames = ['Ka Kirey.jpg', 'Ka iibi.jpg', 'Dukaameyso.jpg', 'Kireyso.jpg'];
 
@@ -40,7 +42,8 @@ export type CarouselItemProps = {
   imageStyle?: StyleProp<ImageStyle>;
   /**
    * False while the carousel's screen is behind another: the slides stop where they are (and
-   * fetch no further pictures) and go on from there when the screen is in front again.
+   * fetch no further pictures) and go on from there when the screen is in front again. Under
+   * Save data the slides never run by themselves: each would fetch its picture.
    */
   isPlaying?: boolean;
 };
@@ -176,6 +179,8 @@ export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselI
   const [current, setCurrent] = useState(0);
   const [player] = useState(() => makePlayer(position, setCurrent));
   const [isHeld, setHeld] = useState(false);
+  const saveData = useSaveData((state) => state.saveData);
+  const runs = isPlaying && !saveData;
 
   useEffect(() => {
     player.reset(count);
@@ -183,9 +188,9 @@ export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselI
   }, [count, player]);
 
   useEffect(() => {
-    if (isPlaying) player.resume();
+    if (runs) player.resume();
     else player.stop();
-  }, [count, isPlaying, player]);
+  }, [count, runs, player]);
 
   const panResponder = useMemo(
     () => makeSwipe(player, position, count, width, setHeld),
@@ -197,6 +202,7 @@ export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselI
   const slideViews = track.map((uri, slot) => {
     const isCopy = slot === count;
     const isHidden = isCopy || slot !== current;
+    const name = t('common.pictures.banner', { number: slot + 1, count });
     return (
       <View
         key={`${slot}-${uri}`}
@@ -209,13 +215,15 @@ export function CarouselItem({ images, imageStyle, isPlaying = true }: CarouselI
             <RemotePicture
               uri={uri}
               contentFit="cover"
-              accessibilityLabel={
-                isCopy ? '' : t('common.pictures.banner', { number: slot + 1, count })
-              }
+              accessibilityLabel={isCopy ? '' : name}
+              icon="image-outline"
+              showButton="outside"
               style={[styles.picture, imageStyle]}
             />
           ) : null}
         </View>
+        {/* Beside the card, which lets every touch through to the frame's swipe. */}
+        {isHidden ? null : <ShowPictureButton uri={uri} name={name} />}
       </View>
     );
   });

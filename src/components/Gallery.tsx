@@ -4,6 +4,8 @@ import {
   FlatList,
   type ListRenderItem,
   Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -12,6 +14,8 @@ import {
 
 import { loadPictureViewer } from '@/components/loadPictureViewer';
 import { useColumnWidth } from '@/components/MainRegion';
+import { showPicture, usePictureTurn } from '@/components/pictureOnDemand';
+import { PicturePlaceholder, ShowPictureButton } from '@/components/PicturePlaceholder';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { radius, space } from '@/constants/theme';
@@ -44,41 +48,41 @@ export function Gallery({ images, description }: GalleryProps) {
   const pictureWidth = columnWidth - 35;
   const pictureHeight = window.height / 3;
   const count = pictures.length;
+  // Under Save data the first picture the user asks for opens the strip: from then on each
+  // picture loads as a swipe brings it to the middle, and none before.
+  const [isAsked, setIsAsked] = useState(false);
+  const handleAsk = useCallback(() => setIsAsked(true), []);
+  const handleScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!isAsked) return;
+      const middle = nativeEvent.contentOffset.x + nativeEvent.layoutMeasurement.width / 2;
+      const index = Math.floor((middle - space.sm) / (pictureWidth + space.sm));
+      const uri = pictures[Math.min(count - 1, Math.max(0, index))];
+      if (uri) showPicture(uri);
+    },
+    [count, isAsked, pictures, pictureWidth],
+  );
   const renderPicture = useCallback<ListRenderItem<string>>(
     ({ item, index }) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={
+      <GalleryPicture
+        uri={item}
+        name={
           description
             ? t('common.pictures.numberedOf', { description, number: index + 1, count })
             : t('common.pictures.numbered', { number: index + 1, count })
         }
-        onPress={() => {
+        isLoading={isLoading}
+        height={pictureHeight}
+        width={pictureWidth}
+        onOpen={() => {
           setHasOpened(true);
           setViewerIndex(index);
         }}
-        style={styles.item}
-      >
-        {/* Drawn beneath the picture, so it shows only until the picture paints over it. */}
-        {isLoading ? (
-          <ActivityIndicator
-            accessibilityLabel={t('common.loading.picture')}
-            size="large"
-            color={Colors.error}
-            style={styles.spinner}
-          />
-        ) : null}
-        <RemotePicture
-          uri={item}
-          accessibilityLabel=""
-          contentFit="cover"
-          onLoad={handleArrival}
-          onError={handleArrival}
-          style={[styles.picture, { height: pictureHeight, width: pictureWidth }]}
-        />
-      </Pressable>
+        onArrival={handleArrival}
+        onAsk={handleAsk}
+      />
     ),
-    [count, description, handleArrival, isLoading, pictureHeight, pictureWidth, t],
+    [count, description, handleArrival, handleAsk, isLoading, pictureHeight, pictureWidth, t],
   );
 
   return (
@@ -88,6 +92,9 @@ export function Gallery({ images, description }: GalleryProps) {
         data={pictures}
         keyExtractor={(uri, index) => `${index}-${uri}`}
         renderItem={renderPicture}
+        onScroll={handleScroll}
+        onMomentumScrollEnd={handleScroll}
+        scrollEventThrottle={100}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
       />
@@ -107,6 +114,70 @@ export function Gallery({ images, description }: GalleryProps) {
         </Suspense>
       ) : null}
     </View>
+  );
+}
+
+type GalleryPictureProps = {
+  uri: string;
+  /** The picture's name for a screen reader: "Blue shirt, picture 1 of 3". */
+  name: string;
+  isLoading: boolean;
+  height: number;
+  width: number;
+  onOpen: () => void;
+  onArrival: () => void;
+  onAsk: () => void;
+};
+
+function GalleryPicture({
+  uri,
+  name,
+  isLoading,
+  height,
+  width,
+  onOpen,
+  onArrival,
+  onAsk,
+}: GalleryPictureProps) {
+  const { t } = useTranslation();
+  const pictureStyle = [styles.picture, { height, width }];
+
+  // Held back by Save data: nothing to open in the viewer yet, which would load it all the same.
+  if (usePictureTurn(uri) !== 'shown') {
+    return (
+      <View style={styles.item}>
+        <PicturePlaceholder style={pictureStyle} icon="image-outline">
+          <ShowPictureButton uri={uri} name={name} onShow={onAsk} />
+        </PicturePlaceholder>
+      </View>
+    );
+  }
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onOpen}
+      style={styles.item}
+    >
+      {/* Drawn beneath the picture, so it shows only until the picture paints over it. */}
+      {isLoading ? (
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading.picture')}
+          size="large"
+          color={Colors.error}
+          style={styles.spinner}
+        />
+      ) : null}
+      <RemotePicture
+        uri={uri}
+        accessibilityLabel=""
+        contentFit="cover"
+        onLoad={onArrival}
+        onError={onArrival}
+        style={pictureStyle}
+      />
+    </Pressable>
   );
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCancelDeletion, useRequestDeletion } from '@/account/api';
 import { AccountListItem } from '@/account/components/AccountListItem';
 import { LanguageSheet } from '@/account/components/LanguageSheet';
+import { SaveDataSwitch } from '@/account/components/SaveDataSwitch';
 import { type AccountEntry, accountItems, dangerousZone } from '@/account/menu';
 import { optionalText } from '@/api/readRecord';
 import { forgetAnswers } from '@/api/savedAnswers';
@@ -108,6 +109,7 @@ export default function AccountScreen() {
               onPress={onPressHandler}
             />
           ))}
+          {group === accountItems[0] ? <SaveDataSwitch /> : null}
         </View>
       ))}
       {isDeletionPending && (

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
+import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
-import { noImage } from '@/constants/noImage';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useTranslation } from '@/i18n';
 import type { CartLine } from '@/market/cart';
@@ -23,18 +22,19 @@ export const CartLineCard = memo(function CartLineCard({
   onDelete,
 }: CartLineCardProps) {
   const { t } = useTranslation();
-  const picture = line.images?.[0] || noImage;
+  const name = displayName(line.name);
 
   return (
     <View style={styles.card}>
-      <Image
-        source={{ uri: picture }}
+      <RemotePicture
+        uri={line.images?.[0] || undefined}
+        name={name}
         accessibilityLabel=""
         contentFit="cover"
         style={styles.picture}
       />
       <View style={styles.details}>
-        <Text style={styles.name}>{displayName(line.name)}</Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.description} numberOfLines={2}>
           {shortDescription(line.description, 60)}
         </Text>

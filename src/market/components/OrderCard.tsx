@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ShowPictureButton } from '@/components/PicturePlaceholder';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
@@ -9,6 +10,8 @@ import { useTranslation } from '@/i18n';
 import { itemCount, ORDER_DAY, referenceOf } from '@/market/myOrders';
 import { displayName, formatPrice } from '@/market/product';
 import type { KeptOrder } from '@/storage/orders';
+
+const PICTURE_WIDTH = 90;
 
 export type OrderCardProps = {
   order: KeptOrder;
@@ -22,30 +25,37 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
   const { t } = useTranslation();
   const reference = referenceOf(order);
   const names = order.lines.map((line) => displayName(line.name)).join(', ');
+  const picture = order.lines[0]?.picture || undefined;
 
   // Named by the texts it shows; the picture repeats the products' names, so it is left out.
+  // With "Save data" on, "Show picture" stands beside the card's own button, over its picture.
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(order)} style={styles.card}>
-      <RemotePicture
-        uri={order.lines[0]?.picture || undefined}
-        accessibilityLabel=""
-        contentFit="cover"
-        style={styles.picture}
-      />
-      <View style={styles.body}>
-        <Text style={styles.day}>{formatDate(order.placedAt, ORDER_DAY)}</Text>
-        <Text style={styles.total}>
-          {t('market.orders.total', { total: formatPrice(order.total) })}
-        </Text>
-        <Text style={styles.line}>{t('market.orders.items', { count: itemCount(order) })}</Text>
-        <Text style={styles.names} numberOfLines={1}>
-          {names}
-        </Text>
-        {reference ? (
-          <Text style={styles.line}>{t('market.orders.cardReference', { reference })}</Text>
-        ) : null}
-      </View>
-    </Pressable>
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(order)} style={styles.card}>
+        <RemotePicture
+          uri={picture}
+          name={names}
+          showButton="outside"
+          accessibilityLabel=""
+          contentFit="cover"
+          style={styles.picture}
+        />
+        <View style={styles.body}>
+          <Text style={styles.day}>{formatDate(order.placedAt, ORDER_DAY)}</Text>
+          <Text style={styles.total}>
+            {t('market.orders.total', { total: formatPrice(order.total) })}
+          </Text>
+          <Text style={styles.line}>{t('market.orders.items', { count: itemCount(order) })}</Text>
+          <Text style={styles.names} numberOfLines={1}>
+            {names}
+          </Text>
+          {reference ? (
+            <Text style={styles.line}>{t('market.orders.cardReference', { reference })}</Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <ShowPictureButton uri={picture} name={names} style={styles.showPicture} />
+    </View>
   );
 });
 
@@ -56,12 +66,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     flexDirection: 'row',
     gap: space.md,
-    marginBottom: space.sm,
     overflow: 'hidden',
   },
+  cell: { marginBottom: space.sm },
   day: { color: Colors.primary, fontSize: fontSize.md, fontWeight: 'bold' },
   line: { color: Colors.text, fontSize: fontSize.sm },
   names: { color: Colors.muted, fontSize: fontSize.xs },
-  picture: { minHeight: 110, width: 90 },
+  picture: { minHeight: 110, width: PICTURE_WIDTH },
+  showPicture: { bottom: 0, left: 0, position: 'absolute', top: 0, width: PICTURE_WIDTH },
   total: { color: Colors.text, fontSize: fontSize.lg, fontWeight: 'bold' },
 });

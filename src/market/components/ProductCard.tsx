@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
+import { ShowPictureButton } from '@/components/PicturePlaceholder';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -51,6 +52,7 @@ export const ProductCard = memo(function ProductCard({
   const store = isStoreItem(item) ? item : undefined;
   const product = store ? undefined : (item as Product);
   const title = (isSearch && store?.company) || displayName(item.name);
+  const picture = pictureOf(item, look);
   const price = product?.price;
   const showsPrice =
     !store && (!isSearch || (price !== undefined && price !== null && Number(price) !== 0));
@@ -65,7 +67,9 @@ export const ProductCard = memo(function ProductCard({
     <View style={styles.cell}>
       <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.card}>
         <RemotePicture
-          uri={pictureOf(item, look)}
+          uri={picture}
+          name={title}
+          showButton="outside"
           accessibilityLabel=""
           contentFit="cover"
           recyclingKey={item._id}
@@ -87,6 +91,7 @@ export const ProductCard = memo(function ProductCard({
           ) : null}
         </View>
       </Pressable>
+      <ShowPictureButton uri={picture} name={title} style={styles.showPicture} />
       {showsPrice && onDelete && product ? (
         <Pressable
           accessibilityRole="button"
@@ -144,5 +149,12 @@ const styles = StyleSheet.create({
   price: { color: Colors.text, fontSize: fontSize.md, fontWeight: 'bold' },
   priceRow: { alignItems: 'center', flexDirection: 'row', justifyContent: 'space-between' },
   priceRowWithDelete: { minHeight: 36, paddingRight: space.xl6 },
+  // Over the card's picture, beside the card's own button.
+  showPicture: {
+    height: CARD_PICTURE_HEIGHT,
+    left: space.xs2,
+    right: space.xs2,
+    top: space.xs2,
+  },
   title: { color: Colors.text, fontSize: fontSize.md, fontWeight: 'bold' },
 });

@@ -18,6 +18,7 @@ export const SaleCard = memo(function SaleCard({ sale }: { sale: SaleItem }) {
       <View style={styles.card}>
         <RemotePicture
           uri={sale.product?.images?.[0]}
+          name={sale.name}
           accessibilityLabel=""
           contentFit="cover"
           style={styles.picture}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome, Ionicons } from '@/components/icons';
+import { ShowPictureButton } from '@/components/PicturePlaceholder';
 import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -9,6 +10,7 @@ import { useTranslation } from '@/i18n';
 import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
 const DELETE_SIZE = 44;
+const PICTURE_HEIGHT = 176;
 
 export type HouseCardProps = {
   house: House;
@@ -21,13 +23,16 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
   const { t } = useTranslation();
   const name = shown(house.user?.name);
   const place = [shown(house.region), shown(house.district)].join(' / ');
+  const picture = firstPicture(house);
 
   return (
     <View style={styles.card}>
       {/* Named by the texts it shows; the picture would only repeat them. */}
       <Pressable accessibilityRole="button" onPress={() => onPress(house)}>
         <RemotePicture
-          uri={firstPicture(house)}
+          uri={picture}
+          icon="home-outline"
+          showButton="outside"
           accessibilityLabel=""
           contentFit="cover"
           style={styles.picture}
@@ -47,6 +52,14 @@ export const HouseCard = memo(function HouseCard({ house, onPress, onDelete }: H
           <Text style={styles.price}>{`$${formatAmount(house.price)}`}</Text>
         </View>
       </Pressable>
+      <ShowPictureButton
+        uri={picture}
+        name={t('rent.details.gallery', {
+          rooms: shown(house.rooms),
+          district: shown(house.district),
+        })}
+        style={styles.showPicture}
+      />
       {onDelete ? (
         <Pressable
           accessibilityRole="button"
@@ -89,7 +102,7 @@ const styles = StyleSheet.create({
   },
   landlord: { alignItems: 'center', flexDirection: 'row', flexShrink: 1 },
   name: { color: Colors.text, flexShrink: 1 },
-  picture: { borderRadius: radius.md, height: 176, width: '100%' },
+  picture: { borderRadius: radius.md, height: PICTURE_HEIGHT, width: '100%' },
   place: { color: Colors.muted, marginTop: space.xs4, textTransform: 'uppercase' },
   price: { color: Colors.text, fontSize: fontSize.xl, fontWeight: '800', marginTop: space.xs3 },
   rooms: { color: Colors.text, fontWeight: 'bold' },
@@ -100,5 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: space.xs,
   },
+  // Over the card's picture, beside the card's own button.
+  showPicture: { height: PICTURE_HEIGHT, left: space.sm, right: space.sm, top: space.sm },
   textsBesideDelete: { paddingRight: DELETE_SIZE + 10 },
 });

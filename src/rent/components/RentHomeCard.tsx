@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ShowPictureButton } from '@/components/PicturePlaceholder';
+import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -11,6 +13,7 @@ import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 const noImageAvailable = require('../../../assets/images/noimageavailable.png');
 // Digits only: the same in every language.
 const CARD_DATE = 'DD/MM/YYYY';
+const PICTURE_HEIGHT = 240;
 
 // The rent home's own card, larger than the other rent lists' house card.
 export const RentHomeCard = memo(function RentHomeCard({
@@ -24,37 +27,73 @@ export const RentHomeCard = memo(function RentHomeCard({
   const landlordImage = house.user?.image;
   const picture = firstPicture(house);
 
+  // The "Show picture" button lies over the house's picture, beside the card's own button.
   return (
-    // Named by the texts it shows; its pictures would only repeat them.
-    <Pressable accessibilityRole="button" onPress={() => onPress(house)} style={styles.card}>
-      <View style={styles.cardTop}>
-        <Image
-          source={landlordImage ? { uri: landlordImage } : noImageAvailable}
-          accessibilityLabel=""
-          contentFit="cover"
-          style={styles.landlordImage}
-        />
-        <View style={styles.cardText}>
-          <Text style={styles.landlordName}>{shown(house.user?.name)}</Text>
-          <Text style={styles.date}>{formatDate(house.createdAt, CARD_DATE)}</Text>
-          <View style={styles.rule} />
-          <Text style={styles.fact}>
-            {t('rent.homeCard.district', { district: shown(house.district) })}
-          </Text>
-          <Text style={styles.fact}>{t('rent.homeCard.rooms', { rooms: shown(house.rooms) })}</Text>
-          <Text style={styles.fact}>
-            {t('rent.homeCard.monthlyPrice', { price: formatAmount(house.price) })}
-          </Text>
+    <View>
+      {/* Named by the texts it shows; its pictures would only repeat them. */}
+      <Pressable accessibilityRole="button" onPress={() => onPress(house)} style={styles.card}>
+        <View style={styles.cardTop}>
+          {landlordImage ? (
+            // Too small for a button of its own: under Save data it shows once it is on the phone.
+            <RemotePicture
+              uri={landlordImage}
+              icon="person"
+              showButton="outside"
+              accessibilityLabel=""
+              contentFit="cover"
+              style={styles.landlordImage}
+            />
+          ) : (
+            <Image
+              source={noImageAvailable}
+              accessibilityLabel=""
+              contentFit="cover"
+              style={styles.landlordImage}
+            />
+          )}
+          <View style={styles.cardText}>
+            <Text style={styles.landlordName}>{shown(house.user?.name)}</Text>
+            <Text style={styles.date}>{formatDate(house.createdAt, CARD_DATE)}</Text>
+            <View style={styles.rule} />
+            <Text style={styles.fact}>
+              {t('rent.homeCard.district', { district: shown(house.district) })}
+            </Text>
+            <Text style={styles.fact}>
+              {t('rent.homeCard.rooms', { rooms: shown(house.rooms) })}
+            </Text>
+            <Text style={styles.fact}>
+              {t('rent.homeCard.monthlyPrice', { price: formatAmount(house.price) })}
+            </Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.rule} />
-      <Image
-        source={picture ? { uri: picture } : noImageAvailable}
-        accessibilityLabel=""
-        contentFit="cover"
-        style={styles.housePicture}
+        <View style={styles.rule} />
+        {picture ? (
+          <RemotePicture
+            uri={picture}
+            icon="home-outline"
+            showButton="outside"
+            accessibilityLabel=""
+            contentFit="cover"
+            style={styles.housePicture}
+          />
+        ) : (
+          <Image
+            source={noImageAvailable}
+            accessibilityLabel=""
+            contentFit="cover"
+            style={styles.housePicture}
+          />
+        )}
+      </Pressable>
+      <ShowPictureButton
+        uri={picture}
+        name={t('rent.details.gallery', {
+          rooms: shown(house.rooms),
+          district: shown(house.district),
+        })}
+        style={styles.showPicture}
       />
-    </Pressable>
+    </View>
   );
 });
 
@@ -75,7 +114,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', gap: space.md, padding: space.md },
   date: { color: Colors.muted, fontSize: fontSize.xs2 },
   fact: { color: Colors.text, textTransform: 'uppercase' },
-  housePicture: { height: 240, width: '100%' },
+  housePicture: { height: PICTURE_HEIGHT, width: '100%' },
   landlordImage: { borderRadius: 24, height: 48, width: 48 },
   landlordName: {
     color: Colors.text,
@@ -83,4 +122,11 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   rule: { backgroundColor: Colors.faint, height: 1, marginVertical: space.xs3 },
+  // Over the house's picture at the card's foot, beside the card's own button.
+  showPicture: {
+    bottom: space.xs,
+    height: PICTURE_HEIGHT,
+    left: space.md,
+    right: space.md,
+  },
 });
