@@ -247,4 +247,37 @@ test.describe('a new build', () => {
     await expect(isNewBuild(page)).toHaveCount(1);
     await expect(prompt(page)).toHaveCount(0);
   });
+
+  test('once "Reload" brings it in, the scripts of the build before are dropped, its own kept', async ({
+    page,
+  }) => {
+    await firstVisit(page, app.url);
+    // A script only the build before had, kept when its screen was opened.
+    const gone = `/_expo/static/js/web/gone-${'0'.repeat(32)}.js`;
+    const scriptsKept = () =>
+      page.evaluate(async () => {
+        const keys = await (await caches.open('scripts')).keys();
+        return keys.map(({ url }) => new URL(url).pathname);
+      });
+    await page.evaluate(async (script) => {
+      const cache = await caches.open('scripts');
+      await cache.put(script, new Response('', { headers: { 'Content-Type': 'text/javascript' } }));
+    }, gone);
+    await expect.poll(scriptsKept).toContain(gone);
+    const ownScripts = (await scriptsKept()).filter((script) => script !== gone);
+    expect(ownScripts.length).toBeGreaterThan(0);
+
+    app.publishNewBuild();
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await button(page, 'Reload').click();
+    await expect(isNewBuild(page)).toHaveCount(1);
+
+    await expect.poll(scriptsKept).not.toContain(gone);
+    expect(new Set(await scriptsKept())).toEqual(new Set(ownScripts));
+  });
 });

@@ -1,16 +1,19 @@
 #!/usr/bin/env node
 // The web build of the app for a host: `npm run build:web` (or `node scripts/webBuild.mjs DIR`)
 // exports the app for the web (`expo export --platform web`) into dist/ (or DIR), then
-// finishes it: its service worker, sw.js, then a `.br` and a `.gz` file beside each text file
-// (precompress.mjs). The EXPO_PUBLIC_* settings of the environment go into the build.
+// finishes it: its service worker, sw.js with its own part sw-scripts.js, then a `.br` and a
+// `.gz` file beside each text file (precompress.mjs). The EXPO_PUBLIC_* settings of the
+// environment go into the build.
 //
-// The worker keeps the page, every script (but the landlord's and seller's own screens, kept
-// once opened), the icon fonts, the logo and the manifest, all fetched once after the first
-// visit's screen is up (the install icons are the browser's to fetch when it installs the app):
-// a later visit, or one without a connection, starts from the phone. Pictures are kept as they
-// are shown, in a cache of their own; the API's answers always go to the network (the app keeps
-// its own copy of those). A new build's worker waits until the user chooses "Reload"
-// (src/components/NewVersionPrompt.web.tsx).
+// The worker keeps at install what a start needs: the page, the scripts of the start's screens
+// (src/startScreens.web.ts), the icon fonts, the logo and the manifest (the install icons are the
+// browser's to fetch when it installs the app). Once the first screen is up the page asks it
+// for the other scripts but the landlord's and seller's own screens, unless the user saves data
+// ("Save data"): then each comes when its screen opens, and is kept from then on
+// (serviceWorkerScripts.js). A later visit, or one without a connection, starts from the phone.
+// Pictures are kept as they are shown, in a cache of their own; the API's answers always go to
+// the network (the app keeps its own copy of those). A new build's worker waits until the user
+// chooses "Reload" (src/components/NewVersionPrompt.web.tsx).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,38 +24,153 @@ import { generateSW } from 'workbox-build';
 import { precompress } from './precompress.mjs';
 
 export const SERVICE_WORKER = 'sw.js';
+// The worker's own part, which sw.js imports: serviceWorkerScripts.js with the build's lists.
+export const WORKER_SCRIPTS = 'sw-scripts.js';
+const SCRIPTS_DIR = '_expo/static/js';
 
 // The landlord's and the seller's own screens, as each area names them: most users never open
-// them, so they are not fetched ahead for everyone; whoever opens one keeps it (the scripts
+// them, so they are not fetched ahead for anyone; whoever opens one keeps it (the scripts
 // cache below).
 const screensOf = (area) =>
   JSON.parse(fs.readFileSync(new URL(`../src/${area}/screens.json`, import.meta.url), 'utf8'));
 const OWNER_SCREENS = ['rent', 'market'].flatMap((area) => screensOf(area).owners);
 
+/**
+ * The screen files a start draws, as the app asks for them early (src/startScreens.web.ts): the
+ * root layout, sign-in, the main tabs' first screen and the areas' homes the home tab opens.
+ */
+function startScreens() {
+  const source = fs.readFileSync(new URL('../src/startScreens.web.ts', import.meta.url), 'utf8');
+  return ['START_SCREENS', 'AREA_HOMES'].flatMap((name) => {
+    const list = new RegExp(`export const ${name} = [[{]([\\s\\S]*?)\\n[\\]}];`).exec(source);
+    const files = [...(list?.[1] ?? '').matchAll(/'(\.\/[^']+\.tsx)'/g)].map(([, file]) => file);
+    if (!files.length) throw new Error(`src/startScreens.web.ts no longer lists ${name}`);
+    return files;
+  });
+}
+
+/** The text of the balanced `{…}` that starts at `start` in `code`. */
+function objectAt(code, start) {
+  let depth = 0;
+  let inString = false;
+  for (let at = start; at < code.length; at++) {
+    const char = code[at];
+    if (inString) {
+      if (char === '\\') at++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '{') depth++;
+    else if (char === '}' && --depth === 0) return code.slice(start, at + 1);
+  }
+  throw new Error('unbalanced braces');
+}
+
+// An entry of the router's table of screen files in the main bundle, as Metro writes it: the
+// file and the index of its download in the module's dependencies.
+const ROUTE_ENTRY =
+  /"(\.\/[^"]+)":\{enumerable:!0,get\(\)\{return [^{}]*?\[(\d+)\],\w+\.paths\)\}\}/g;
+// The end of that module: its id, then its dependencies, with the scripts each download takes.
+const DEPENDENCIES = /\},\d+,(?=\{"0":)/g;
+
+/**
+ * The scripts of each screen file (its own and the shared ones it needs, "/_expo/…" paths), read
+ * from the router's table in the main bundle, or null when `code` holds no such table.
+ */
+function screenScriptsIn(code) {
+  const entries = [...code.matchAll(ROUTE_ENTRY)];
+  if (!entries.length) return null;
+  DEPENDENCIES.lastIndex = entries.at(-1).index;
+  const end = DEPENDENCIES.exec(code);
+  if (!end) return null;
+  const dependencies = JSON.parse(objectAt(code, end.index + end[0].length));
+  const scripts = new Map();
+  for (const [, file, index] of entries) {
+    const paths = dependencies.paths?.[dependencies[index]];
+    if (!Array.isArray(paths)) return null;
+    scripts.set(file, paths);
+  }
+  return scripts;
+}
+
+/**
+ * The export's scripts, as "/_expo/…" paths: `start`, what a start runs (the page's own scripts
+ * and the start's screens with the shared scripts they need), `owners`, the landlord's and the
+ * seller's own screens, and `ahead`, all the others.
+ */
+export function scriptsOfExport(outDir) {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const pageScripts = [...page.matchAll(/<script src="(\/[^"]+\.js)"/g)].map(([, src]) => src);
+  const screens = pageScripts
+    .map((src) => screenScriptsIn(fs.readFileSync(path.join(outDir, src), 'utf8')))
+    .find(Boolean);
+  // Without it the worker would keep too little for a start: better no build than that one.
+  if (!screens) throw new Error("the router's table of screens is not in the page's scripts");
+  const start = new Set(pageScripts);
+  for (const file of startScreens()) {
+    const scripts = screens.get(file);
+    if (!scripts) throw new Error(`the start's screen ${file} is not in the router's table`);
+    for (const script of scripts) start.add(script);
+  }
+  const all = fs
+    .readdirSync(path.join(outDir, SCRIPTS_DIR), { recursive: true })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/${SCRIPTS_DIR}/${file.split(path.sep).join('/')}`);
+  // A screen's own script is named after its file: name-<hash>.js.
+  const screenOf = (script) => path.posix.basename(script).replace(/-[0-9a-f]{32}\.js$/, '');
+  const isOwners = (script) => OWNER_SCREENS.includes(screenOf(script));
+  const others = all.filter((script) => !start.has(script));
+  return {
+    start: [...start],
+    owners: others.filter(isOwners),
+    ahead: others.filter((script) => !isOwners(script)),
+  };
+}
+
+/** Writes the worker's own part, with the export's scripts beside the start's, into outDir. */
+function writeWorkerScripts(outDir, { ahead, owners }) {
+  const source = fs.readFileSync(new URL('./serviceWorkerScripts.js', import.meta.url), 'utf8');
+  const placeholder = 'const SCRIPTS = { ahead: [], onOpen: [] };';
+  if (!source.includes(placeholder)) throw new Error(`serviceWorkerScripts.js lost ${placeholder}`);
+  const lists = JSON.stringify({ ahead, onOpen: owners });
+  fs.writeFileSync(
+    path.join(outDir, WORKER_SCRIPTS),
+    source.replace(placeholder, () => `const SCRIPTS = ${lists};`),
+  );
+}
+
 // Pictures kept at most: enough for the screens of a few visits, not the whole catalogue.
 const MOST_PICTURES = 150;
 const PICTURE_DAYS = 30;
 
-/** Writes the service worker of the export in outDir; answers what it keeps ahead. */
+/**
+ * Writes the service worker of the export in outDir; answers what it keeps at install (`count`
+ * files, `size` bytes) and the `ahead` scripts it fetches when asked.
+ */
 export async function writeServiceWorker(outDir) {
+  const scripts = scriptsOfExport(outDir);
+  writeWorkerScripts(outDir, scripts);
+  const start = new Set(scripts.start);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
       'index.html',
-      '_expo/static/js/**/*.js',
+      `${SCRIPTS_DIR}/**/*.js`,
       'assets/**/*.ttf',
       'assets/**/logo.*.png',
       'favicon.png',
       'manifest.webmanifest',
     ],
-    globIgnores: [
-      '**/*.map',
-      '**/*.br',
-      '**/*.gz',
-      'metadata.json',
-      SERVICE_WORKER,
-      `_expo/static/js/web/{${OWNER_SCREENS.join(',')}}-*.js`,
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', SERVICE_WORKER],
+    // Of the scripts, only the start's: the others come when asked for (sw-scripts.js).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.filter(
+          ({ url }) => !url.startsWith(`${SCRIPTS_DIR}/`) || start.has(`/${url}`),
+        ),
+        warnings: [],
+      }),
     ],
+    importScripts: [WORKER_SCRIPTS],
     // Scripts (name-<hash>.js) and assets (name.<hash>.ext) change name when they change: the
     // worker need not ask past the browser's cache for them.
     dontCacheBustURLsMatching: /(-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(@\d+x)?\.\w+)$/,
@@ -60,23 +178,28 @@ export async function writeServiceWorker(outDir) {
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,
-    // A new build's worker waits for the user's "Reload"; the first one takes the open page.
+    // A new build's worker waits for the user's "Reload"; the first one takes the open page,
+    // once the scripts the page asked it for are in (sw-scripts.js takes it).
     skipWaiting: false,
-    clientsClaim: true,
+    clientsClaim: false,
     cleanupOutdatedCaches: true,
     // A single-page app: any address opens the page, also without a connection.
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/\/api\//],
     runtimeCaching: [
       {
-        // A script not fetched ahead (an owner's screen), kept once it is used: its name
-        // changes with its content, so a kept one is never stale.
+        // A script not kept at install, kept once it is fetched (also ahead, by
+        // sw-scripts.js): its name changes with its content, so a kept one is never stale.
         urlPattern: ({ sameOrigin, url }) =>
           sameOrigin && url.pathname.startsWith('/_expo/static/js/'),
         handler: 'CacheFirst',
         options: {
           cacheName: 'scripts',
-          expiration: { maxEntries: 60, purgeOnQuotaError: true },
+          // Room for all of them; a new worker drops the other builds' ones.
+          expiration: {
+            maxEntries: scripts.ahead.length + scripts.owners.length,
+            purgeOnQuotaError: true,
+          },
           cacheableResponse: { statuses: [200] },
         },
       },
@@ -99,7 +222,11 @@ export async function writeServiceWorker(outDir) {
     ],
   });
   for (const warning of warnings) console.warn(`[sw] ${warning}`);
-  return { count, size };
+  const aheadSize = scripts.ahead.reduce(
+    (sum, script) => sum + fs.statSync(path.join(outDir, script)).size,
+    0,
+  );
+  return { count, size, ahead: scripts.ahead.length, aheadSize };
 }
 
 /** The last steps of every web export: its service worker, then its precompressed files. */
@@ -171,10 +298,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2);
   }
   try {
-    const { count, size } = await buildWeb({ outDir });
+    const { count, size, ahead, aheadSize } = await buildWeb({ outDir });
+    const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
     console.log(
       `web build in ${path.relative(process.cwd(), outDir) || '.'}: ` +
-        `${SERVICE_WORKER} keeps ${count} files (${(size / 1024).toFixed(0)} KB) ahead`,
+        `${SERVICE_WORKER} keeps ${count} files (${kb(size)}) at install, ` +
+        `${ahead} more scripts (${kb(aheadSize)}) ahead unless Save data is on`,
     );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

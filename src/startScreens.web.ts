@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { LOGO } from '@/constants/logo';
 import { fetchScreen } from '@/routerScreens.web';
+import { useSaveData } from '@/store/useSaveData';
 import { useUserStore } from '@/store/useUserStore';
 
 // In a browser each screen is a download of its own, which the router asks for only when it
@@ -93,5 +94,7 @@ export function fetchAreaHomes() {
 }
 
 export function fetchNextScreens(area: keyof typeof NEXT_SCREENS) {
+  // Under "Save data" a screen's code comes when the screen is opened, not before.
+  if (useSaveData.getState().saveData) return;
   fetchScreens(NEXT_SCREENS[area]);
 }

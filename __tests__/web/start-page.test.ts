@@ -4,12 +4,14 @@ import path from 'node:path';
 import { fetchScreen } from '@/routerScreens.web';
 import {
   AREA_HOMES,
+  fetchNextScreens,
   fetchStartScreens,
   isStoredSignedIn,
   NEXT_SCREENS,
   SIGN_IN_ADDRESS,
   START_SCREENS,
 } from '@/startScreens.web';
+import { useSaveData } from '@/store/useSaveData';
 
 import { testUser } from '../support/session';
 
@@ -127,5 +129,19 @@ describe('the start in a browser', () => {
       ...START_SCREENS.signedInAtRoot,
       ...START_SCREENS.signedIn,
     ]);
+  });
+});
+
+describe("the screens opened next from an area's home", () => {
+  afterEach(() => useSaveData.setState({ saveData: false }));
+
+  it.each([
+    ['with Save data off, asks for them', false, NEXT_SCREENS.market],
+    ['with Save data on, leaves them until they are opened', true, []],
+  ])('%s', (_case, saveData, expected) => {
+    jest.mocked(fetchScreen).mockClear();
+    useSaveData.setState({ saveData });
+    fetchNextScreens('market');
+    expect(jest.mocked(fetchScreen).mock.calls.map(([screen]) => screen)).toEqual(expected);
   });
 });

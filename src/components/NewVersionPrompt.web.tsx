@@ -6,6 +6,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
 import { useTranslation } from '@/i18n';
+import { useSaveData, useSaveDataRestored } from '@/store/useSaveData';
 
 // Written into each production web export by scripts/webBuild.mjs; `npm start` has none.
 const SERVICE_WORKER_URL = '/sw.js';
@@ -46,6 +47,37 @@ function checkForNewBuilds(worker: Workbox) {
 }
 
 /**
+ * A page the worker did not serve ran its first scripts before the worker was there: the worker
+ * keeps those of them it does not hold yet, from the browser's own cache (nothing is downloaded
+ * twice), so that what this visit opened opens again without a connection.
+ */
+function keepLoadedScripts(worker: Workbox) {
+  const scripts = performance
+    .getEntriesByType('resource')
+    .map(({ name }) => name)
+    .filter((name) => name.startsWith(`${window.location.origin}/`) && name.endsWith('.js'));
+  worker.messageSW({ type: 'keep-loaded', scripts }).catch(() => {});
+}
+
+/**
+ * The worker keeps at install only what a start needs; it fetches the other screens' scripts
+ * ahead when asked, which it is only while "Save data" is off (also when the user turns it off
+ * later). Until the kept choice has been read, no one knows yet whether the user saves data.
+ * Answers how to stop.
+ */
+function fetchAheadUnlessSavingData(worker: Workbox) {
+  let isAsked = false;
+  const askIfAllowed = () => {
+    const mayFetch = useSaveDataRestored.getState().isRestored && !useSaveData.getState().saveData;
+    if (mayFetch && !isAsked) worker.messageSW({ type: 'fetch-ahead' }).catch(() => {});
+    isAsked = mayFetch;
+  };
+  askIfAllowed();
+  const stops = [useSaveData.subscribe(askIfAllowed), useSaveDataRestored.subscribe(askIfAllowed)];
+  return () => stops.forEach((stop) => stop());
+}
+
+/**
  * The service worker, which keeps the app on the phone, and the bar that says when a new
  * version has come in. The new version waits until the user chooses "Reload": the app never
  * swaps itself under a user filling in a form, also not when an open tab finds the new version
@@ -61,6 +93,7 @@ export function NewVersionPrompt() {
     if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
     let isGone = false;
     let stopChecks = () => {};
+    let stopFetchAhead = () => {};
     // After the first screen: neither the worker's library nor what the worker keeps delays it.
     const callOff = afterPageLoad(() => {
       import('workbox-window')
@@ -77,8 +110,12 @@ export function NewVersionPrompt() {
             if (controller) setReady(true);
             controller = navigator.serviceWorker.controller;
           });
+          const isServed = navigator.serviceWorker.controller !== null;
           return worker.register().then(() => {
-            if (!isGone) stopChecks = checkForNewBuilds(worker);
+            if (isGone) return;
+            stopChecks = checkForNewBuilds(worker);
+            if (!isServed) keepLoadedScripts(worker);
+            stopFetchAhead = fetchAheadUnlessSavingData(worker);
           });
         })
         // Without its worker the app works as before, from the network.
@@ -88,6 +125,7 @@ export function NewVersionPrompt() {
       isGone = true;
       callOff();
       stopChecks();
+      stopFetchAhead();
     };
   }, []);
 
