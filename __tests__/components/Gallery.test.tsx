@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, type GestureResponderEvent, Image as NativeImage } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -16,7 +16,10 @@ const viewers = () => screen.container.queryAll((node) => node.type === 'Modal')
 const picturesIn = (root: TestInstance) => root.queryAll((node) => node.props.source !== undefined);
 const uriOf = (picture: TestInstance) => [picture.props.source].flat()[0]?.uri;
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Gallery', () => {
   it.each([
@@ -30,6 +33,9 @@ describe('Gallery', () => {
   });
 
   it('shows the pictures in order, each with a spinner until any one has loaded', async () => {
+    // The list lays out more cells on a timer of its own: held until the test runs it in act(),
+    // rather than firing whenever the test happens to end.
+    jest.useFakeTimers();
     await render(<Gallery images={images} />);
 
     expect(
@@ -43,6 +49,7 @@ describe('Gallery', () => {
     });
 
     expect(screen.queryAllByLabelText('Loading picture')).toHaveLength(0);
+    await act(() => jest.runOnlyPendingTimers());
   });
 
   it('opens the viewer at the tapped picture and closes it from its close icon', async () => {
