@@ -1,8 +1,9 @@
 // What a shopper's and a tenant's visit costs over the wire: every byte the browser fetched,
 // by kind, and every request to the API, on a first visit (an empty cache, signing in through
 // the screens) and on a repeat (the same browser the next day: its cache and the app's service
-// worker kept, still signed in). Also a first and a repeat visit of a single screen.
-import { openPage, watchForText } from './browser.mjs';
+// worker kept, still signed in). Also a first and a repeat visit of a single screen, and a
+// longer browse through both areas with "Save data" off or on.
+import { openPage, VIEWPORT, watchForText } from './browser.mjs';
 
 export const KINDS = ['scripts', 'fonts', 'pictures', 'API', 'preflights', 'page and other'];
 
@@ -181,7 +182,11 @@ function workerCheck(server) {
   return checked.finally(stop);
 }
 
-async function signInOnScreen(page, apiUrl, mobile) {
+/**
+ * Signs in through the sign-in and code screens; `verify` is given the last tap (on "Verify")
+ * to make, for a caller that times what it brings.
+ */
+async function signInOnScreen(page, apiUrl, mobile, verify = (tap) => tap()) {
   const field = page.getByPlaceholder('Enter your mobile number', { exact: true });
   await field.waitFor({ timeout: 60_000 });
   await field.click();
@@ -196,7 +201,7 @@ async function signInOnScreen(page, apiUrl, mobile) {
   const firstDigit = page.getByLabel('Digit 1', { exact: true });
   await firstDigit.click();
   await page.keyboard.type(otp);
-  await tapButton(page, 'Verify');
+  await verify(() => tapButton(page, 'Verify'));
 }
 
 /**
@@ -293,5 +298,269 @@ export async function visitTwice(
     return { first, repeat };
   } finally {
     await context.close();
+  }
+}
+
+// ---- The browse journey ----
+
+/** How far the browse journey goes: cards seen on the market home, products and houses opened. */
+export const BROWSE = { productsSeen: 60, productsOpened: 5, housesOpened: 3 };
+
+/**
+ * Notes, in the page, the moment after a tap that the screen it opens shows its text:
+ * `__armTap` names the text (`{ text }` whole, or `{ pattern, flags }`, a RegExp's; with
+ * `heading`, only a heading's), and the first pointerdown after it starts the clock. As in
+ * `watchForText`, the page is read once a frame, and only while a tap waits for its screen.
+ * Hidden screens (the navigators keep them in the page as `display: none`) do not count.
+ */
+function watchTaps() {
+  let wanted;
+  let step = {};
+  let checking = false;
+  const shows = () => {
+    const test = wanted.pattern
+      ? (text) => new RegExp(wanted.pattern, wanted.flags).test(text)
+      : (text) => text === wanted.text;
+    const selector = wanted.heading ? '[role="heading"], h1, h2, h3, h4, h5, h6' : '[dir="auto"]';
+    return [...document.querySelectorAll(selector)].some(
+      (element) =>
+        test(element.textContent ?? '') &&
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+  };
+  const check = () => {
+    checking = false;
+    if (wanted && step.tappedAt !== undefined && step.shownAt === undefined && shows())
+      step.shownAt = performance.now();
+  };
+  const soon = () => {
+    if (checking || !wanted || step.tappedAt === undefined || step.shownAt !== undefined) return;
+    checking = true;
+    requestAnimationFrame(check);
+  };
+  // A screen brought back from behind changes only its style.
+  new MutationObserver(soon).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!wanted || step.tappedAt !== undefined) return;
+      step.tappedAt = event.timeStamp;
+      soon();
+    },
+    true,
+  );
+  window.__armTap = (next) => {
+    wanted = next;
+    step = {};
+  };
+  window.__tapShown = () => (step.shownAt === undefined ? undefined : step.shownAt - step.tappedAt);
+}
+
+/** Makes `tap` and answers the time from it to `wanted` (see watchTaps) showing. */
+async function timeTap(page, wanted, tap) {
+  await page.evaluate((next) => window.__armTap(next), wanted);
+  await tap();
+  const shown = await page.waitForFunction(() => window.__tapShown(), null, {
+    timeout: 120_000,
+    polling: 50,
+  });
+  return shown.jsonValue();
+}
+
+/** The browser's Back, as a user presses it; then waits for `text` of the screen before. */
+async function goBack(page, text) {
+  await page.evaluate(() => history.back());
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({
+    timeout: 60_000,
+  });
+}
+
+/**
+ * The product cards with a part on screen (with `whole`, all of them), by their name. A card's
+ * texts end with its name, its description and its price; under Save data its picture's
+ * initials come before them.
+ */
+const productCardsOnScreen = (page, whole = false) =>
+  page.evaluate(
+    ({ price, whole }) => {
+      const names = [];
+      for (const card of document.querySelectorAll('[role="button"]')) {
+        const texts = [...card.querySelectorAll('[dir="auto"]')];
+        if (texts.length < 3 || !new RegExp(price).test(texts.at(-1).textContent ?? '')) continue;
+        const box = card.getBoundingClientRect();
+        const onScreen = whole
+          ? box.top >= 0 && box.bottom <= innerHeight
+          : box.bottom > 0 && box.top < innerHeight;
+        if (onScreen && card.checkVisibility()) names.push(texts.at(-3).textContent ?? '');
+      }
+      return names;
+    },
+    { price: PRICE.source, whole },
+  );
+
+/** Waits until the same cards stay on screen for a moment: a wheel's scroll glides on. */
+async function scrollSettled(page) {
+  let before = '';
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(300);
+    const now = (await productCardsOnScreen(page, true)).join('\n');
+    if (now === before && now !== '') return;
+    before = now;
+  }
+}
+
+/** Waits until the page has had no request in flight for `ms`. */
+async function networkQuiet(cdp, ms = 1500) {
+  const inFlight = new Set();
+  let lastChange = Date.now();
+  const started = ({ requestId }) => {
+    inFlight.add(requestId);
+    lastChange = Date.now();
+  };
+  const ended = ({ requestId }) => {
+    inFlight.delete(requestId);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', started);
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
+  try {
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - lastChange < ms))
+      await new Promise((resolve) => setTimeout(resolve, 100));
+  } finally {
+    cdp.off('Network.requestWillBeSent', started);
+    cdp.off('Network.loadingFinished', ended);
+    cdp.off('Network.loadingFailed', ended);
+  }
+}
+
+/**
+ * Puts every service worker that starts from now on on the cheap phone's link as well, until the
+ * answered function is called. DevTools' link of a page leaves out what the page's worker
+ * fetches for it (once the worker is in charge, every picture; and the scripts it keeps ahead),
+ * which then comes at this machine's own speed. The worker gets a link of its own of the same
+ * speed: on a phone the two share one, so here the pictures delay the page's own requests less.
+ */
+async function putWorkersOnLink(browser, phone) {
+  const session = await browser.newBrowserCDPSession();
+  let id = 0;
+  const onTarget = async ({ targetInfo }) => {
+    if (targetInfo.type !== 'service_worker') return;
+    // A worker's own session is reached through the browser's: Playwright gives pages only.
+    const { sessionId } = await session.send('Target.attachToTarget', {
+      targetId: targetInfo.targetId,
+      flatten: false,
+    });
+    const params = {
+      offline: false,
+      latency: phone.latencyMs,
+      downloadThroughput: phone.downloadBytesPerSecond,
+      uploadThroughput: phone.uploadBytesPerSecond,
+    };
+    await session.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method: 'Network.emulateNetworkConditions', params }),
+    });
+  };
+  session.on('Target.targetCreated', (event) => onTarget(event).catch(() => {}));
+  await session.send('Target.setDiscoverTargets', { discover: true });
+  return () => session.detach();
+}
+
+/**
+ * A shopper who browses, on a first visit (an empty cache, the app's service worker allowed):
+ * signs in on the screen, opens the market, scrolls its grid with the mouse wheel until
+ * BROWSE.productsSeen cards have been on screen, opens BROWSE.productsOpened of them one by one
+ * (a tap on the card, the browser's Back), then from the home tab the rent home, the houses of
+ * `district` and each house priced as in `housePrices` in turn. `saveData` is the "Save data"
+ * choice, kept in the browser before the app starts as the app keeps it. With `phone`, the
+ * app's worker is on its link too (see putWorkersOnLink). Answers the traffic as recordTraffic
+ * does, and for each screen the time from the tap to its text.
+ */
+export async function measureBrowse(
+  browser,
+  { appUrl, apiUrl, server, mobile, phone, saveData, district, housePrices },
+) {
+  const stopLink = phone ? await putWorkersOnLink(browser, phone) : () => {};
+  const { context, page, cdp } = await openPage(browser, {
+    phone,
+    worker: true,
+    initScript: {
+      script: (stored) => localStorage.setItem('saveData', stored),
+      arg: JSON.stringify({ state: { saveData }, version: 0 }),
+    },
+  });
+  await page.addInitScript(watchTaps);
+  const steps = [];
+  const timed = async (screen, wanted, tap) =>
+    steps.push({ screen, ms: await timeTap(page, wanted, tap) });
+  try {
+    const traffic = recordTraffic({ cdp, apiUrl, context, server });
+    await page.goto(`${appUrl}/`);
+    await signInOnScreen(page, apiUrl, mobile, (tap) =>
+      timed('home tab, after signing in', { text: 'Suuq' }, tap),
+    );
+
+    await timed('market home', { pattern: PRICE.source }, () => tapButton(page, 'Suuq'));
+    // Wheel turns while the market still slides in over the home tab would scroll the home tab.
+    await page.waitForTimeout(1500);
+    const seen = new Set();
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      for (const name of await productCardsOnScreen(page)) seen.add(name);
+      if (seen.size >= BROWSE.productsSeen) break;
+      if (Date.now() > deadline)
+        throw new Error(`only ${seen.size} product cards came on screen while scrolling`);
+      // About a thumb's swipe, then a look at what came up.
+      await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+    }
+
+    const opened = new Set();
+    for (let product = 1; product <= BROWSE.productsOpened; product++) {
+      await scrollSettled(page);
+      const name = (await productCardsOnScreen(page, true)).find((shown) => !opened.has(shown));
+      if (name === undefined) throw new Error('no product card left on screen to open');
+      opened.add(name);
+      // The card's name, not its middle: under Save data "Show picture" lies over its picture.
+      const title = page.getByText(name, { exact: true }).filter({ visible: true }).first();
+      await timed(`product ${product}`, { text: name, heading: true }, () => title.click());
+      await goBack(page, name);
+    }
+
+    await timed('home tab, from the market', { text: 'Kiro' }, async () => {
+      const home = page.getByRole('tab', { name: 'Home', exact: true }).filter({ visible: true });
+      await home.first().click();
+    });
+    await timed('rent home', { pattern: String.raw`Degmada \w+`, flags: 'i' }, () =>
+      tapButton(page, 'Kiro'),
+    );
+    const search = page.getByPlaceholder('Raadi degmada', { exact: true });
+    await search.click();
+    await page.keyboard.type(district.slice(0, 4).toLowerCase());
+    const place = `Banaadir / ${district}`;
+    await timed(`houses in ${district}`, { text: place }, () => tapButton(page, district));
+    for (const [index, price] of housePrices.slice(0, BROWSE.housesOpened).entries()) {
+      // The card's price, as the listing shows it; the house's own page gives it as it came.
+      const card = page
+        .getByText(`$${price.toFixed(2)}`, { exact: true })
+        .filter({ visible: true });
+      await timed(`house ${index + 1}`, { text: `$${price} / Month` }, () => card.first().click());
+      await goBack(page, place);
+    }
+
+    await workerInCharge(page);
+    await networkQuiet(cdp);
+    return { ...(await traffic()), steps, productsSeen: seen.size };
+  } finally {
+    await context.close();
+    await stopLink();
   }
 }

@@ -5,7 +5,8 @@
 // Times are medians of BENCH_RUNS runs (default 5) and vary with the machine's load; app and
 // floor runs take turns (ABAB), so that a machine getting busier slows both alike. The app is
 // built with its service worker, the floor without one. A second table gives what a shopper's
-// and a tenant's visit costs, by kind of file.
+// and a tenant's visit costs, by kind of file, and a third a longer browse through both areas
+// with "Save data" off and on.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,8 +15,9 @@ import path from 'node:path';
 import { CHEAP_PHONE, firstText, launch, marketGrid } from './browser.mjs';
 import { exportProject, filesOf, makeFloor, root } from './build.mjs';
 import { FIRST_TEXT, weighAllScripts, weighScripts } from './firstScreen.mjs';
-import { JOURNEYS, KINDS, measureJourney, visitTwice } from './journeys.mjs';
+import { BROWSE, JOURNEYS, KINDS, measureBrowse, measureJourney, visitTwice } from './journeys.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { BROWSE_DISTRICT, seedHouses } from './seedHouses.mjs';
 import { freePort, serveDir } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -26,12 +28,17 @@ const REST_MS = 6000;
 const HOST = '127.0.0.1';
 // The account of the market grid's runs and of the journeys, which sign in on the screen.
 const BENCH_MOBILE = '615550123';
+// The landlord of the browse journey's houses: a number that can pay for the subscription.
+const BENCH_LANDLORD = '615550124';
+// With "Save data" on, the browse journey's bytes should be at most this share of those off.
+const SAVE_DATA_SHARE = 1 / 3;
 // A product card's price, in the page's text: the market home's first card is up.
 const PRICE_SHOWN = String.raw`\$ \d+\.\d\d`;
 // A house card's district, in the page's text (in capitals there): the rent home's first card.
 const HOUSE_SHOWN = { pattern: String.raw`Degmada \w+`, flags: 'i' };
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+const standInData = path.join(work, 'data');
 const children = new Set();
 const servers = [];
 function cleanUp() {
@@ -55,8 +62,7 @@ const median = (values) => {
 
 async function startStandIn() {
   const port = await freePort(HOST);
-  const dataDir = path.join(work, 'data');
-  fs.mkdirSync(dataDir);
+  fs.mkdirSync(standInData);
   const logFile = fs.openSync(path.join(work, 'server.log'), 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -64,7 +70,7 @@ async function startStandIn() {
       ...process.env,
       PORT: String(port),
       HOST,
-      DATA_DIR: dataDir,
+      DATA_DIR: standInData,
       TEST_ROUTES: '1',
       DEMO_DATA: '1',
       DEMO_PRODUCTS: String(PRODUCTS),
@@ -168,6 +174,7 @@ async function main() {
   const browser = await launch();
   const rows = [];
   const journeys = {};
+  let browse;
   const row = (name, unit, appValue, floorValue) =>
     rows.push({
       name,
@@ -301,6 +308,33 @@ async function main() {
       });
     }
 
+    // Seeded only now: the newest houses lead the rent home, and the rows above stay as they were.
+    log('houses with photos for the browse journey');
+    const housePrices = await seedHouses(browser, {
+      apiUrl,
+      dataDir: standInData,
+      mobile: BENCH_LANDLORD,
+    });
+    log(`the browse journey on the cheap phone, Save data off and on, ${RUNS} runs each`);
+    const browseRuns = { off: [], on: [] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const saveData of [false, true]) {
+        browseRuns[saveData ? 'on' : 'off'].push(
+          await measureBrowse(browser, {
+            appUrl: app.url,
+            apiUrl,
+            server: app.server,
+            mobile: BENCH_MOBILE,
+            phone: CHEAP_PHONE,
+            saveData,
+            district: BROWSE_DISTRICT,
+            housePrices,
+          }),
+        );
+      }
+    }
+    browse = summarizeBrowse(browseRuns);
+
     log('Lighthouse, if installed');
     const lighthouse = await runLighthouse([`${app.url}/`, `${floor.url}/`]);
     if (lighthouse) {
@@ -328,9 +362,11 @@ async function main() {
     cheapPhone: CHEAP_PHONE,
     rows,
     journeys,
+    browse,
   };
   printTable(result);
   printJourneys(journeys);
+  printBrowse(browse);
   const outFile =
     process.env.BENCH_OUT ??
     path.join(root, 'bench-results', `bench-${result.date.replace(/[:.]/g, '-')}.json`);
@@ -339,6 +375,41 @@ async function main() {
   log(
     `written to ${path.relative(root, outFile)} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
+}
+
+/** Each figure of the browse journey's runs as its median, Save data off beside on. */
+function summarizeBrowse(runs) {
+  const summary = (visits) => ({
+    bytes: Object.fromEntries(
+      [...KINDS, 'total'].map((kind) => [kind, median(visits.map((v) => v.bytes[kind]))]),
+    ),
+    requests: median(visits.map((v) => v.requests)),
+    workerRequests: median(visits.map((v) => v.workerRequests)),
+    pictureRequests: median(visits.map((v) => v.counts.pictures)),
+    apiRequests: median(visits.map((v) => v.apiRequests)),
+    productsSeen: Math.min(...visits.map((v) => v.productsSeen)),
+    sentTwice: visits[0].sentTwice,
+    steps: visits[0].steps.map(({ screen }, index) => {
+      const ms = visits.map((v) => v.steps[index].ms);
+      return { screen, ms: median(ms), runs: ms };
+    }),
+  });
+  const off = summary(runs.off);
+  const on = summary(runs.on);
+  const bytesShare = on.bytes.total / off.bytes.total;
+  return {
+    title:
+      `sign in → market, ${BROWSE.productsSeen} products scrolled past, ` +
+      `${BROWSE.productsOpened} opened → rent, ${BROWSE_DISTRICT}, ${BROWSE.housesOpened} houses`,
+    runs: runs.off.length,
+    off,
+    on,
+    bytesShare,
+    bytesShareTarget: SAVE_DATA_SHARE,
+    slowerWithSaveData: on.steps
+      .filter(({ ms }, index) => ms > off.steps[index].ms)
+      .map(({ screen }) => screen),
+  };
 }
 
 function gitCommit() {
@@ -413,6 +484,46 @@ function printJourneys(journeys) {
   for (const [journey, { title }] of Object.entries(JOURNEYS)) console.log(`${journey}: ${title}`);
   for (const [name, visit] of visits)
     for (const twice of visit.sentTwice) console.log(`sent twice, ${name}: ${twice}`);
+}
+
+/** The browse journey, Save data off beside on: bytes by kind, requests, each tap's screen. */
+function printBrowse({ title, off, on, bytesShare, bytesShareTarget, slowerWithSaveData }) {
+  const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '');
+  const line = (name, value, unit) => [
+    name,
+    format(value(off), unit),
+    format(value(on), unit),
+    ratio(value(on), value(off)),
+  ];
+  console.log('');
+  printLines([
+    ['browse, cheap phone', 'Save data off', 'Save data on', 'on / off'],
+    line('bytes in total', (v) => v.bytes.total, 'bytes'),
+    ...KINDS.map((kind) => line(`  ${kind}`, (v) => v.bytes[kind], 'bytes')),
+    line('requests', (v) => v.requests),
+    line('  by the service worker', (v) => v.workerRequests),
+    line('  pictures', (v) => v.pictureRequests),
+    line('  API requests', (v) => v.apiRequests),
+    ...off.steps.map(({ screen }, index) =>
+      line(`tap to text: ${screen}`, (v) => v.steps[index].ms, 'ms'),
+    ),
+  ]);
+  console.log(`browse: ${title}`);
+  const met = (isMet) => (isMet ? 'met' : 'not met');
+  console.log(
+    `browse bytes with Save data on: ${bytesShare.toFixed(2)} of off ` +
+      `(target at most ${bytesShareTarget.toFixed(2)}: ${met(bytesShare <= bytesShareTarget)})`,
+  );
+  console.log(
+    `browse screens slower with Save data on: ${slowerWithSaveData.join(', ') || 'none'} ` +
+      `(target none: ${met(slowerWithSaveData.length === 0)})`,
+  );
+  for (const [name, visit] of [
+    ['off', off],
+    ['on', on],
+  ])
+    for (const twice of visit.sentTwice)
+      console.log(`sent twice, browse, Save data ${name}: ${twice}`);
 }
 
 let exitCode = 0;
