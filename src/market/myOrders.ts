@@ -3,8 +3,8 @@ import { formatDate } from '@/constants/dateFormatter';
 import { i18n, type TextKey } from '@/i18n';
 import { addCartLine, type CartLine } from '@/market/cart';
 import { calculateTotalPrice } from '@/market/checkout';
+import type { KeptOrder, KeptOrderLine } from '@/market/keptOrders';
 import { displayName, formatPrice } from '@/market/product';
-import type { KeptOrder, KeptOrderLine } from '@/storage/orders';
 import { localMobile } from '@/utils/mobile';
 import { chatLink } from '@/utils/whatsApp';
 

@@ -13,9 +13,9 @@ import {
   keepCheckoutDraft,
   orderBodyOf,
 } from '@/market/checkout';
+import { keepOrder } from '@/market/keptOrders';
 import { keptOrderOf } from '@/market/myOrders';
 import { useShoppingCart } from '@/market/useShoppingCart';
-import { keepOrder } from '@/storage/orders';
 import { useUserStore } from '@/store/useUserStore';
 import { localMobile } from '@/utils/mobile';
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { type KeptOrder, ordersKey, readOrders } from '@/storage/orders';
+import { type KeptOrder, ordersKey, readOrders } from '@/market/keptOrders';
 import { onStoredByOtherTab } from '@/storage/otherTabs';
 import { useUserStore } from '@/store/useUserStore';
 

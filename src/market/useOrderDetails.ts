@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 
-import { showFailure, toast } from '@/components/toast';
-import { i18n } from '@/i18n';
+import { openChat } from '@/components/openChat';
+import { showFailure } from '@/components/toast';
 import { orderAgain, type SellerChat, sellerChats } from '@/market/myOrders';
 import { useMyOrders } from '@/market/useMyOrders';
-import { openLink } from '@/utils/openLink';
 
 /**
  * One order kept for the signed-in user, by this phone's name for it: its sellers to write to,
@@ -17,11 +16,7 @@ export function useOrderDetails(orderId: string | undefined) {
   // Written in the language shown at each draw: a change of language draws the screen again.
   const chats = order ? sellerChats(order) : [];
 
-  const handleChat = async (chat: SellerChat) => {
-    if (!(await openLink(chat.link, 'chat'))) {
-      toast({ type: 'error', text1: i18n.t('market.orders.chatFailed') });
-    }
-  };
+  const handleChat = (chat: SellerChat) => openChat(chat.link);
 
   const handleOrderAgain = async () => {
     if (!order) return;

@@ -8,7 +8,7 @@ import MarketAccountScreen from '@/app/(market)/market-account';
 import MyOrdersScreen from '@/app/(market)/my-orders';
 import OrderDetailsScreen from '@/app/(market)/order-details';
 import { chooseLanguage } from '@/i18n';
-import type { KeptOrder, KeptOrderLine } from '@/storage/orders';
+import type { KeptOrder, KeptOrderLine } from '@/market/keptOrders';
 
 import { type FakeAnswer, fakeServer } from '../../support/fakeServer';
 import { marketRoutes, product } from '../../support/market';

@@ -7,8 +7,8 @@ import { Colors } from '@/constants/Colors';
 import { fontSize, space } from '@/constants/theme';
 import { useTranslation } from '@/i18n';
 import { OrderCard } from '@/market/components/OrderCard';
+import type { KeptOrder } from '@/market/keptOrders';
 import { useMyOrders } from '@/market/useMyOrders';
-import type { KeptOrder } from '@/storage/orders';
 
 export default function MyOrdersScreen() {
   const { t } = useTranslation();

@@ -16,7 +16,7 @@ import { Settings } from '@/constants/Settings';
 import { fontSize, space } from '@/constants/theme';
 import { type TextKey, useTranslation } from '@/i18n';
 import { removeStoredCart } from '@/market/cart';
-import { removeOrders } from '@/storage/orders';
+import { removeOrders } from '@/market/keptOrders';
 import { useUserStore } from '@/store/useUserStore';
 import { openLink } from '@/utils/openLink';
 import { absoluteRoute } from '@/utils/routes';

@@ -7,9 +7,9 @@ import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useTranslation } from '@/i18n';
+import type { KeptOrder } from '@/market/keptOrders';
 import { itemCount, ORDER_DAY, referenceOf } from '@/market/myOrders';
 import { displayName, formatPrice } from '@/market/product';
-import type { KeptOrder } from '@/storage/orders';
 
 const PICTURE_WIDTH = 90;
 

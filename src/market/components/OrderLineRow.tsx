@@ -4,8 +4,8 @@ import { RemotePicture } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useTranslation } from '@/i18n';
+import type { KeptOrderLine } from '@/market/keptOrders';
 import { displayName, formatPrice } from '@/market/product';
-import type { KeptOrderLine } from '@/storage/orders';
 
 /** One line of a kept order, as the cart showed it when it was ordered. */
 export function OrderLineRow({ line }: { line: KeptOrderLine }) {

@@ -1,11 +1,10 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
-import { toast } from '@/components/toast';
+import { openChat } from '@/components/openChat';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
-import { i18n, useTranslation } from '@/i18n';
-import { openLink } from '@/utils/openLink';
+import { useTranslation } from '@/i18n';
 import { chatLink } from '@/utils/whatsApp';
 
 type Props = {
@@ -23,12 +22,7 @@ export function SellerChatButton({ mobile, label, message, style }: Props) {
   const { t } = useTranslation();
   if (chatLink(mobile, '') === undefined) return null;
 
-  const handlePress = async () => {
-    const link = chatLink(mobile, message());
-    if (!link || !(await openLink(link, 'chat'))) {
-      toast({ type: 'error', text1: i18n.t('market.contact.chatFailed') });
-    }
-  };
+  const handlePress = () => openChat(chatLink(mobile, message()));
 
   return (
     <Pressable

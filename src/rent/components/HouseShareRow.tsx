@@ -1,72 +1,20 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { Ionicons } from '@/components/icons';
+import { openChat } from '@/components/openChat';
 import { shareText } from '@/components/share';
-import { toast } from '@/components/toast';
-import { Colors } from '@/constants/Colors';
-import { radius, space } from '@/constants/theme';
+import { ShareReportRow } from '@/components/ShareReportRow';
 import { i18n, useTranslation } from '@/i18n';
 import type { House } from '@/rent/house';
 import { houseLink, houseReportMessage, houseShareText } from '@/rent/houseTexts';
-import { openLink } from '@/utils/openLink';
 import { supportChatLink } from '@/utils/whatsApp';
 
 /** Sharing the house with anyone, and reporting it to support in a chat. */
 export function HouseShareRow({ house }: { house: House }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('rent.details.shareLabel')}
-        onPress={() => shareText(houseShareText(house, i18n.t), houseLink(house))}
-        style={[styles.action, styles.share]}
-      >
-        <View aria-hidden>
-          <Ionicons name="share-social-outline" size={18} color={Colors.primary} />
-        </View>
-        <Text style={styles.shareText}>{t('common.share.button')}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('rent.details.reportLabel')}
-        onPress={() => report(house)}
-        style={styles.action}
-      >
-        <View aria-hidden>
-          <Ionicons name="flag-outline" size={16} color={Colors.muted} />
-        </View>
-        <Text style={styles.reportText}>{t('common.share.report')}</Text>
-      </Pressable>
-    </View>
+    <ShareReportRow
+      shareLabel={t('rent.details.shareLabel')}
+      reportLabel={t('rent.details.reportLabel')}
+      onShare={() => shareText(houseShareText(house, i18n.t), houseLink(house))}
+      onReport={() => openChat(supportChatLink(houseReportMessage(house, i18n.t)))}
+    />
   );
 }
-
-async function report(house: House) {
-  const link = supportChatLink(houseReportMessage(house, i18n.t));
-  if (!link || !(await openLink(link, 'chat'))) {
-    toast({ type: 'error', text1: i18n.t('rent.details.chatFailed') });
-  }
-}
-
-const styles = StyleSheet.create({
-  action: {
-    alignItems: 'center',
-    borderRadius: radius.pill,
-    flexDirection: 'row',
-    gap: space.xs2,
-    justifyContent: 'center',
-    minHeight: 44,
-    paddingHorizontal: space.xl,
-  },
-  reportText: { color: Colors.muted, textDecorationLine: 'underline' },
-  row: {
-    alignItems: 'center',
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: space.md,
-    justifyContent: 'center',
-  },
-  share: { borderColor: Colors.primary, borderWidth: 1 },
-  shareText: { color: Colors.primary, fontWeight: 'bold' },
-});

@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome } from '@/components/icons';
-import { toast } from '@/components/toast';
+import { openChat } from '@/components/openChat';
 import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { i18n, useTranslation } from '@/i18n';
 import { type House, landlordNumbers } from '@/rent/house';
 import { landlordMessage } from '@/rent/houseTexts';
-import { openLink } from '@/utils/openLink';
 import { chatLink } from '@/utils/whatsApp';
 
 /**
@@ -28,7 +27,7 @@ export function LandlordChats({ house }: { house: House }) {
           key={`${position}-${number}`}
           accessibilityRole="button"
           accessibilityLabel={t('rent.details.chatLabel', { number: position })}
-          onPress={() => openChat(number, house)}
+          onPress={() => openLandlordChat(number, house)}
           style={styles.chat}
         >
           <View aria-hidden>
@@ -42,12 +41,8 @@ export function LandlordChats({ house }: { house: House }) {
 }
 
 // The message is written when the chat opens, in the language shown then.
-async function openChat(number: string, house: House) {
-  const link = chatLink(number, landlordMessage(house, i18n.t));
-  if (!link || !(await openLink(link, 'chat'))) {
-    toast({ type: 'error', text1: i18n.t('rent.details.chatFailed') });
-  }
-}
+const openLandlordChat = (number: string, house: House) =>
+  openChat(chatLink(number, landlordMessage(house, i18n.t)));
 
 const styles = StyleSheet.create({
   // The icon over the name keeps a button narrow enough for three on a line of a small phone;

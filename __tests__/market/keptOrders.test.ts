@@ -6,7 +6,7 @@ import {
   type KeptOrder,
   readOrders,
   removeOrders,
-} from '@/storage/orders';
+} from '@/market/keptOrders';
 
 const line = {
   lineId: 'p1###RedXL',
