@@ -1,5 +1,5 @@
 // What the service worker downloads ahead: with "Save data" off, every script of the app but the
-// landlord's and the seller's own screens, once the first visit's screen is up; with it on, only
+// landlord's and the seller's own screens and the pieces loaded on use, once the first visit's screen is up; with it on, only
 // what a start runs, each other screen's script coming when the screen opens and kept from then
 // on.
 import fs from 'node:fs';
@@ -45,7 +45,11 @@ const ownersScreens = new Set(
         .owners as string[],
   ),
 );
-const everyoneScripts = allScripts.filter((script) => !ownersScreens.has(screenOf(script)));
+// Loaded when used: the picture viewer (a tap on a picture) and the photo library (a pick).
+const onUse = new Set(['PictureViewer', 'pictureLibrary']);
+const everyoneScripts = allScripts.filter(
+  (script) => !ownersScreens.has(screenOf(script)) && !onUse.has(screenOf(script)),
+);
 
 /** Keeps a choice of "Save data" in the browser before the app starts, as the app keeps it. */
 async function keepSaveData(page: Page, saveData: boolean) {
@@ -108,7 +112,7 @@ for (const [choice, saveData] of [
   ['with no choice kept (the browser saves no data)', undefined],
   ['with "Save data" turned off', false],
 ] as const) {
-  test(`${choice}, the worker holds every script but the owners' screens once it has a first visit`, async ({
+  test(`${choice}, the worker holds every script but the owners' screens and the pieces loaded on use once it has a first visit`, async ({
     page,
   }) => {
     if (saveData !== undefined) await keepSaveData(page, saveData);

@@ -3,7 +3,7 @@
 //
 // At install the worker keeps only what a start needs (sw.js's precache). The other scripts:
 // - `fetch-ahead` (the page sends it while "Save data" is off): every script but the owners'
-//   screens, fetched into the "scripts" cache, the one sw.js keeps an opened screen's script in;
+//   screens and the pieces loaded on use (the picture viewer, the photo library), fetched into the "scripts" cache, the one sw.js keeps an opened screen's script in;
 // - `keep-loaded` (a page the worker did not serve yet names the scripts it has run): those of
 //   them this build has, taken from the browser's own cache, never downloaded again;
 // - else a script comes when its screen opens, through sw.js's "scripts" route.
@@ -12,7 +12,7 @@
 (() => {
   // This build's scripts beside those of the start, by their paths: scripts/webBuild.mjs
   // writes them in. `ahead`: fetched ahead unless the user saves data; `onOpen`: only ever
-  // kept once opened (the landlord's and the seller's own screens).
+  // kept once opened (the landlord's and the seller's own screens, the pieces loaded on use).
   const SCRIPTS = { ahead: [], onOpen: [] };
 
   const CACHE = 'scripts';

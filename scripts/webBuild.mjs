@@ -8,7 +8,8 @@
 // The worker keeps at install what a start needs: the page, the scripts of the start's screens
 // (src/startScreens.web.ts), the icon fonts, the logo and the manifest (the install icons are the
 // browser's to fetch when it installs the app). Once the first screen is up the page asks it
-// for the other scripts but the landlord's and seller's own screens, unless the user saves data
+// for the other scripts but the landlord's and seller's own screens and the pieces loaded on use
+// (the picture viewer, the photo library), unless the user saves data
 // ("Save data"): then each comes when its screen opens, and is kept from then on
 // (serviceWorkerScripts.js). A later visit, or one without a connection, starts from the phone.
 // Pictures are kept as they are shown, in a cache of their own; the API's answers always go to
@@ -34,6 +35,10 @@ const SCRIPTS_DIR = '_expo/static/js';
 const screensOf = (area) =>
   JSON.parse(fs.readFileSync(new URL(`../src/${area}/screens.json`, import.meta.url), 'utf8'));
 const OWNER_SCREENS = ['rent', 'market'].flatMap((area) => screensOf(area).owners);
+// The pieces the screens load only when used (their own downloads on the web): the picture
+// viewer, on a tap on a picture, and the photo library with the resizer, for whoever posts a
+// picture. Not fetched ahead either; kept once used.
+const ON_USE = ['PictureViewer', 'pictureLibrary'];
 
 /**
  * The screen files a start draws, as the app asks for them early (src/startScreens.web.ts): the
@@ -94,8 +99,8 @@ function screenScriptsIn(code) {
 
 /**
  * The export's scripts, as "/_expo/…" paths: `start`, what a start runs (the page's own scripts
- * and the start's screens with the shared scripts they need), `owners`, the landlord's and the
- * seller's own screens, and `ahead`, all the others.
+ * and the start's screens with the shared scripts they need), `onOpen`, the landlord's and the
+ * seller's own screens and the pieces loaded on use, and `ahead`, all the others.
  */
 export function scriptsOfExport(outDir) {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -117,21 +122,26 @@ export function scriptsOfExport(outDir) {
     .map((file) => `/${SCRIPTS_DIR}/${file.split(path.sep).join('/')}`);
   // A screen's own script is named after its file: name-<hash>.js.
   const screenOf = (script) => path.posix.basename(script).replace(/-[0-9a-f]{32}\.js$/, '');
-  const isOwners = (script) => OWNER_SCREENS.includes(screenOf(script));
+  const onOpen = new Set([...OWNER_SCREENS, ...ON_USE]);
+  const isOnOpen = (script) => onOpen.has(screenOf(script));
   const others = all.filter((script) => !start.has(script));
+  for (const piece of ON_USE) {
+    if (!others.some((script) => screenOf(script) === piece))
+      throw new Error(`the export has no script of its own for ${piece}`);
+  }
   return {
     start: [...start],
-    owners: others.filter(isOwners),
-    ahead: others.filter((script) => !isOwners(script)),
+    onOpen: others.filter(isOnOpen),
+    ahead: others.filter((script) => !isOnOpen(script)),
   };
 }
 
 /** Writes the worker's own part, with the export's scripts beside the start's, into outDir. */
-function writeWorkerScripts(outDir, { ahead, owners }) {
+function writeWorkerScripts(outDir, { ahead, onOpen }) {
   const source = fs.readFileSync(new URL('./serviceWorkerScripts.js', import.meta.url), 'utf8');
   const placeholder = 'const SCRIPTS = { ahead: [], onOpen: [] };';
   if (!source.includes(placeholder)) throw new Error(`serviceWorkerScripts.js lost ${placeholder}`);
-  const lists = JSON.stringify({ ahead, onOpen: owners });
+  const lists = JSON.stringify({ ahead, onOpen });
   fs.writeFileSync(
     path.join(outDir, WORKER_SCRIPTS),
     source.replace(placeholder, () => `const SCRIPTS = ${lists};`),
@@ -197,7 +207,7 @@ export async function writeServiceWorker(outDir) {
           cacheName: 'scripts',
           // Room for all of them; a new worker drops the other builds' ones.
           expiration: {
-            maxEntries: scripts.ahead.length + scripts.owners.length,
+            maxEntries: scripts.ahead.length + scripts.onOpen.length,
             purgeOnQuotaError: true,
           },
           cacheableResponse: { statuses: [200] },

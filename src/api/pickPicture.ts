@@ -1,6 +1,5 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import { failureText } from '@/api/failureText';
+import { loadPictureLibrary } from '@/api/loadPictureLibrary';
 import { asItIs, type Picture, resizedForUpload } from '@/api/uploadImage';
 import { i18n } from '@/i18n';
 
@@ -9,6 +8,7 @@ import { i18n } from '@/i18n';
  * picture is; nothing when the user cancels.
  */
 export async function pickPicture(aspect: [number, number]): Promise<Picture | undefined> {
+  const { launchImageLibraryAsync } = await loadPictureLibrary();
   const picked = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: 1,

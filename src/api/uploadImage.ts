@@ -1,11 +1,7 @@
-import {
-  ImageManipulator,
-  type ImageManipulatorContext,
-  type ImageRef,
-  SaveFormat,
-} from 'expo-image-manipulator';
-import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
+import type { ImageManipulatorContext, ImageRef } from 'expo-image-manipulator';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
+import { loadPictureLibrary } from '@/api/loadPictureLibrary';
 import { i18n } from '@/i18n';
 
 /** A picked picture on the phone, as it goes into an upload. */
@@ -67,6 +63,7 @@ export async function resizedForUpload(asset: ImagePickerAsset): Promise<PickRes
   let context: ImageManipulatorContext | undefined;
   let rendered: ImageRef | undefined;
   try {
+    const { ImageManipulator, SaveFormat } = await loadPictureLibrary();
     // Decoded no larger than needed: a full-size photo does not fit a cheap phone's memory.
     context = ImageManipulator.manipulate(asset.uri, {
       maxWidth: LONGEST_SIDE,
@@ -91,6 +88,7 @@ export async function resizedForUpload(asset: ImagePickerAsset): Promise<PickRes
 /** Lets the user pick one picture from the library; never fails, problems come back as `error`. */
 export async function uploadImage(): Promise<PickResult> {
   try {
+    const { launchImageLibraryAsync } = await loadPictureLibrary();
     const picked = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       quality: 1,
