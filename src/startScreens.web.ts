@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 
 import { LOGO } from '@/constants/logo';
 import { fetchScreen } from '@/routerScreens.web';
-import { useSaveData } from '@/store/useSaveData';
 import { useUserStore } from '@/store/useUserStore';
 
 // In a browser each screen is a download of its own, which the router asks for only when it
@@ -93,8 +92,9 @@ export function fetchAreaHomes() {
   fetchScreens(AREA_HOMES);
 }
 
+// Also under "Save data": these few screens are what nearly every visit opens next, and each
+// would otherwise hold its first opening back for a round trip and its download. The code of
+// every other screen still comes only when it is opened.
 export function fetchNextScreens(area: keyof typeof NEXT_SCREENS) {
-  // Under "Save data" a screen's code comes when the screen is opened, not before.
-  if (useSaveData.getState().saveData) return;
   fetchScreens(NEXT_SCREENS[area]);
 }

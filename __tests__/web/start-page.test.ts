@@ -136,12 +136,14 @@ describe("the screens opened next from an area's home", () => {
   afterEach(() => useSaveData.setState({ saveData: false }));
 
   it.each([
-    ['with Save data off, asks for them', false, NEXT_SCREENS.market],
-    ['with Save data on, leaves them until they are opened', true, []],
-  ])('%s', (_case, saveData, expected) => {
+    ['with Save data off', false],
+    ['with Save data on too (the few a visit opens next)', true],
+  ])('%s, asks for them', (_case, saveData) => {
     jest.mocked(fetchScreen).mockClear();
     useSaveData.setState({ saveData });
     fetchNextScreens('market');
-    expect(jest.mocked(fetchScreen).mock.calls.map(([screen]) => screen)).toEqual(expected);
+    expect(jest.mocked(fetchScreen).mock.calls.map(([screen]) => screen)).toEqual(
+      NEXT_SCREENS.market,
+    );
   });
 });

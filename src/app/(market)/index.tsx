@@ -96,7 +96,9 @@ export default function MarketScreen() {
         // Under the banners and categories a phone's first screen holds two rows.
         initialNumToRender={4}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        // The cards on the screen and a screen's height either side of it: each card drawn
+        // downloads its picture, and a shopper pays for those never scrolled to.
+        windowSize={3}
         removeClippedSubviews
       />
     </Screen>
