@@ -12,11 +12,11 @@ import { launch } from './browser.mjs';
 import { exportProject, makeFloor, root } from './build.mjs';
 import { firstScreenScripts } from './firstScreen.mjs';
 
-// About 1.16x without the texts and 1.24x with them: i18next with the app's small binding is
-// about 19 KB, the English catalogue of every screen about 4 KB. The sign-in screens go without
-// the form and query libraries, and either of them back in the first download, or a library of
-// their weight, breaks it.
-export const MAX_RATIO = 1.26;
+// About 1.16x: the texts' library is about 1 KB, the English catalogue of every screen about
+// 4 KB, and sign-in downloads no icon font. The sign-in screens go without the form and query
+// libraries, and either of them back in the first download, or a library of their weight,
+// breaks it.
+export const MAX_RATIO = 1.2;
 
 // The Somali texts come only when Somali is chosen: an English start downloads none of them.
 const catalogues = path.join(root, 'src/i18n/locales');

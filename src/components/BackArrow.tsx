@@ -1,7 +1,6 @@
 import { type Href, useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Ionicons } from '@/components/icons';
 import { Colors } from '@/constants/Colors';
 import { useTranslation } from '@/i18n';
 
@@ -23,11 +22,39 @@ export function BackArrow({ to, color = Colors.primary }: BackArrowProps) {
       onPress={() => router.push(to)}
       style={styles.button}
     >
-      <Ionicons name="arrow-back" size={28} color={color} />
+      <View style={styles.arrow}>
+        <View style={[styles.shaft, { backgroundColor: color }]} />
+        <View style={[styles.head, { borderColor: color }]} />
+      </View>
     </Pressable>
   );
 }
 
+// The arrow is drawn, not a glyph of the icon font: sign-in, whose screen frame holds this
+// arrow, then downloads no icon font nor its loader before its first text. A shaft and a
+// chevron, an L turned a quarter: the size and stroke of the icon set's arrow at 28.
+const STROKE = 2.5;
+const ARROW = 24;
+const HEAD = 11;
 const styles = StyleSheet.create({
+  arrow: { height: ARROW, width: ARROW },
   button: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
+  head: {
+    borderBottomWidth: STROKE,
+    borderLeftWidth: STROKE,
+    height: HEAD,
+    left: 5.3,
+    position: 'absolute',
+    top: (ARROW - HEAD) / 2,
+    transform: [{ rotate: '45deg' }],
+    width: HEAD,
+  },
+  shaft: {
+    borderRadius: STROKE / 2,
+    height: STROKE,
+    left: 3.5,
+    position: 'absolute',
+    right: 3,
+    top: (ARROW - STROKE) / 2,
+  },
 });
