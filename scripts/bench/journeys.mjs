@@ -477,7 +477,8 @@ async function putWorkersOnLink(browser, phone) {
  * A shopper who browses, on a first visit (an empty cache, the app's service worker allowed):
  * signs in on the screen, opens the market, scrolls its grid with the mouse wheel until
  * BROWSE.productsSeen cards have been on screen, opens BROWSE.productsOpened of them one by one
- * (a tap on the card, the browser's Back), then from the home tab the rent home, the houses of
+ * (a tap on the card, the browser's Back), the cart (its button, Back), then from the home tab
+ * the rent home, the houses of
  * `district` and each house priced as in `housePrices` in turn. `saveData` is the "Save data"
  * choice, kept in the browser before the app starts as the app keeps it. With `phone`, the
  * app's worker is on its link too (see putWorkersOnLink). Answers the traffic as recordTraffic
@@ -534,6 +535,12 @@ export async function measureBrowse(
       await timed(`product ${product}`, { text: name, heading: true }, () => title.click());
       await goBack(page, name);
     }
+
+    // The cart, from the market home's cart button: empty, as this shopper adds nothing.
+    await timed('cart', { text: 'The cart is empty!' }, () =>
+      tapButton(page, /^Cart, \d+ items?$/),
+    );
+    await goBack(page, [...opened].at(-1));
 
     await timed('home tab, from the market', { text: 'Kiro' }, async () => {
       const home = page.getByRole('tab', { name: 'Home', exact: true }).filter({ visible: true });

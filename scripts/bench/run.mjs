@@ -32,6 +32,15 @@ const BENCH_MOBILE = '615550123';
 const BENCH_LANDLORD = '615550124';
 // With "Save data" on, the browse journey's bytes should be at most this share of those off.
 const SAVE_DATA_SHARE = 1 / 3;
+// A screen is slower with "Save data" on when its median is longer by more than this share and
+// more than a frame: one screen's runs lie that far apart with the same build.
+const SLOWER = { share: 0.1, ms: 17 };
+// The first opening of these screens in the browse, Save data off or on: within this of the tap.
+const FIRST_OPENINGS = ['product 1', 'cart', 'house 1', `houses in ${BROWSE_DISTRICT}`];
+const FIRST_OPENING_MS = 150;
+// The sign-in against the floor, in one run: its first text, the bytes by then, and the
+// blocking time Lighthouse counts with the cheap phone applied.
+const START_TARGETS = { time: 1.1, bytes: 1.15, blockingMs: 120 };
 // A product card's price, in the page's text: the market home's first card is up.
 const PRICE_SHOWN = String.raw`\$ \d+\.\d\d`;
 // A house card's district, in the page's text (in capitals there): the rent home's first card.
@@ -365,6 +374,7 @@ async function main() {
     browse,
   };
   printTable(result);
+  printStartTargets(rows);
   printJourneys(journeys);
   printBrowse(browse);
   const outFile =
@@ -407,8 +417,16 @@ function summarizeBrowse(runs) {
     bytesShare,
     bytesShareTarget: SAVE_DATA_SHARE,
     slowerWithSaveData: on.steps
-      .filter(({ ms }, index) => ms > off.steps[index].ms)
+      .filter(({ ms }, index) => {
+        const offMs = off.steps[index].ms;
+        return ms > offMs * (1 + SLOWER.share) && ms - offMs > SLOWER.ms;
+      })
       .map(({ screen }) => screen),
+    firstOpenings: FIRST_OPENINGS.map((screen) => {
+      const at = off.steps.findIndex((step) => step.screen === screen);
+      return { screen, off: off.steps[at]?.ms, on: on.steps[at]?.ms };
+    }),
+    firstOpeningMs: FIRST_OPENING_MS,
   };
 }
 
@@ -462,6 +480,26 @@ function printTable({ rows, loadAverage, cpus, runs }) {
   console.log(`medians of ${runs} runs; load average ${loadAverage.toFixed(1)} on ${cpus} CPUs`);
 }
 
+/** The sign-in against the floor, each figure beside its target. */
+function printStartTargets(rows) {
+  const byName = (name) => rows.find((row) => row.name === name);
+  const time = byName('first text, cheap phone');
+  const bytes = byName('bytes before first text, cheap phone');
+  const blocking = byName('Lighthouse total blocking time, cheap phone applied');
+  const met = (isMet) => (isMet ? 'met' : 'not met');
+  const parts = [
+    `time ${time.ratio.toFixed(2)}x (target at most ${START_TARGETS.time}x: ` +
+      `${met(time.ratio <= START_TARGETS.time)})`,
+    `bytes ${bytes.ratio.toFixed(2)}x (target at most ${START_TARGETS.bytes}x: ` +
+      `${met(bytes.ratio <= START_TARGETS.bytes)})`,
+    blocking
+      ? `blocking time ${format(blocking.app, 'ms')} (target at most ` +
+        `${START_TARGETS.blockingMs} ms: ${met(blocking.app <= START_TARGETS.blockingMs)})`
+      : 'blocking time not measured (Lighthouse not installed)',
+  ];
+  console.log(`sign-in against the floor, cheap phone: ${parts.join('; ')}`);
+}
+
 /** The journeys side by side: bytes by kind, then requests, first visit and repeat. */
 function printJourneys(journeys) {
   const visits = Object.entries(journeys).flatMap(([journey, { firstVisit, repeat }]) => [
@@ -487,7 +525,16 @@ function printJourneys(journeys) {
 }
 
 /** The browse journey, Save data off beside on: bytes by kind, requests, each tap's screen. */
-function printBrowse({ title, off, on, bytesShare, bytesShareTarget, slowerWithSaveData }) {
+function printBrowse({
+  title,
+  off,
+  on,
+  bytesShare,
+  bytesShareTarget,
+  slowerWithSaveData,
+  firstOpenings,
+  firstOpeningMs,
+}) {
   const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '');
   const line = (name, value, unit) => [
     name,
@@ -515,8 +562,20 @@ function printBrowse({ title, off, on, bytesShare, bytesShareTarget, slowerWithS
       `(target at most ${bytesShareTarget.toFixed(2)}: ${met(bytesShare <= bytesShareTarget)})`,
   );
   console.log(
-    `browse screens slower with Save data on: ${slowerWithSaveData.join(', ') || 'none'} ` +
+    `browse screens slower with Save data on (by over ${SLOWER.share * 100} % and ` +
+      `${SLOWER.ms} ms): ${slowerWithSaveData.join(', ') || 'none'} ` +
       `(target none: ${met(slowerWithSaveData.length === 0)})`,
+  );
+  const openings = firstOpenings.map(
+    ({ screen, off: offMs, on: onMs }) =>
+      `${screen} ${format(offMs, 'ms')} / ${format(onMs, 'ms')}`,
+  );
+  const allWithin = firstOpenings.every(
+    ({ off: offMs, on: onMs }) => offMs <= firstOpeningMs && onMs <= firstOpeningMs,
+  );
+  console.log(
+    `first openings, tap to text, Save data off / on: ${openings.join(', ')} ` +
+      `(target within ${firstOpeningMs} ms: ${met(allWithin)})`,
   );
   for (const [name, visit] of [
     ['off', off],
