@@ -47,8 +47,22 @@ const ownersScreens = new Set(
 );
 // Loaded when used: the picture viewer (a tap on a picture) and the photo library (a pick).
 const onUse = new Set(['PictureViewer', 'pictureLibrary']);
+// The start's scripts joined into its bundles, as the page names them (by the start of each
+// one's content hash): each comes with its bundle, never on its own.
+const bundledKeys = new Set(
+  Object.keys(
+    JSON.parse(
+      /<script type="application\/json" id="start-bundles">([^<]*)<\/script>/.exec(
+        fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'),
+      )?.[1] ?? '{"pieces":{}}',
+    ).pieces,
+  ),
+);
+const isBundled = (script: string) =>
+  bundledKeys.has(/-([0-9a-f]{8})[0-9a-f]{24}\.js$/.exec(script)?.[1] ?? '');
 const everyoneScripts = allScripts.filter(
-  (script) => !ownersScreens.has(screenOf(script)) && !onUse.has(screenOf(script)),
+  (script) =>
+    !ownersScreens.has(screenOf(script)) && !onUse.has(screenOf(script)) && !isBundled(script),
 );
 
 /** Keeps a choice of "Save data" in the browser before the app starts, as the app keeps it. */

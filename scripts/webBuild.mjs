@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress.mjs';
+import { pieceKey, readStartBundles, writeStartBundles } from './startBundles.mjs';
 
 export const SERVICE_WORKER = 'sw.js';
 // The worker's own part, which sw.js imports: serviceWorkerScripts.js with the build's lists.
@@ -39,19 +40,32 @@ const OWNER_SCREENS = ['rent', 'market'].flatMap((area) => screensOf(area).owner
 // viewer, on a tap on a picture, and the photo library with the resizer, for whoever posts a
 // picture. Not fetched ahead either; kept once used.
 const ON_USE = ['PictureViewer', 'pictureLibrary'];
+// Loaded by every start just after its first screen, in a download of its own: the banners.
+const AFTER_FIRST_SCREEN = ['banners'];
 
 /**
- * The screen files a start draws, as the app asks for them early (src/startScreens.web.ts): the
- * root layout, sign-in, the main tabs' first screen and the areas' homes the home tab opens.
+ * The screen files a start draws, as the app asks for them early (src/startScreens.web.ts), by
+ * group: the root layout (`always`), sign-in (`signedOut`), the main tabs' first screen
+ * (`signedIn`, `signedInAtRoot`) and the areas' homes the home tab opens (`AREA_HOMES`).
  */
 function startScreens() {
   const source = fs.readFileSync(new URL('../src/startScreens.web.ts', import.meta.url), 'utf8');
-  return ['START_SCREENS', 'AREA_HOMES'].flatMap((name) => {
+  const filesIn = (text) => [...text.matchAll(/'(\.\/[^']+\.tsx)'/g)].map(([, file]) => file);
+  const groups = {};
+  for (const name of ['START_SCREENS', 'AREA_HOMES']) {
     const list = new RegExp(`export const ${name} = [[{]([\\s\\S]*?)\\n[\\]}];`).exec(source);
-    const files = [...(list?.[1] ?? '').matchAll(/'(\.\/[^']+\.tsx)'/g)].map(([, file]) => file);
-    if (!files.length) throw new Error(`src/startScreens.web.ts no longer lists ${name}`);
-    return files;
-  });
+    if (!list) throw new Error(`src/startScreens.web.ts no longer lists ${name}`);
+    if (name === 'AREA_HOMES') groups[name] = filesIn(list[1]);
+    else {
+      for (const [, group, files] of list[1].matchAll(/(\w+): \[([^\]]*)\]/g))
+        groups[group] = filesIn(files);
+    }
+  }
+  for (const group of ['always', 'signedOut', 'signedIn', 'signedInAtRoot', 'AREA_HOMES']) {
+    if (!groups[group]?.length)
+      throw new Error(`src/startScreens.web.ts lists no ${group} screens`);
+  }
+  return groups;
 }
 
 /** The text of the balanced `{…}` that starts at `start` in `code`. */
@@ -97,12 +111,19 @@ function screenScriptsIn(code) {
   return scripts;
 }
 
+/** Every script of the export, as "/_expo/…" paths. */
+const scriptsIn = (outDir) =>
+  fs
+    .readdirSync(path.join(outDir, SCRIPTS_DIR), { recursive: true })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/${SCRIPTS_DIR}/${file.split(path.sep).join('/')}`);
+
 /**
- * The export's scripts, as "/_expo/…" paths: `start`, what a start runs (the page's own scripts
- * and the start's screens with the shared scripts they need), `onOpen`, the landlord's and the
- * seller's own screens and the pieces loaded on use, and `ahead`, all the others.
+ * The page's own scripts and the scripts of each screen file, as "/_expo/…" paths, read from the
+ * router's table in the main bundle; and a function answering the scripts of a list of screen
+ * files, each once.
  */
-export function scriptsOfExport(outDir) {
+function screensOfExport(outDir) {
   const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const pageScripts = [...page.matchAll(/<script src="(\/[^"]+\.js)"/g)].map(([, src]) => src);
   const screens = pageScripts
@@ -110,27 +131,67 @@ export function scriptsOfExport(outDir) {
     .find(Boolean);
   // Without it the worker would keep too little for a start: better no build than that one.
   if (!screens) throw new Error("the router's table of screens is not in the page's scripts");
-  const start = new Set(pageScripts);
-  for (const file of startScreens()) {
-    const scripts = screens.get(file);
-    if (!scripts) throw new Error(`the start's screen ${file} is not in the router's table`);
-    for (const script of scripts) start.add(script);
-  }
-  const all = fs
-    .readdirSync(path.join(outDir, SCRIPTS_DIR), { recursive: true })
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => `/${SCRIPTS_DIR}/${file.split(path.sep).join('/')}`);
+  const scriptsOf = (files) =>
+    new Set(
+      files.flatMap((file) => {
+        const scripts = screens.get(file);
+        if (!scripts) throw new Error(`the start's screen ${file} is not in the router's table`);
+        return scripts;
+      }),
+    );
+  return { page, pageScripts, scriptsOf };
+}
+
+/**
+ * Joins the scripts of the signed-out start and of the signed-in one, but the page's own, into
+ * the start's bundles (startBundles.mjs).
+ */
+function joinStartScripts(outDir) {
+  const { pageScripts, scriptsOf } = screensOfExport(outDir);
+  const groups = startScreens();
+  const own = (files) => [...scriptsOf(files)].filter((script) => !pageScripts.includes(script));
+  return writeStartBundles(
+    outDir,
+    {
+      'signed-out': own([...groups.always, ...groups.signedOut]),
+      'signed-in': own([...groups.always, ...groups.signedIn, ...groups.signedInAtRoot]),
+    },
+    scriptsIn(outDir),
+  );
+}
+
+/**
+ * The export's scripts, as "/_expo/…" paths: `start`, what a start runs (the page's own scripts,
+ * the start's bundles, the start's screens with the shared scripts they need that are in no
+ * bundle, and the banners, loaded just after the first screen), `joined`, the scripts in a bundle, which never load on their own, `onOpen`, the
+ * landlord's and the seller's own screens and the pieces loaded on use, and `ahead`, all the
+ * others.
+ */
+export function scriptsOfExport(outDir) {
+  const { page, pageScripts, scriptsOf } = screensOfExport(outDir);
+  const bundles = readStartBundles(page);
+  const all = scriptsIn(outDir);
+  const joined = new Set(all.filter((script) => bundles?.pieces[pieceKey(script)] !== undefined));
+  const start = new Set([...pageScripts, ...(bundles?.files ?? [])]);
+  for (const script of scriptsOf(Object.values(startScreens()).flat()))
+    if (!joined.has(script)) start.add(script);
   // A screen's own script is named after its file: name-<hash>.js.
   const screenOf = (script) => path.posix.basename(script).replace(/-[0-9a-f]{32}\.js$/, '');
+  for (const piece of AFTER_FIRST_SCREEN) {
+    const script = all.find((candidate) => screenOf(candidate) === piece);
+    if (!script) throw new Error(`the export has no script of its own for ${piece}`);
+    start.add(script);
+  }
   const onOpen = new Set([...OWNER_SCREENS, ...ON_USE]);
   const isOnOpen = (script) => onOpen.has(screenOf(script));
-  const others = all.filter((script) => !start.has(script));
+  const others = all.filter((script) => !start.has(script) && !joined.has(script));
   for (const piece of ON_USE) {
     if (!others.some((script) => screenOf(script) === piece))
       throw new Error(`the export has no script of its own for ${piece}`);
   }
   return {
     start: [...start],
+    joined: [...joined],
     onOpen: others.filter(isOnOpen),
     ahead: others.filter((script) => !isOnOpen(script)),
   };
@@ -239,8 +300,25 @@ export async function writeServiceWorker(outDir) {
   return { count, size, ahead: scripts.ahead.length, aheadSize };
 }
 
-/** The last steps of every web export: its service worker, then its precompressed files. */
+/** The page as it is shipped: its comments (and its style's) are for whoever edits it. */
+function dropPageComments(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const page = fs
+    .readFileSync(file, 'utf8')
+    .replace(/\s*<!--[\s\S]*?-->/g, '')
+    .replace(/<style[^>]*>[\s\S]*?<\/style>/g, (style) =>
+      style.replace(/\s*\/\*[\s\S]*?\*\//g, ''),
+    );
+  fs.writeFileSync(file, page);
+}
+
+/**
+ * The last steps of every web export: the page without its comments, the start's bundles, its service worker, then its
+ * precompressed files.
+ */
 export async function finishWebExport(outDir) {
+  dropPageComments(outDir);
+  joinStartScripts(outDir);
   const kept = await writeServiceWorker(outDir);
   await precompress(outDir);
   return kept;

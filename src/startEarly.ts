@@ -2,6 +2,8 @@
 // Expo's runtime goes first: it sets up the loader that the screens' downloads go through.
 import 'expo';
 
+import { installStartBundles } from './startBundles';
 import { fetchStartScreens } from './startScreens';
 
+installStartBundles();
 fetchStartScreens();

@@ -9,7 +9,8 @@ describe('toast', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
-  ])('shows one line when the second line is %s', (_case, text2) => {
+  ])('shows one line when the second line is %s', async (_case, text2) => {
+    await render(<ToastHost />);
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
 
     toast({ type: 'error', text1: 'Please fill all the fields', text2 });
@@ -21,7 +22,8 @@ describe('toast', () => {
     });
   });
 
-  it('passes a second line when there is one', () => {
+  it('passes a second line when there is one', async () => {
+    await render(<ToastHost />);
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
 
     toast({ type: 'success', text1: 'Saved', text2: 'Your house is under review' });
@@ -31,6 +33,12 @@ describe('toast', () => {
       text1: 'Saved',
       text2: 'Your house is under review',
     });
+  });
+
+  it('shows a message given before its host was drawn once the host comes', async () => {
+    toast({ type: 'error', text1: 'No connection' });
+    await render(<ToastHost />);
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
   });
 
   it('replaces a banner that is still showing', async () => {

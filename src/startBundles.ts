@@ -1,0 +1,2 @@
+// Phones get every screen in the one bundle: there are no start bundles to load.
+export function installStartBundles() {}
