@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { installStartBundles } from '@/startBundles.web';
 
 // The start's bundles as the web build names them in the page, and Metro's loader beneath them.
@@ -78,5 +81,28 @@ describe("the start's bundles under Metro's loader", () => {
   ])('changes nothing when the page %s', (_case, bundles) => {
     const { loader, load } = pageWith(bundles);
     expect(load).toBe(loader);
+  });
+});
+
+// The bundles lean on how Expo's loader works, which it does not document: read from the global
+// object at each request, and skipping a script noted loaded by its address. When an update of
+// Expo changes either, this says so before the start quietly downloads its scripts twice.
+describe("Expo's loader, as the bundles use it", () => {
+  const expoRoot = path.dirname(require.resolve('expo/package.json'));
+  const source = (file: string) =>
+    fs.readFileSync(path.join(expoRoot, 'src', 'async-require', file), 'utf8');
+
+  it('is the global __loadBundleAsync, read at each request', () => {
+    expect(source('index.ts')).toContain('__loadBundleAsync`] = buildAsyncRequire()');
+    expect(source('asyncRequireModule.ts')).toContain(
+      'const loadBundle = (globalThis as any)[`${GLOBAL_PREFIX}__loadBundleAsync`];',
+    );
+  });
+
+  it('skips a script noted loaded by its address', () => {
+    const loader = source('buildAsyncRequire.ts');
+    expect(loader).toContain('__expo_chunk_completion__');
+    expect(loader).toMatch(/new URL\(url, document\.baseURI\)\.href/);
+    expect(loader).toMatch(/if \(completedUrls\?\.has\(cacheKey\)\) return;/);
   });
 });
