@@ -12,7 +12,7 @@ import { launch } from './browser.mjs';
 import { exportProject, makeFloor, root } from './build.mjs';
 import { firstScreenScripts } from './firstScreen.mjs';
 
-// About 1.16x: the texts' library is about 1 KB, the English catalogue of every screen about
+// About 1.15x: the texts' library is about 1 KB, the English catalogue of every screen about
 // 4 KB, and sign-in downloads no icon font. The sign-in screens go without the form and query
 // libraries, and either of them back in the first download, or a library of their weight,
 // breaks it.
