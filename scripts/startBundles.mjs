@@ -10,6 +10,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const BUNDLES_ID = 'start-bundles';
+// Chromium's compile hint, on a script's first line: compile all of it at once, while it is still
+// coming in, off the page's main thread. Without it each function is compiled on the main thread
+// when first called, and nearly every function of what a start runs is: that compiling was a
+// third of the main bundle's evaluation on a slow phone. Other browsers read a comment.
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 // What Metro writes at the end of each script of an export: it notes the script as loaded by its
 // own address, which in a bundle would be the bundle's.
 const LOADED_NOTE =
@@ -67,13 +72,15 @@ export function writeStartBundles(outDir, starts, allScripts) {
   const files = [];
   const pieces = {};
   for (const [name, scripts] of groups) {
-    const text = scripts
-      .map((script) => {
-        const code = fs.readFileSync(path.join(outDir, script), 'utf8');
-        if (!LOADED_NOTE.test(code)) throw new Error(`${script} does not end as Metro writes it`);
-        return code.replace(LOADED_NOTE, '') + loadedNote(script);
-      })
-      .join('');
+    const text =
+      COMPILE_ALL +
+      scripts
+        .map((script) => {
+          const code = fs.readFileSync(path.join(outDir, script), 'utf8');
+          if (!LOADED_NOTE.test(code)) throw new Error(`${script} does not end as Metro writes it`);
+          return code.replace(LOADED_NOTE, '') + loadedNote(script);
+        })
+        .join('');
     const hash = crypto.createHash('md5').update(text).digest('hex');
     const file = `${path.posix.dirname(scripts[0])}/${name}-${hash}.js`;
     fs.writeFileSync(path.join(outDir, file), text);

@@ -49,7 +49,8 @@ test('joins what every start runs, then each start its own, each script noted by
   );
 
   const common = fs.readFileSync(path.join(outDir, written.files[0]), 'utf8');
-  assert.match(common, /^__d\(function\(\)\{\},1,\[\]\);\n/);
+  // Compiled whole as it comes in (the hint on its first line), then the scripts as they were.
+  assert.match(common, /^\/\/# allFunctionsCalledOnLoad\n__d\(function\(\)\{\},1,\[\]\);\n/);
   assert.ok(!common.includes('currentScript'), "the bundle's own address is noted for no script");
   assert.ok(common.includes(`.add(new URL(${JSON.stringify(LAYOUT)},document.baseURI).href)`));
 });

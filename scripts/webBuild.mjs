@@ -23,7 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress.mjs';
-import { pieceKey, readStartBundles, writeStartBundles } from './startBundles.mjs';
+import { COMPILE_ALL, pieceKey, readStartBundles, writeStartBundles } from './startBundles.mjs';
 
 export const SERVICE_WORKER = 'sw.js';
 // The worker's own part, which sw.js imports: serviceWorkerScripts.js with the build's lists.
@@ -313,12 +313,28 @@ function dropPageComments(outDir) {
 }
 
 /**
- * The last steps of every web export: the page without its comments, the start's bundles, its service worker, then its
+ * Has every script of the export compiled whole as it loads (startBundles.mjs's COMPILE_ALL): the
+ * main bundle and the start's bundles run nearly whole at start, and a screen's script, loaded
+ * ahead of a tap or at it, runs nearly whole when its screen first draws; compiled on load, that
+ * work is done before the tap, or for the main bundle off the main thread as it comes in.
+ */
+function compileWholeOnLoad(outDir) {
+  for (const script of scriptsIn(outDir)) {
+    const file = path.join(outDir, script);
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_ALL)) fs.writeFileSync(file, COMPILE_ALL + code);
+  }
+}
+
+/**
+ * The last steps of every web export: the page without its comments, the start's bundles, every
+ * script compiled whole as it loads, its service worker, then its
  * precompressed files.
  */
 export async function finishWebExport(outDir) {
   dropPageComments(outDir);
   joinStartScripts(outDir);
+  compileWholeOnLoad(outDir);
   const kept = await writeServiceWorker(outDir);
   await precompress(outDir);
   return kept;
