@@ -7,7 +7,8 @@ import { Colors } from '@/constants/Colors';
 import { fontSize, radius, space } from '@/constants/theme';
 import { useTranslation } from '@/i18n';
 import type { CartLine } from '@/market/cart';
-import { displayName, formatPrice, shortDescription } from '@/market/product';
+import { LineFacts } from '@/market/components/LineFacts';
+import { displayName, shortDescription } from '@/market/product';
 
 export type CartLineCardProps = {
   line: CartLine;
@@ -38,18 +39,7 @@ export const CartLineCard = memo(function CartLineCard({
         <Text style={styles.description} numberOfLines={2}>
           {shortDescription(line.description, 60)}
         </Text>
-        <Text style={styles.line}>
-          {t('market.cart.price', { price: formatPrice(line.price) })}
-        </Text>
-        {line.color ? (
-          <Text style={styles.line}>{t('market.cart.color', { color: line.color })}</Text>
-        ) : null}
-        {line.size ? (
-          <Text style={styles.line}>{t('market.cart.size', { size: line.size })}</Text>
-        ) : null}
-        <Text style={styles.line}>
-          {t('market.shared.quantityOf', { quantity: line.quantity })}
-        </Text>
+        <LineFacts line={line} />
         <View style={styles.controls}>
           <IconButton
             label={t('market.shared.decrease')}
@@ -114,7 +104,6 @@ const styles = StyleSheet.create({
   details: { flex: 1, gap: space.xs4, paddingRight: space.md, paddingVertical: space.sm },
   // 44 by 44, a thumb's width, around a smaller icon.
   iconButton: { alignItems: 'center', height: 44, justifyContent: 'center', width: 44 },
-  line: { color: Colors.text, fontSize: fontSize.sm },
   name: { color: Colors.text, fontSize: fontSize.lg, fontWeight: 'bold' },
   picture: { minHeight: 140, width: 110 },
   quantity: {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShowPictureButton } from '@/components/PicturePlaceholder';
-import { RemotePicture } from '@/components/RemotePicture';
+import { RemotePicture, type RemotePictureProps } from '@/components/RemotePicture';
 import { Colors } from '@/constants/Colors';
 import { formatDate } from '@/constants/dateFormatter';
 import { fontSize, radius, space } from '@/constants/theme';
@@ -11,6 +11,22 @@ import { useTranslation } from '@/i18n';
 import { firstPicture, formatAmount, type House, shown } from '@/rent/house';
 
 const noImageAvailable = require('../../../assets/images/noimageavailable.png');
+
+/** A picture of the card from the server, or the built-in "no image" picture when it has none. */
+function CardPicture({ uri, icon, style }: Pick<RemotePictureProps, 'uri' | 'icon' | 'style'>) {
+  return uri ? (
+    <RemotePicture
+      uri={uri}
+      icon={icon}
+      showButton="outside"
+      accessibilityLabel=""
+      contentFit="cover"
+      style={style}
+    />
+  ) : (
+    <Image source={noImageAvailable} accessibilityLabel="" contentFit="cover" style={style} />
+  );
+}
 // Digits only: the same in every language.
 const CARD_DATE = 'DD/MM/YYYY';
 const PICTURE_HEIGHT = 240;
@@ -33,24 +49,8 @@ export const RentHomeCard = memo(function RentHomeCard({
       {/* Named by the texts it shows; its pictures would only repeat them. */}
       <Pressable accessibilityRole="button" onPress={() => onPress(house)} style={styles.card}>
         <View style={styles.cardTop}>
-          {landlordImage ? (
-            // Too small for a button of its own: under Save data it shows once it is on the phone.
-            <RemotePicture
-              uri={landlordImage}
-              icon="person"
-              showButton="outside"
-              accessibilityLabel=""
-              contentFit="cover"
-              style={styles.landlordImage}
-            />
-          ) : (
-            <Image
-              source={noImageAvailable}
-              accessibilityLabel=""
-              contentFit="cover"
-              style={styles.landlordImage}
-            />
-          )}
+          {/* Too small for a button of its own: under Save data it shows once it is on the phone. */}
+          <CardPicture uri={landlordImage} icon="person" style={styles.landlordImage} />
           <View style={styles.cardText}>
             <Text style={styles.landlordName}>{shown(house.user?.name)}</Text>
             <Text style={styles.date}>{formatDate(house.createdAt, CARD_DATE)}</Text>
@@ -67,23 +67,7 @@ export const RentHomeCard = memo(function RentHomeCard({
           </View>
         </View>
         <View style={styles.rule} />
-        {picture ? (
-          <RemotePicture
-            uri={picture}
-            icon="home-outline"
-            showButton="outside"
-            accessibilityLabel=""
-            contentFit="cover"
-            style={styles.housePicture}
-          />
-        ) : (
-          <Image
-            source={noImageAvailable}
-            accessibilityLabel=""
-            contentFit="cover"
-            style={styles.housePicture}
-          />
-        )}
+        <CardPicture uri={picture} icon="home-outline" style={styles.housePicture} />
       </Pressable>
       <ShowPictureButton
         uri={picture}
