@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { View, type ViewInstance } from 'react-native';
 
 import { CustomDropDown, labelMatches } from '@/components/CustomDropDown';
@@ -36,7 +36,10 @@ beforeEach(() => {
     .mockImplementation((done) => done(0, 100, 320, 50));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('CustomDropDown', () => {
   it.each([
@@ -108,8 +111,11 @@ describe('CustomDropDown', () => {
   });
 
   it('narrows the list to the labels matching the search', async () => {
+    // The list lays out its cells again on a timer of its own as the search narrows it: held
+    // until the test runs it in act(), rather than firing whenever the test happens to end.
+    jest.useFakeTimers();
     await renderDropDown();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
     await user.press(screen.getByLabelText('Select your location'));
     await user.type(screen.getByPlaceholderText('Search...'), 'xamar  WEYNE');
@@ -117,6 +123,7 @@ describe('CustomDropDown', () => {
     expect(screen.getByLabelText('Xamar Weyne')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Hodan')).toBeNull();
     expect(screen.queryByLabelText('Wadajir')).toBeNull();
+    await act(() => jest.runOnlyPendingTimers());
   });
 
   it.each([

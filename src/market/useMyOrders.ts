@@ -1,8 +1,7 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useStoredRead } from '@/hooks/useStoredRead';
 import { type KeptOrder, ordersKey, readOrders } from '@/market/keptOrders';
-import { onStoredByOtherTab } from '@/storage/otherTabs';
 import { useUserStore } from '@/store/useUserStore';
 
 /**
@@ -23,24 +22,7 @@ export function useMyOrders() {
     [userId],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      let isCurrent = true;
-      showStored(() => isCurrent);
-      return () => {
-        isCurrent = false;
-      };
-    }, [showStored]),
-  );
-
-  useEffect(() => {
-    let isCurrent = true;
-    const stop = onStoredByOtherTab(ordersKey(userId), () => showStored(() => isCurrent));
-    return () => {
-      isCurrent = false;
-      stop();
-    };
-  }, [showStored, userId]);
+  useStoredRead(ordersKey(userId), showStored);
 
   const isOwn = read?.userId === userId;
   return { orders: isOwn ? read.orders : [], isRead: isOwn };

@@ -1,15 +1,15 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { showFailure } from '@/components/toast';
 import { Colors } from '@/constants/Colors';
 import { recordParam } from '@/hooks/useRecordParam';
+import { useStoredRead } from '@/hooks/useStoredRead';
 import { HouseList } from '@/rent/components/HouseList';
 import { type FavoriteHouse, FAVORITES_KEY, readFavorites } from '@/rent/favorites';
 import { type House, housesOnly } from '@/rent/house';
-import { onStoredByOtherTab } from '@/storage/otherTabs';
 
 export default function FavoriteScreen() {
   const router = useRouter();
@@ -28,24 +28,7 @@ export default function FavoriteScreen() {
     })();
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      let isCurrent = true;
-      showStored(() => isCurrent);
-      return () => {
-        isCurrent = false;
-      };
-    }, [showStored]),
-  );
-
-  useEffect(() => {
-    let isCurrent = true;
-    const stop = onStoredByOtherTab(FAVORITES_KEY, () => showStored(() => isCurrent));
-    return () => {
-      isCurrent = false;
-      stop();
-    };
-  }, [showStored]);
+  useStoredRead(FAVORITES_KEY, showStored);
 
   const handleOpen = useCallback(
     (house: House) =>
